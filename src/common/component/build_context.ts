@@ -1,0 +1,18 @@
+/**
+ * What a screen hands to view-model operations and helpers that need to know about the screen:
+ * its metrics, its theme, and whether it is still shown. Navigation and dialogs join it later.
+ */
+export interface ScreenMetrics {
+  /** Logical width and height of the screen. */
+  readonly width: number;
+  readonly height: number;
+  /** Height of the top system inset (status bar area). */
+  readonly topInset: number;
+}
+
+export interface BuildContext {
+  readonly screen: ScreenMetrics;
+  readonly isDarkTheme: boolean;
+  /** True while the screen that owns this context is shown. */
+  readonly mounted: boolean;
+}

@@ -1,0 +1,24 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  ondara: { buildNumber: string };
+};
+const catalogue = process.env.ONDARA_SERVER ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  base: '/',
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(pkg.ondara.buildNumber),
+  },
+  server: {
+    proxy: Object.fromEntries(
+      ['/ondara', '/media', '/flag', '/ads'].map((path) => [path, { target: catalogue, changeOrigin: true }]),
+    ),
+  },
+  build: { outDir: 'dist', sourcemap: true },
+});

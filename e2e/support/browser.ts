@@ -1,0 +1,46 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumArgs, findChromium } from '../../scripts/chromium';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(extraArgs) });
+}
+
+/** A phone-sized page (Pixel-like portrait viewport) in a fresh browser context. */
+export async function openPhonePage(
+  browser: Browser,
+  path: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+  const page = await context.newPage();
+  await page.goto(new URL(path, baseUrl()).toString());
+  return page;
+}
+
+const screenshotDir = join(process.cwd(), 'e2e', 'screenshots');
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** Drives the catalogue server's test control (faults, home overrides, reset). */
+export async function testControl(path: 'fault' | 'home' | 'reset', body: object = {}): Promise<void> {
+  const answer = await fetch(new URL(`/__test/${path}`, baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
+}

@@ -4,9 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Browser capabilities live behind src/platform; everything else reaches them through its interfaces.
-const platformGlobals = ['localStorage', 'sessionStorage', 'navigator', 'Audio', 'MediaRecorder', 'fetch'].map(
-  (name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }),
-);
+const platformGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'Audio',
+  'MediaRecorder',
+  'fetch',
+].map((name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }));
 
 export default tseslint.config(
   { ignores: ['dist', 'data', 'coverage', 'node_modules', 'server/media', 'e2e/screenshots'] },
@@ -16,7 +21,10 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },

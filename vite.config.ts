@@ -17,7 +17,10 @@ export default defineConfig({
   },
   server: {
     proxy: Object.fromEntries(
-      ['/ondara', '/media', '/flag', '/ads'].map((path) => [path, { target: catalogue, changeOrigin: true }]),
+      ['/ondara', '/media', '/flag', '/ads'].map((path) => [
+        path,
+        { target: catalogue, changeOrigin: true },
+      ]),
     ),
   },
   build: { outDir: 'dist', sourcemap: true },

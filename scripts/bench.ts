@@ -18,7 +18,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
     });
   });
 }
@@ -37,7 +39,12 @@ async function waitForServer(url: string, deadline: number): Promise<void> {
 }
 
 async function measure(title: string, url: string) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, pipelining: 1 });
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION_S,
+    pipelining: 1,
+  });
   const rps = result.requests.average;
   const median = result.latency.p50;
   const failures = result.errors + result.timeouts + result.non2xx;
@@ -54,10 +61,12 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const base = `http://127.0.0.1:${port}/ondara`;
-let failed = false;
+let failed: boolean;
 try {
   await waitForServer(`${base}/index.php?${common}`, Date.now() + 30_000);
-  console.log(`Catalogue server, one process, ${CONNECTIONS} connections, ${DURATION_S} s per endpoint`);
+  console.log(
+    `Catalogue server, one process, ${CONNECTIONS} connections, ${DURATION_S} s per endpoint`,
+  );
   await measure('index.php', `${base}/index.php?${common}`);
   const items = await measure(
     'items.php',

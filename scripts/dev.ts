@@ -9,4 +9,5 @@ const children = [
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', (code) => (code ? (stop(), process.exit(code)) : undefined));
+for (const child of children)
+  child.on('exit', (code) => (code ? (stop(), process.exit(code)) : undefined));

@@ -36,7 +36,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Drives the catalogue server's test control (faults, home overrides, reset). */
-export async function testControl(path: 'fault' | 'home' | 'reset', body: object = {}): Promise<void> {
+export async function testControl(
+  path: 'fault' | 'home' | 'reset',
+  body: object = {},
+): Promise<void> {
   const answer = await fetch(new URL(`/__test/${path}`, baseUrl()), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -13,7 +13,13 @@ declare module 'vitest' {
 /** One catalogue server, with test control, serving the built app for every browser test. */
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'ondara-e2e-'));
-  const server = await startServer({ port: 0, dataDir, testControl: true, distDir: 'dist', logger: false });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    testControl: true,
+    distDir: 'dist',
+    logger: false,
+  });
   project.provide('baseUrl', server.url);
   return async () => {
     await server.close();

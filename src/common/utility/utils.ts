@@ -1,0 +1,68 @@
+import type { BuildContext } from '../component/build_context';
+import { ItemModel } from '../model/item_model';
+import { DateTimes } from './date_times';
+import { OdDateFormat } from './od_date_format';
+import { TextUtils } from './text_utils';
+import { Translations } from './translations';
+
+export interface AudioSubTitleOptions {
+  includeParenthesis?: boolean;
+}
+
+const defaultCountry = { code: 'KHM', title: 'Cambodia' } as const;
+
+/** Shared helpers without UI: URLs, item labels, grid layout, the stored country. */
+export class Utils {
+  private constructor() {}
+
+  // ---- Text and URLs
+
+  /** Base followed directly by path; no slash is added or removed. Absent when the path is blank. */
+  static fullUrl(base?: string | null, path?: string | null): string | undefined {
+    if (!TextUtils.isNotEmpty(path)) return undefined;
+    if (TextUtils.isEmpty(base)) return path;
+    return `${base}${path}`;
+  }
+
+  /** The label of a menu, section or category: the server's Khmer `subtitle` while translating. */
+  static translateSubtitle(item: ItemModel): string {
+    if (Translations.instance.enabled && item.subtitle != null) return item.subtitle;
+    return item.title ?? '';
+  }
+
+  /** The item's title followed by its date, when it has one, as "title date" or "title (date)". */
+  static audioSubTitle(
+    item: ItemModel,
+    { includeParenthesis = false }: AudioSubTitleOptions = {},
+  ): string {
+    const title = item.title ?? '';
+    if (!TextUtils.isTimeStamp(item.date)) return title;
+    const date = DateTimes.timeStampToDate(item.date, { format: OdDateFormat.ddMmmHhMm });
+    // A date that does not parse would otherwise leave a dangling space or "()".
+    if (date === '') return title;
+    return includeParenthesis ? `${title} (${date})` : `${title} ${date}`;
+  }
+
+  // ---- Layout
+
+  /** One column per 200 logical pixels of width, never fewer than two. */
+  static getDynamicGridColumnCount(context: BuildContext): number {
+    return Math.max(2, Math.floor(context.screen.width / 200));
+  }
+
+  // ---- Country of multi-country editions, stored as "code|title"
+
+  static getCombinedCountryCodeAndTitle(item: ItemModel): string {
+    return `${item.code ?? ''}|${item.title ?? ''}`;
+  }
+
+  /** Reads a stored "code|title"; anything without a "|" gives Cambodia. */
+  static getCountryFromCodeAndTitle(text: string | null | undefined): ItemModel {
+    const parts = (text ?? '').split('|');
+    const [code, title] = parts;
+    if (parts.length < 2 || code === undefined || title === undefined) {
+      return new ItemModel({ ...defaultCountry });
+    }
+    return new ItemModel({ code, title });
+  }
+}

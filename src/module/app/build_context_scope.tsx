@@ -1,0 +1,43 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../common/component/build_context';
+import { Platform } from '../../platform/platform';
+
+const BuildContextContext = createContext<BuildContext | null>(null);
+
+/**
+ * Gives the screens below a `BuildContext`: the current screen metrics (re-rendering on
+ * rotation or resize), the theme, and `mounted`, which stays readable after an await and
+ * turns false once this scope has left the tree.
+ */
+export function BuildContextScope(props: { isDarkTheme: boolean; children: ReactNode }) {
+  const { isDarkTheme, children } = props;
+  const metrics = Platform.screenMetrics;
+  const screen = useSyncExternalStore(metrics.subscribe, metrics.current);
+  // True from the first render: screens below run their first effects before this one does.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const context = useMemo<BuildContext>(
+    () => ({
+      screen,
+      isDarkTheme,
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [screen, isDarkTheme],
+  );
+  return <BuildContextContext.Provider value={context}>{children}</BuildContextContext.Provider>;
+}
+
+/** The nearest `BuildContext`; only screens under the root ask for it. */
+export function useBuildContext(): BuildContext {
+  const context = useContext(BuildContextContext);
+  if (context === null) throw new Error('useBuildContext is used outside BuildContextScope.');
+  return context;
+}

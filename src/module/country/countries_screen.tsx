@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../app/placeholder_page';
+
+/** Placeholder until the country chooser is built. */
+export function CountriesScreen() {
+  return <PlaceholderPage screenName="CountriesScreen" />;
+}

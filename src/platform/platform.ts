@@ -1,0 +1,82 @@
+import type { Ads } from './ads/ads';
+import { WebAds } from './ads/web_ads';
+import type { BackgroundAudio } from './background_audio/background_audio';
+import { WebBackgroundAudio } from './background_audio/web_background_audio';
+import type { HostChannel } from './host_channel/host_channel';
+import { WebHostChannel } from './host_channel/web_host_channel';
+import type { PackageInfo } from './package_info/package_info';
+import { WebPackageInfo } from './package_info/web_package_info';
+import type { Preferences } from './preferences/preferences';
+import { preferencesPrefix, WebPreferences } from './preferences/web_preferences';
+import type { ScreenMetricsSource } from './screen_metrics/screen_metrics';
+import { WebScreenMetrics } from './screen_metrics/web_screen_metrics';
+
+/** Every platform capability the app uses, by name. */
+export interface PlatformServices {
+  readonly preferences: Preferences;
+  readonly packageInfo: PackageInfo;
+  readonly hostChannel: HostChannel;
+  readonly ads: Ads;
+  readonly backgroundAudio: BackgroundAudio;
+  readonly screenMetrics: ScreenMetricsSource;
+}
+
+type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
+
+// Built on first use, so importing this module in Node (tests) never touches browser globals.
+const webFactories: Factories = {
+  preferences: () =>
+    new WebPreferences(() => window.localStorage, preferencesPrefix(location.pathname)),
+  packageInfo: () => new WebPackageInfo(),
+  hostChannel: () => new WebHostChannel(document, location.search),
+  ads: () => new WebAds(),
+  backgroundAudio: () => new WebBackgroundAudio(),
+  screenMetrics: () => new WebScreenMetrics(window),
+};
+
+const web: Partial<Record<keyof PlatformServices, unknown>> = {};
+let substitutes: Partial<PlatformServices> = {};
+
+function resolve<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  const substitute = substitutes[name];
+  if (substitute !== undefined) return substitute;
+  web[name] ??= webFactories[name]();
+  return web[name] as PlatformServices[K];
+}
+
+/**
+ * The current implementation of each capability: the web one unless a test substituted a
+ * fake. Read members at call time (`Platform.preferences.getBool(...)`), never keep them, so
+ * a substitution takes effect everywhere at once.
+ */
+export const Platform: PlatformServices & {
+  /** Replaces the named capabilities (tests); the others stay as they are. */
+  substitute(services: Partial<PlatformServices>): void;
+  /** Drops every substitute, back to the web implementations. */
+  reset(): void;
+} = {
+  get preferences() {
+    return resolve('preferences');
+  },
+  get packageInfo() {
+    return resolve('packageInfo');
+  },
+  get hostChannel() {
+    return resolve('hostChannel');
+  },
+  get ads() {
+    return resolve('ads');
+  },
+  get backgroundAudio() {
+    return resolve('backgroundAudio');
+  },
+  get screenMetrics() {
+    return resolve('screenMetrics');
+  },
+  substitute(services) {
+    substitutes = { ...substitutes, ...services };
+  },
+  reset() {
+    substitutes = {};
+  },
+};

@@ -1,0 +1,132 @@
+import { ApiFailure } from './api_failure';
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** One outgoing request, as interceptors see it. */
+export interface HttpRequest {
+  method: HttpMethod;
+  /** Path relative to the base URL, e.g. "items.php". */
+  url: string;
+  /** Sent in insertion order; interceptors may add to it. */
+  queryParameters: Map<string, string>;
+  /** Base URL the path is resolved against; empty means the client's own. */
+  baseUrl: string;
+}
+
+export interface RequestHandler {
+  /** Passes the request on to the next interceptor, or to the network after the last. */
+  next(request: HttpRequest): void;
+}
+
+export interface RequestInterceptor {
+  onRequest(request: HttpRequest, handler: RequestHandler): void;
+}
+
+export interface HttpResponse {
+  /** The address that was requested, query included. */
+  url: string;
+  statusCode: number;
+  /** The decoded JSON body: any JSON value. */
+  data: unknown;
+}
+
+export type FetchFunction = (url: string, init: { method: HttpMethod }) => Promise<Response>;
+
+export interface HttpClientOptions {
+  /** Client-level base URL, used when a request has none. */
+  baseUrl?: string;
+  /** Stand-in for the global fetch in tests. */
+  fetch?: FetchFunction;
+  /** Address of the page a relative base URL is resolved against. */
+  pageUrl?: () => string | undefined;
+}
+
+/**
+ * The app's only door to the API server: query parameters only, no body, no added headers, no
+ * time-outs, JSON answers. Every failure is an ApiFailure.
+ */
+export class HttpClient {
+  readonly interceptors: RequestInterceptor[] = [];
+  private readonly _baseUrl: string;
+  private readonly _fetch: FetchFunction;
+  private readonly _pageUrl: () => string | undefined;
+
+  constructor(options: HttpClientOptions = {}) {
+    this._baseUrl = options.baseUrl ?? '';
+    this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
+    this._pageUrl = options.pageUrl ?? currentPageUrl;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const prepared = await this._intercept(request);
+    const url = this.resolveUrl(prepared);
+
+    let response: Response;
+    try {
+      response = await this._fetch(url, { method: prepared.method });
+    } catch (error) {
+      throw ApiFailure.connectionFailed(url, error);
+    }
+
+    if (response.status < 200 || response.status > 299) {
+      // Release the connection; the body of an error answer is not read.
+      response.body?.cancel().catch(() => undefined);
+      throw ApiFailure.badStatus(url, response.status, response.statusText);
+    }
+
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw ApiFailure.connectionLost(url, error);
+    }
+    if (text.trim() === '') throw ApiFailure.emptyBody(url);
+
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw ApiFailure.badFormat(url, `invalid JSON (${reason})`, error);
+    }
+    return { url, statusCode: response.status, data };
+  }
+
+  /** The full address of a request: base URL, path, then the query in map order. */
+  resolveUrl(request: HttpRequest): string {
+    const base = resolveBaseUrl(request.baseUrl || this._baseUrl, this._pageUrl());
+    const url = new URL(request.url, base);
+    for (const [name, value] of request.queryParameters) url.searchParams.append(name, value);
+    return url.href;
+  }
+
+  private async _intercept(request: HttpRequest): Promise<HttpRequest> {
+    let current = request;
+    for (const interceptor of this.interceptors) {
+      current = await new Promise<HttpRequest>((resolve, reject) => {
+        try {
+          interceptor.onRequest(current, { next: resolve });
+        } catch (error) {
+          reject(error);
+        }
+      });
+    }
+    return current;
+  }
+}
+
+/**
+ * An absolute base URL is used as it is; a relative one ("/ondara/") is taken against the page
+ * the app was loaded from, so one build serves whatever host it is deployed on.
+ */
+export function resolveBaseUrl(baseUrl: string, pageUrl: string | undefined): string {
+  if (URL.canParse(baseUrl)) return new URL(baseUrl).href;
+  if (pageUrl === undefined) {
+    throw new Error(`The relative API base URL "${baseUrl}" needs a page address to resolve`);
+  }
+  return new URL(baseUrl, pageUrl).href;
+}
+
+function currentPageUrl(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.href;
+}

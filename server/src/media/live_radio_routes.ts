@@ -1,0 +1,97 @@
+// GET/HEAD /media/live/<station>.mp3: Icecast-style endless MP3 streams.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LiveStation } from './live_station';
+import type { StationOptions } from './live_station';
+import { LIVE_STATIONS, OFFLINE_STATION } from './media_catalog';
+import { corsHeaders } from './media_headers';
+import { parseMp3 } from './mp3_frames';
+
+export class LiveRadio {
+  constructor(readonly stations: ReadonlyMap<string, LiveStation>) {}
+
+  get listenerCount(): number {
+    let count = 0;
+    for (const station of this.stations.values()) count += station.listenerCount;
+    return count;
+  }
+
+  get tickingCount(): number {
+    return [...this.stations.values()].filter((station) => station.isTicking).length;
+  }
+
+  stopAll(): void {
+    for (const station of this.stations.values()) station.stopAll();
+  }
+}
+
+/** Loads every station's loop; a missing or unreadable file leaves that station off the air. */
+export async function loadLiveRadio(
+  app: FastifyInstance,
+  mediaDir: string,
+  clock: () => number,
+  options?: StationOptions,
+): Promise<LiveRadio> {
+  const stations = new Map<string, LiveStation>();
+  for (const [id, name] of Object.entries(LIVE_STATIONS)) {
+    const path = join(mediaDir, 'live', `${id}.mp3`);
+    try {
+      const audio = parseMp3(await readFile(path));
+      stations.set(id, new LiveStation(id, name, audio, clock, options));
+    } catch (error) {
+      app.log.warn({ err: error, path }, 'live station has no usable audio; it is off the air');
+    }
+  }
+  return new LiveRadio(stations);
+}
+
+function streamHeaders(station: LiveStation): Record<string, string> {
+  return {
+    'content-type': 'audio/mpeg',
+    'cache-control': 'no-cache, no-store',
+    'icy-name': station.name,
+    'icy-br': String(station.bitrate),
+    'icy-sr': String(station.sampleRate),
+    'icy-pub': '0',
+  };
+}
+
+export function registerLiveRadioRoutes(app: FastifyInstance, radio: LiveRadio) {
+  const lookup = (request: FastifyRequest, reply: FastifyReply) => {
+    const { file } = request.params as { file: string };
+    const match = /^([a-z0-9-]{1,32})\.mp3$/.exec(file);
+    const id = match?.[1];
+    if (!id || (id !== OFFLINE_STATION && !(id in LIVE_STATIONS))) {
+      void reply.callNotFound();
+      return undefined;
+    }
+    const station = radio.stations.get(id);
+    if (!station) {
+      void reply
+        .code(503)
+        .header('cache-control', 'no-cache')
+        .type('text/plain; charset=utf-8')
+        .send('This station is off the air.');
+      return undefined;
+    }
+    return station;
+  };
+
+  app.get('/media/live/:file', { exposeHeadRoute: false }, (request, reply) => {
+    const station = lookup(request, reply);
+    if (!station) return reply;
+    // No content-length: the body never ends, so Node sends it chunked.
+    return reply.code(200).headers(streamHeaders(station)).send(station.listen());
+  });
+
+  app.head('/media/live/:file', (request, reply) => {
+    const station = lookup(request, reply);
+    if (!station) return reply;
+    // Headers only, and no content-length either, as for the endless GET.
+    reply.hijack();
+    reply.raw.writeHead(200, { ...streamHeaders(station), ...corsHeaders() });
+    reply.raw.end();
+    return reply;
+  });
+}

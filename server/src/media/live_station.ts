@@ -1,0 +1,134 @@
+// An endless MP3 station: one looping file played on a shared broadcast clock.
+import { Readable } from 'node:stream';
+import type { Mp3Audio } from './mp3_frames';
+
+export interface StationOptions {
+  /** Audio sent at once on connect, as Icecast's burst, so playback starts without waiting. */
+  burstSeconds?: number;
+  /**
+   * The burst's floor in bytes. Chromium starts an MP3 stream only once it holds about 32 KB
+   * (over 5 s at 48 kbit/s), so a burst of seconds alone would keep it silent that long.
+   */
+  burstBytes?: number;
+  /** How often listeners get the frames that fell due. */
+  tickMs?: number;
+  /** A client that leaves this much unread loses audio instead of growing our buffer. */
+  maxBufferedSeconds?: number;
+}
+
+interface Listener {
+  stream: Readable;
+  /** Absolute number (since the station went on air) of the next frame to send. */
+  next: number;
+}
+
+export class LiveStation {
+  private readonly listeners = new Set<Listener>();
+  private timer: NodeJS.Timeout | undefined;
+  private readonly startedAt: number;
+  private readonly burstFrames: number;
+  private readonly stallFrames: number;
+  private readonly tickMs: number;
+  private readonly maxBufferedBytes: number;
+
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    private readonly audio: Mp3Audio,
+    /** Milliseconds; the broadcast position is the time since construction. */
+    private readonly clock: () => number,
+    options: StationOptions = {},
+  ) {
+    this.startedAt = clock();
+    const frameBytes = audio.bytesPerSecond * audio.frameSeconds;
+    this.burstFrames = Math.max(
+      Math.round((options.burstSeconds ?? 1.5) / audio.frameSeconds),
+      Math.ceil((options.burstBytes ?? 40 * 1024) / frameBytes),
+    );
+    this.stallFrames = this.burstFrames + Math.round(5 / audio.frameSeconds);
+    this.tickMs = options.tickMs ?? 200;
+    this.maxBufferedBytes = (options.maxBufferedSeconds ?? 10) * audio.bytesPerSecond;
+  }
+
+  get bitrate(): number {
+    return this.audio.bitrate;
+  }
+
+  get sampleRate(): number {
+    return this.audio.sampleRate;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Whether the pacing timer runs (only while someone listens). */
+  get isTicking(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Frames that have gone out on air since the station started. */
+  private framesOnAir(): number {
+    return Math.floor((this.clock() - this.startedAt) / 1000 / this.audio.frameSeconds);
+  }
+
+  /** A new listener's stream: the burst now, then the frames as they fall due, forever. */
+  listen(): Readable {
+    const stream = new Readable({ read() {} });
+    const listener: Listener = { stream, next: this.framesOnAir() - this.burstFrames };
+    this.listeners.add(listener);
+    stream.once('close', () => this.leave(listener));
+    this.send(listener);
+    if (!this.timer) {
+      this.timer = setInterval(() => this.pump(), this.tickMs);
+      this.timer.unref();
+    }
+    return stream;
+  }
+
+  /** Sends every listener what fell due since its last chunk. */
+  pump(): void {
+    for (const listener of this.listeners) this.send(listener);
+  }
+
+  /** Ends every stream cleanly (server shutdown). */
+  stopAll(): void {
+    for (const listener of [...this.listeners]) {
+      this.leave(listener);
+      listener.stream.push(null);
+    }
+  }
+
+  private leave(listener: Listener) {
+    this.listeners.delete(listener);
+    if (this.listeners.size === 0 && this.timer) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  private send(listener: Listener) {
+    const due = this.framesOnAir();
+    // After a long stall (a paused process) resume at the live point rather than flood.
+    if (due - listener.next > this.stallFrames) listener.next = due - this.burstFrames;
+    if (due <= listener.next) return;
+    if (listener.stream.readableLength > this.maxBufferedBytes) {
+      listener.next = due;
+      return;
+    }
+    listener.stream.push(this.framesBetween(listener.next, due));
+    listener.next = due;
+  }
+
+  /** Frames [from, to) of the endless broadcast, mapped onto the looping file. */
+  private framesBetween(from: number, to: number): Buffer {
+    const { frames } = this.audio;
+    const count = frames.length;
+    const chunk: Buffer[] = [];
+    for (let n = from; n < to; n += 1) {
+      const frame = frames[((n % count) + count) % count];
+      if (frame) chunk.push(frame);
+    }
+    return Buffer.concat(chunk);
+  }
+}

@@ -1,0 +1,56 @@
+// Every demo media URL of the catalogue server, plus the house ads endpoint.
+import type { FastifyInstance } from 'fastify';
+import { registerAdsRoutes } from './ads_routes';
+import { registerLiveHlsRoutes, loadLiveChannels } from './live_hls_routes';
+import { loadLiveRadio, registerLiveRadioRoutes } from './live_radio_routes';
+import type { LiveRadio } from './live_radio_routes';
+import type { StationOptions } from './live_station';
+import { corsHeaders } from './media_headers';
+import { registerStaticRoutes } from './static_routes';
+
+export interface MediaRoutesOptions {
+  /** Folder of the generated media (server/media). */
+  mediaDir: string;
+  /** Clock in milliseconds; live streams and playlists follow it. Defaults to Date.now. */
+  now?: () => number;
+  /** Pacing of the live MP3 streams (tests). */
+  station?: StationOptions;
+}
+
+const radios = new WeakMap<FastifyInstance, LiveRadio>();
+
+/** Live MP3 listeners currently connected to the media routes of `app`. */
+export function liveListenerCount(app: FastifyInstance): number {
+  return radios.get(app)?.listenerCount ?? 0;
+}
+
+/** Stations whose pacing timer runs (zero once every listener has left). */
+export function liveTimerCount(app: FastifyInstance): number {
+  return radios.get(app)?.tickingCount ?? 0;
+}
+
+export async function registerMediaRoutes(
+  app: FastifyInstance,
+  options: MediaRoutesOptions,
+): Promise<void> {
+  const now = options.now ?? Date.now;
+  const onAirSince = now();
+  const radio = await loadLiveRadio(app, options.mediaDir, now, options.station);
+  const channels = await loadLiveChannels(app, options.mediaDir);
+  radios.set(app, radio);
+
+  // An encapsulated scope: the CORS hook below touches media responses only, not the API.
+  await app.register(async (scope) => {
+    scope.addHook('onSend', async (_request, reply, payload) => {
+      void reply.headers(corsHeaders());
+      return payload;
+    });
+    await registerStaticRoutes(scope, options.mediaDir);
+    registerLiveRadioRoutes(scope, radio);
+    registerLiveHlsRoutes(scope, channels, () => (now() - onAirSince) / 1000);
+    registerAdsRoutes(scope);
+  });
+
+  // Endless responses would keep close() waiting forever: end them first.
+  app.addHook('preClose', async () => radio.stopAll());
+}

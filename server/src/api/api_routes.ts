@@ -1,0 +1,180 @@
+// The eight endpoints under /ondara/. Every parameter comes from the query string; a bad or
+// missing one is answered with a failure envelope and HTTP 200.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CatalogueStore } from '../catalogue/catalogue_store';
+import { applyHomeOverride, type TestControlState } from '../control/test_control_state';
+import type { AnswerCache } from './answer_cache';
+import {
+  type CatalogueAnswers,
+  type Envelope,
+  REPORT_TYPES,
+  failed,
+  notAvailable,
+  success,
+} from './catalogue_answers';
+import type { EditionsDirectory, RequestContext } from './editions_directory';
+import { ParamError, type Query, offsetParam, optionalParam, requiredParam } from './params';
+
+export interface ApiDependencies {
+  store: CatalogueStore;
+  answers: CatalogueAnswers;
+  editions: EditionsDirectory;
+  cache: AnswerCache;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  control?: TestControlState;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HOUR_MS = 3_600_000;
+
+export async function registerApiRoutes(app: FastifyInstance, deps: ApiDependencies) {
+  await app.register(
+    async (api) => {
+      // POSTs carry no body; whatever is sent, with whatever content type, is ignored.
+      api.removeAllContentTypeParsers();
+      api.addContentTypeParser('*', (_request, payload, done) => {
+        payload.resume();
+        done(null, undefined);
+      });
+      defineRoutes(api, deps);
+    },
+    { prefix: '/ondara' },
+  );
+}
+
+function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
+  const { answers, cache, editions, store, control } = deps;
+  // Dates move with the hour, so answers are cached per hour.
+  const anchorOf = (now: number) => Math.floor(now / HOUR_MS) * 3600;
+
+  const route = (build: (query: Query, anchor: number) => string) =>
+    function handler(request: FastifyRequest, reply: FastifyReply) {
+      let body: string;
+      try {
+        body = build(request.query as Query, anchorOf(deps.now()));
+      } catch (error) {
+        if (!(error instanceof ParamError)) throw error;
+        body = JSON.stringify(failed(error.message));
+      }
+      reply.type(JSON_TYPE).send(body);
+    };
+  const cached = (key: string, anchor: number, answer: () => Envelope) =>
+    cache.get(key, anchor, () => JSON.stringify(answer()));
+
+  api.get(
+    '/countries.php',
+    route((query, anchor) => {
+      const context = editions.resolve(query, true);
+      return cached(`countries\0${context.flavor}`, anchor, () =>
+        answers.countries(context, anchor),
+      );
+    }),
+  );
+
+  api.get(
+    '/index.php',
+    route((query, anchor) => {
+      const context = editions.resolve(query);
+      const homeAnswer = () => {
+        const data = answers.homeData(context, anchor);
+        return data === undefined
+          ? notAvailable('This catalogue is not available.')
+          : success(data);
+      };
+      const override = control?.takeHomeOverride();
+      if (override === undefined) {
+        return cached(`home\0${context.flavor}\0${context.catalogue}`, anchor, homeAnswer);
+      }
+      const answer = homeAnswer();
+      if (answer.status !== 'success' || answer.data === undefined) return JSON.stringify(answer);
+      return JSON.stringify(
+        success(applyHomeOverride(answer.data as Record<string, unknown>, override)),
+      );
+    }),
+  );
+
+  api.get(
+    '/provider.php',
+    route((query, anchor) => {
+      const context = editions.resolve(query);
+      const code = requiredParam(query, 'code');
+      return cached(`provider\0${context.catalogue}\0${code}`, anchor, () =>
+        answers.provider(context, code, anchor),
+      );
+    }),
+  );
+
+  api.get(
+    '/media.php',
+    route((query, anchor) => {
+      const context = editions.resolve(query);
+      const code = requiredParam(query, 'code');
+      const type = requiredParam(query, 'type');
+      return cached(`media\0${context.catalogue}\0${type}\0${code}`, anchor, () =>
+        answers.media(context, code, type, anchor),
+      );
+    }),
+  );
+
+  api.get(
+    '/items.php',
+    route((query, anchor) => {
+      const context = editions.resolve(query);
+      const parentCode = requiredParam(query, 'parentCode');
+      const categoryCode = optionalParam(query, 'categoryCode') || 'all';
+      const offset = offsetParam(query, 'itemOffset');
+      return cached(
+        `items\0${context.catalogue}\0${parentCode}\0${categoryCode}\0${offset}`,
+        anchor,
+        () => answers.items(context, parentCode, categoryCode, offset, anchor),
+      );
+    }),
+  );
+
+  api.get(
+    '/podcast.php',
+    route((query, anchor) => {
+      const context = editions.resolve(query);
+      const code = requiredParam(query, 'code');
+      return cached(`podcast\0${context.catalogue}\0${code}`, anchor, () =>
+        answers.podcast(context, code, anchor),
+      );
+    }),
+  );
+
+  api.post(
+    '/error.php',
+    route((query) => {
+      const context = editions.resolve(query);
+      const type = requiredParam(query, 'type');
+      if (!(REPORT_TYPES as readonly string[]).includes(type)) {
+        throw new ParamError(`Parameter "type" must be one of ${REPORT_TYPES.join(', ')}.`);
+      }
+      // An item without a code is reported with an empty one.
+      const code = optionalParam(query, 'code');
+      if (code === undefined) throw new ParamError('Parameter "code" is missing.');
+      store.addPlayerError(reportContext(context, deps.now()), type, code);
+      return JSON.stringify({ status: 'success', message: 'Thank you, the error was reported.' });
+    }),
+  );
+
+  api.post(
+    '/feedback.php',
+    route((query) => {
+      const context = editions.resolve(query);
+      const content = (optionalParam(query, 'content') ?? '').trim();
+      if (content === '') return JSON.stringify(failed('Please enter your feedback.'));
+      store.addFeedback(reportContext(context, deps.now()), content);
+      return JSON.stringify({ status: 'success', message: 'Thank you for your feedback.' });
+    }),
+  );
+}
+
+const reportContext = (context: RequestContext, time: number) => ({
+  time,
+  flavor: context.flavor,
+  countryCode: context.countryCode,
+  os: context.os,
+  version: context.version,
+});

@@ -1,0 +1,243 @@
+// Read and write access to the catalogue database, through prepared statements only.
+import type { Database, Statement } from 'better-sqlite3';
+
+/** Columns shared by every row that becomes an ItemModel; absent values are null. */
+export interface ItemRow {
+  code: string;
+  title: string | null;
+  subtitle?: string | null;
+  content?: string | null;
+  image?: string | null;
+  audio?: string | null;
+  video?: string | null;
+  html?: string | null;
+  src?: string | null;
+  date_age?: number | null;
+  link?: string | null;
+  type?: string | null;
+  ext1?: string | null;
+}
+
+export interface DetailRow extends ItemRow {
+  detail_link: string | null;
+  kind: string;
+  gone_message: string | null;
+}
+
+export interface PageRow {
+  display_type: string;
+  content_type: string;
+  img_dir: string | null;
+}
+
+export interface HomeRow {
+  menus: string;
+  more_menus: string;
+  body_title: string;
+  body_subtitle: string | null;
+  body_image: string;
+  flags: string;
+}
+
+export interface ReportContext {
+  time: number;
+  flavor: string;
+  countryCode: string;
+  os: string | null;
+  version: string | null;
+}
+
+export interface FeedbackRow {
+  id: number;
+  time: number;
+  flavor: string;
+  countryCode: string;
+  os: string | null;
+  version: string | null;
+  content: string;
+}
+
+export interface PlayerErrorRow {
+  id: number;
+  time: number;
+  flavor: string;
+  countryCode: string;
+  os: string | null;
+  version: string | null;
+  type: string;
+  code: string;
+}
+
+const LIST_COLUMNS = 'i.code, i.title, i.subtitle, i.image, i.date_age, i.link, i.src, i.type';
+
+export class CatalogueStore {
+  private readonly editionStatement: Statement<
+    [],
+    { flavor: string; country_code: string; catalogue: string }
+  >;
+  private readonly countriesStatement: Statement<[string], ItemRow>;
+  private readonly homeStatement: Statement<[string], HomeRow>;
+  private readonly homeItemsStatement: Statement<[string], ItemRow>;
+  private readonly homePatchStatement: Statement<[string], { patch: string }>;
+  private readonly pageStatement: Statement<[string, string], PageRow>;
+  private readonly categoriesStatement: Statement<[string, string], ItemRow>;
+  private readonly pageItemsStatement: Statement<[string, string, string, number, number], ItemRow>;
+  private readonly detailStatement: Statement<[string, string], DetailRow>;
+  private readonly subItemsStatement: Statement<[string, string], ItemRow>;
+  private readonly subItemStatement: Statement<[string, string], { code: string }>;
+  private readonly episodesStatement: Statement<[string, string], ItemRow>;
+  private readonly providerStatement: Statement<[string, string], ItemRow>;
+  private readonly insertFeedbackStatement: Statement;
+  private readonly insertErrorStatement: Statement;
+  private readonly feedbackStatement: Statement<[], FeedbackRow>;
+  private readonly errorsStatement: Statement<[], PlayerErrorRow>;
+
+  constructor(private readonly db: Database) {
+    this.editionStatement = db.prepare('SELECT flavor, country_code, catalogue FROM edition');
+    this.countriesStatement = db.prepare(
+      'SELECT code, title FROM country WHERE flavor = ? ORDER BY title, code',
+    );
+    this.homeStatement = db.prepare(
+      `SELECT menus, more_menus, body_title, body_subtitle, body_image, flags
+       FROM home WHERE catalogue = ?`,
+    );
+    this.homeItemsStatement = db.prepare(
+      `SELECT i.code, i.title, i.subtitle, h.image, i.date_age, i.link, i.src, i.kind AS type
+       FROM home_item h JOIN item i ON i.catalogue = h.catalogue AND i.code = h.item_code
+       WHERE h.catalogue = ? ORDER BY h.position`,
+    );
+    this.homePatchStatement = db.prepare('SELECT patch FROM home_patch WHERE flavor = ?');
+    this.pageStatement = db.prepare(
+      `SELECT display_type, content_type, img_dir FROM page
+       WHERE catalogue = ? AND parent_code = ?`,
+    );
+    this.categoriesStatement = db.prepare(
+      `SELECT code, title, subtitle FROM page_category
+       WHERE catalogue = ? AND parent_code = ? ORDER BY position`,
+    );
+    this.pageItemsStatement = db.prepare(
+      `SELECT ${LIST_COLUMNS}
+       FROM page_item p JOIN item i ON i.catalogue = p.catalogue AND i.code = p.item_code
+       WHERE p.catalogue = ? AND p.parent_code = ? AND p.category_code = ?
+       ORDER BY p.position LIMIT ? OFFSET ?`,
+    );
+    this.detailStatement = db.prepare(
+      `SELECT code, title, subtitle, content, image, audio, video, html, src, date_age, link,
+         detail_link, type, ext1, kind, gone_message
+       FROM item WHERE catalogue = ? AND code = ?`,
+    );
+    this.subItemsStatement = db.prepare(
+      `SELECT code, title, audio, date_age FROM sub_item
+       WHERE catalogue = ? AND parent_code = ? ORDER BY position`,
+    );
+    this.subItemStatement = db.prepare(
+      'SELECT code FROM sub_item WHERE catalogue = ? AND code = ? LIMIT 1',
+    );
+    this.episodesStatement = db.prepare(
+      `SELECT code, title, audio, date_age FROM episode
+       WHERE catalogue = ? AND sub_code = ? ORDER BY position`,
+    );
+    this.providerStatement = db.prepare(
+      'SELECT code, title, image FROM provider WHERE catalogue = ? AND code = ?',
+    );
+    this.insertFeedbackStatement = db.prepare(
+      `INSERT INTO feedback (time, flavor, country_code, os, version, content)
+       VALUES (@time, @flavor, @countryCode, @os, @version, @content)`,
+    );
+    this.insertErrorStatement = db.prepare(
+      `INSERT INTO player_error (time, flavor, country_code, os, version, type, code)
+       VALUES (@time, @flavor, @countryCode, @os, @version, @type, @code)`,
+    );
+    this.feedbackStatement = db.prepare(
+      `SELECT id, time, flavor, country_code AS countryCode, os, version, content
+       FROM feedback ORDER BY id`,
+    );
+    this.errorsStatement = db.prepare(
+      `SELECT id, time, flavor, country_code AS countryCode, os, version, type, code
+       FROM player_error ORDER BY id`,
+    );
+  }
+
+  /** Every (flavor, country) the server answers, with its catalogue. Small: read once. */
+  editions(): Array<{ flavor: string; countryCode: string; catalogue: string }> {
+    return this.editionStatement.all().map((row) => ({
+      flavor: row.flavor,
+      countryCode: row.country_code,
+      catalogue: row.catalogue,
+    }));
+  }
+
+  countries(flavor: string): ItemRow[] {
+    return this.countriesStatement.all(flavor);
+  }
+
+  home(catalogue: string): HomeRow | undefined {
+    return this.homeStatement.get(catalogue);
+  }
+
+  homeItems(catalogue: string): ItemRow[] {
+    return this.homeItemsStatement.all(catalogue);
+  }
+
+  homePatch(flavor: string): string | undefined {
+    return this.homePatchStatement.get(flavor)?.patch;
+  }
+
+  page(catalogue: string, parentCode: string): PageRow | undefined {
+    return this.pageStatement.get(catalogue, parentCode);
+  }
+
+  categories(catalogue: string, parentCode: string): ItemRow[] {
+    return this.categoriesStatement.all(catalogue, parentCode);
+  }
+
+  pageItems(
+    catalogue: string,
+    parentCode: string,
+    categoryCode: string,
+    limit: number,
+    offset: number,
+  ): ItemRow[] {
+    return this.pageItemsStatement.all(catalogue, parentCode, categoryCode, limit, offset);
+  }
+
+  detail(catalogue: string, code: string): DetailRow | undefined {
+    return this.detailStatement.get(catalogue, code);
+  }
+
+  subItems(catalogue: string, parentCode: string): ItemRow[] {
+    return this.subItemsStatement.all(catalogue, parentCode);
+  }
+
+  hasSubItem(catalogue: string, code: string): boolean {
+    return this.subItemStatement.get(catalogue, code) !== undefined;
+  }
+
+  episodes(catalogue: string, subCode: string): ItemRow[] {
+    return this.episodesStatement.all(catalogue, subCode);
+  }
+
+  provider(catalogue: string, code: string): ItemRow | undefined {
+    return this.providerStatement.get(catalogue, code);
+  }
+
+  addFeedback(context: ReportContext, content: string): void {
+    this.insertFeedbackStatement.run({ ...context, content });
+  }
+
+  addPlayerError(context: ReportContext, type: string, code: string): void {
+    this.insertErrorStatement.run({ ...context, type, code });
+  }
+
+  feedback(): FeedbackRow[] {
+    return this.feedbackStatement.all();
+  }
+
+  playerErrors(): PlayerErrorRow[] {
+    return this.errorsStatement.all();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,129 @@
+// The test control API under /__test/ and the hooks that carry out injected faults. Only
+// registered when test control is on.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import type { CatalogueStore } from '../catalogue/catalogue_store';
+import { FAULT_KINDS, type Fault, type TestControlState } from './test_control_state';
+
+export const TEST_PREFIX = '/__test/';
+
+const faultSchema = z.strictObject({
+  path: z.string().min(1),
+  kind: z.enum(FAULT_KINDS),
+  ms: z.number().int().min(0).max(600_000).optional(),
+  status: z.number().int().min(100).max(599).optional(),
+  times: z.number().int().positive().optional(),
+});
+
+const eventSchema = z.object({
+  imageUrl: z.string(),
+  interval: z.number(),
+  snowfall: z.boolean(),
+  url: z.string().optional(),
+});
+
+// null removes the key from the answer.
+const homeSchema = z.strictObject({
+  forceUpdate: z.boolean().nullable().optional(),
+  errorMessage: z.string().nullable().optional(),
+  errorButton: z.string().nullable().optional(),
+  errorLink: z.string().nullable().optional(),
+  translationDisabled: z.boolean().nullable().optional(),
+  errorReportEnabled: z.boolean().nullable().optional(),
+  startupMenu: z.string().nullable().optional(),
+  event: eventSchema.nullable().optional(),
+  times: z.number().int().positive().optional(),
+});
+
+const DEFAULT_DELAY_MS = 1000;
+const DEFAULT_STATUS = 500;
+
+/** Marks a request whose answer body is to be cut in half. */
+const truncated = new WeakSet<object>();
+
+export async function registerTestControl(
+  app: FastifyInstance,
+  state: TestControlState,
+  store: CatalogueStore,
+): Promise<void> {
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?', 1)[0] ?? '';
+    if (pathname.startsWith(TEST_PREFIX)) return;
+    const fault = state.takeFault(pathname);
+    if (fault === undefined) return;
+    await applyFault(fault, reply, () => truncated.add(request.raw));
+    // An answered or hijacked request goes no further.
+    if (reply.sent) return reply;
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!truncated.has(request.raw)) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const body = Buffer.from(payload);
+    const half = body.subarray(0, Math.floor(body.length / 2));
+    reply.header('content-length', String(half.length));
+    return half;
+  });
+
+  app.post('/__test/fault', async (request, reply) => {
+    const parsed = faultSchema.safeParse(request.body ?? {});
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    const { times, ms, status, ...rest } = parsed.data;
+    state.addFault({
+      ...rest,
+      ms: ms ?? DEFAULT_DELAY_MS,
+      status: status ?? DEFAULT_STATUS,
+      ...(times === undefined ? {} : { remaining: times }),
+    });
+    return { status: 'success', message: '' };
+  });
+
+  app.post('/__test/home', async (request, reply) => {
+    const parsed = homeSchema.safeParse(request.body ?? {});
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    const { times, ...fields } = parsed.data;
+    state.overrideHome(fields, times);
+    return { status: 'success', message: '' };
+  });
+
+  app.post('/__test/reset', async () => {
+    state.reset();
+    return { status: 'success', message: '' };
+  });
+
+  app.get('/__test/feedback', async () => store.feedback());
+  app.get('/__test/errors', async () => store.playerErrors());
+}
+
+async function applyFault(fault: Fault, reply: FastifyReply, markTruncated: () => void) {
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms);
+      return;
+    case 'status':
+      return reply
+        .code(fault.status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ status: 'failed', message: `Injected HTTP ${fault.status}.` }));
+    case 'truncate':
+      markTruncated();
+      return;
+    case 'notjson':
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body><h1>Gateway page</h1><p>This is not the catalogue.</p></body></html>');
+    case 'drop':
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return;
+  }
+}
+
+function badRequest(reply: FastifyReply, error: z.ZodError) {
+  const message = error.issues
+    .map((issue) => `${issue.path.join('.') || 'body'}: ${issue.message}`)
+    .join('; ');
+  return reply.code(400).send({ status: 'failed', message });
+}

@@ -1,0 +1,124 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSeed } from '../../seed/seed';
+import type { SeedContent } from '../../seed/seed_types';
+import { CatalogueStore } from '../catalogue/catalogue_store';
+import { startTestServer } from '../test_support';
+import { openDatabase } from './database';
+
+let dataDir: string;
+
+beforeEach(() => {
+  dataDir = join(mkdtempSync(join(tmpdir(), 'ondara-db-test-')), 'nested', 'data');
+});
+
+afterEach(() => {
+  rmSync(join(dataDir, '..', '..'), { recursive: true, force: true });
+});
+
+const report = { time: 1, flavor: 'kh', countryCode: 'KHM', os: 'android', version: '57' };
+
+/** The seed with the first Khmer station renamed: a changed seed. */
+function renamedSeed(title: string): SeedContent {
+  const seed = buildSeed();
+  const station = seed.catalogues
+    .find((catalogue) => catalogue.id === 'khm')
+    ?.items.find((item) => item.code === 'kh-radio-1');
+  if (!station) throw new Error('seed has no kh-radio-1');
+  station.title = title;
+  return seed;
+}
+
+function withStore<T>(
+  seed: SeedContent | undefined,
+  use: (store: CatalogueStore, seeded: boolean) => T,
+): T {
+  const opened = openDatabase(dataDir, seed);
+  const store = new CatalogueStore(opened.db);
+  try {
+    return use(store, opened.seeded);
+  } finally {
+    store.close();
+  }
+}
+
+describe('the database', () => {
+  it('is created and filled on first start, in a directory made for it', () => {
+    withStore(undefined, (store, seeded) => {
+      expect(seeded).toBe(true);
+      expect(store.detail('khm', 'kh-radio-1')?.title).toBe('Angkor Voice FM');
+      expect(store.editions().length).toBeGreaterThan(39);
+    });
+  });
+
+  it('is reused by a later start with the same seed', () => {
+    withStore(undefined, (store) => store.addFeedback(report, 'first'));
+    withStore(undefined, (store, seeded) => {
+      expect(seeded).toBe(false);
+      expect(store.feedback().map((row) => row.content)).toEqual(['first']);
+    });
+  });
+
+  it('rebuilds the content for a changed seed and keeps every stored report', () => {
+    withStore(undefined, (store) => {
+      store.addFeedback(report, 'kept');
+      store.addPlayerError(report, 'audio', 'kh-radio-1-live');
+    });
+    withStore(renamedSeed('Renamed FM'), (store, seeded) => {
+      expect(seeded).toBe(true);
+      expect(store.detail('khm', 'kh-radio-1')?.title).toBe('Renamed FM');
+      // Nothing left over from the first seed: each page is listed once.
+      expect(store.pageItems('khm', 'menu-radio', 'all', 1000, 0).length).toBe(
+        radioEntryCount(renamedSeed('Renamed FM')),
+      );
+      expect(store.feedback().map((row) => row.content)).toEqual(['kept']);
+      expect(store.playerErrors().map((row) => [row.type, row.code])).toEqual([
+        ['audio', 'kh-radio-1-live'],
+      ]);
+    });
+  });
+
+  it('keeps the old content when filling a changed seed fails half way', () => {
+    withStore(undefined, (store) => store.addFeedback(report, 'kept'));
+    const broken = renamedSeed('Never stored');
+    const khm = broken.catalogues.find((catalogue) => catalogue.id === 'khm');
+    const last = khm?.items.at(-1);
+    if (!khm || !last) throw new Error('seed has no Khmer items');
+    khm.items.push({ ...last });
+    expect(() => openDatabase(dataDir, broken)).toThrow(/UNIQUE/);
+    withStore(undefined, (store, seeded) => {
+      expect(seeded).toBe(false);
+      expect(store.detail('khm', 'kh-radio-1')?.title).toBe('Angkor Voice FM');
+      expect(store.feedback().map((row) => row.content)).toEqual(['kept']);
+    });
+  });
+});
+
+function radioEntryCount(seed: SeedContent): number {
+  const page = seed.catalogues
+    .find((catalogue) => catalogue.id === 'khm')
+    ?.pages.find((candidate) => candidate.parentCode === 'menu-radio');
+  return page?.entries.length ?? -1;
+}
+
+describe('the server over the same data directory', () => {
+  it('keeps feedback across a restart', async () => {
+    const first = await startTestServer({ dataDir, testControl: true });
+    try {
+      await first.api('feedback.php', { content: 'Before the restart' });
+    } finally {
+      await first.stop();
+    }
+    const second = await startTestServer({ dataDir, testControl: true });
+    try {
+      const rows = (await (await fetch(`${second.url}/__test/feedback`)).json()) as Array<{
+        content: string;
+      }>;
+      expect(rows.map((row) => row.content)).toEqual(['Before the restart']);
+    } finally {
+      await second.stop();
+    }
+  });
+});

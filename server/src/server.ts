@@ -1,0 +1,86 @@
+// The catalogue server: the app's API under /ondara/, the demo media, the editions of the
+// built app, and (for tests) the test control API.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AnswerCache } from './api/answer_cache';
+import { registerApiRoutes } from './api/api_routes';
+import { CatalogueAnswers } from './api/catalogue_answers';
+import { EditionsDirectory } from './api/editions_directory';
+import { UrlPrefixer } from './api/item_json';
+import { CatalogueStore } from './catalogue/catalogue_store';
+import { registerTestControl } from './control/test_control_routes';
+import { TestControlState } from './control/test_control_state';
+import { openDatabase } from './db/database';
+import { registerEditionRoutes } from './editions/edition_routes';
+import { registerErrorReplies } from './error_replies';
+import { registerMediaRoutes } from './media/media_routes';
+
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  /** Where the database lives; created when missing. */
+  dataDir?: string;
+  /** Registers /__test/ and fault injection. */
+  testControl?: boolean;
+  /** The built app (vite build output). */
+  distDir?: string;
+  /** The demo media files. */
+  mediaDir?: string;
+  logger?: boolean;
+  /** Prefix of the media addresses in answers; root-relative when empty. */
+  publicUrl?: string;
+  /** Clock in milliseconds, for dates relative to now. */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = resolve(options.dataDir ?? process.env.ONDARA_DATA_DIR ?? 'data/');
+  const distDir = resolve(options.distDir ?? resolve(REPO_ROOT, 'dist'));
+  const mediaDir = resolve(options.mediaDir ?? resolve(REPO_ROOT, 'server', 'media'));
+  const testControl = options.testControl ?? process.env.ONDARA_TEST_CONTROL === '1';
+  const now = options.now ?? Date.now;
+  const urls = new UrlPrefixer(options.publicUrl ?? process.env.ONDARA_PUBLIC_URL);
+
+  const { db } = openDatabase(dataDir);
+  const store = new CatalogueStore(db);
+  const app = Fastify({ logger: options.logger ?? false });
+  app.addHook('onClose', async () => store.close());
+
+  try {
+    registerErrorReplies(app);
+
+    // Fault hooks go first so that they see every route registered after them.
+    const control = testControl ? new TestControlState() : undefined;
+    if (control) await registerTestControl(app, control, store);
+
+    await registerApiRoutes(app, {
+      store,
+      answers: new CatalogueAnswers(store, urls),
+      editions: new EditionsDirectory(store),
+      cache: new AnswerCache(),
+      now,
+      ...(control ? { control } : {}),
+    });
+    await registerMediaRoutes(app, { mediaDir, now });
+    await registerEditionRoutes(app, distDir);
+
+    await app.listen({ host, port: options.port ?? 8080 });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}`, app, close: () => app.close() };
+}

@@ -1,0 +1,127 @@
+// Starting a server for a test file, and asking it things the way the app does.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import { type RunningServer, type ServerOptions, startServer } from './server';
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  /** GET or POST an /ondara/ endpoint with the common parameters of an edition. */
+  api(endpoint: string, params?: Record<string, string>, edition?: Edition): Promise<ApiAnswer>;
+  /** Stops the server and removes its data directory. */
+  stop(): Promise<void>;
+}
+
+export interface Edition {
+  flavor: string;
+  countryCode: string;
+}
+
+export interface ApiAnswer {
+  httpStatus: number;
+  body: Envelope;
+}
+
+export interface Envelope {
+  status: string;
+  message: string;
+  data?: unknown;
+}
+
+export const KH: Edition = { flavor: 'kh', countryCode: 'KHM' };
+
+const POSTS = new Set(['error.php', 'feedback.php']);
+
+export function commonQuery(params: Record<string, string>, edition: Edition): string {
+  return new URLSearchParams({
+    ...params,
+    os: 'android',
+    version: '57',
+    countryCode: edition.countryCode,
+    flavor: edition.flavor,
+  }).toString();
+}
+
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ondara-server-test-'));
+  const server = await startServer({ port: 0, logger: false, ...options, dataDir });
+  return {
+    ...server,
+    dataDir,
+    async api(endpoint, params = {}, edition = KH) {
+      const url = `${server.url}/ondara/${endpoint}?${commonQuery(params, edition)}`;
+      const answer = await fetch(url, { method: POSTS.has(endpoint) ? 'POST' : 'GET' });
+      return { httpStatus: answer.status, body: (await answer.json()) as Envelope };
+    },
+    async stop() {
+      await server.close();
+      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ItemsPage {
+  displayType: string;
+  contentType: string;
+  imgDir?: string;
+  nextOffset?: number;
+  categories?: Array<Record<string, string>>;
+  items: Array<Record<string, string>>;
+}
+
+/** Every item of a catalogue page, following nextOffset to the end. */
+export async function allPages(
+  server: TestServer,
+  parentCode: string,
+  categoryCode = 'all',
+  edition: Edition = KH,
+): Promise<{ pages: ItemsPage[]; items: Array<Record<string, string>> }> {
+  const pages: ItemsPage[] = [];
+  let offset: number | undefined = 0;
+  while (offset !== undefined && pages.length < 100) {
+    const { body } = await server.api(
+      'items.php',
+      { parentCode, categoryCode, itemOffset: String(offset) },
+      edition,
+    );
+    if (body.status !== 'success') throw new Error(`${parentCode}: ${body.message}`);
+    const page = body.data as ItemsPage;
+    pages.push(page);
+    offset = page.nextOffset;
+  }
+  return { pages, items: pages.flatMap((page) => page.items) };
+}
+
+const ITEM_KEYS = new Set([
+  'code',
+  'title',
+  'subtitle',
+  'content',
+  'image',
+  'audio',
+  'video',
+  'html',
+  'src',
+  'date',
+  'link',
+  'type',
+  'ext1',
+]);
+
+/** An ItemModel as the app reads it: known keys only, every value a JSON string. */
+export function expectItem(value: unknown): Record<string, string> {
+  expect(value).toBeTypeOf('object');
+  expect(Array.isArray(value)).toBe(false);
+  const item = value as Record<string, unknown>;
+  for (const [key, field] of Object.entries(item)) {
+    expect(ITEM_KEYS.has(key), `unexpected key ${key}`).toBe(true);
+    expect(field, `${key} of ${String(item.code)}`).toBeTypeOf('string');
+  }
+  return item as Record<string, string>;
+}
+
+export function expectItems(value: unknown): Array<Record<string, string>> {
+  expect(Array.isArray(value)).toBe(true);
+  return (value as unknown[]).map(expectItem);
+}

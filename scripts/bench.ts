@@ -56,7 +56,7 @@ async function measure(title: string, url: string) {
 
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'ondara-bench-'));
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ONDARA_DATA_DIR: dataDir },
   stdio: ['ignore', 'ignore', 'inherit'],
 });

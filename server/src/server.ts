@@ -53,7 +53,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const { db } = openDatabase(dataDir);
   const store = new CatalogueStore(db);
-  const app = Fastify({ logger: options.logger ?? false });
+  // Endless media streams and keep-alive sockets must not hold a shutdown open.
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   app.addHook('onClose', async () => store.close());
 
   try {

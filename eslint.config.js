@@ -46,4 +46,8 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}', 'src/common/api/**/*.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
+  {
+    files: ['public/sw.js'],
+    languageOptions: { sourceType: 'script', globals: globals.serviceworker },
+  },
 );

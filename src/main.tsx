@@ -5,6 +5,7 @@ import { showLog } from './common/utility/log';
 import { AppWidget } from './module/app/app_widget';
 import { runStartup } from './module/app/startup';
 import { StartupErrorPage } from './module/app/startup_error_page';
+import { Platform } from './platform/platform';
 
 async function main(): Promise<void> {
   // A module script runs once the document is parsed, so the DOM and React are ready here
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
         <AppWidget darkThemeEnabled={darkThemeEnabled} />
       </StrictMode>,
     );
+    // After the first screen, so caching never delays the start.
+    void Platform.offlineCache.enable();
   } catch (error) {
     showError(error);
   }

@@ -4,6 +4,8 @@ import type { BackgroundAudio } from './background_audio/background_audio';
 import { WebBackgroundAudio } from './background_audio/web_background_audio';
 import type { HostChannel } from './host_channel/host_channel';
 import { WebHostChannel } from './host_channel/web_host_channel';
+import type { OfflineCache } from './offline_cache/offline_cache';
+import { WebOfflineCache } from './offline_cache/web_offline_cache';
 import type { PackageInfo } from './package_info/package_info';
 import { WebPackageInfo } from './package_info/web_package_info';
 import type { Preferences } from './preferences/preferences';
@@ -19,6 +21,7 @@ export interface PlatformServices {
   readonly ads: Ads;
   readonly backgroundAudio: BackgroundAudio;
   readonly screenMetrics: ScreenMetricsSource;
+  readonly offlineCache: OfflineCache;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -32,6 +35,12 @@ const webFactories: Factories = {
   ads: () => new WebAds(),
   backgroundAudio: () => new WebBackgroundAudio(),
   screenMetrics: () => new WebScreenMetrics(window),
+  // Not under Vite's dev server: a cached shell would hide the edits being made.
+  offlineCache: () =>
+    new WebOfflineCache(
+      'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+      import.meta.env.PROD,
+    ),
 };
 
 const web: Partial<Record<keyof PlatformServices, unknown>> = {};
@@ -72,6 +81,9 @@ export const Platform: PlatformServices & {
   },
   get screenMetrics() {
     return resolve('screenMetrics');
+  },
+  get offlineCache() {
+    return resolve('offlineCache');
   },
   substitute(services) {
     substitutes = { ...substitutes, ...services };

@@ -53,27 +53,34 @@ describe('application shell in Chromium', () => {
     await page.context().close();
   });
 
-  it('explains a start-up with an edition key the app does not know', async () => {
-    const page = await openPhonePage(browser, '/kh/?flavor=xx');
-    await expect.poll(() => page.locator('body').textContent()).toContain('"xx"');
-    await screenshot(page, 'shell-error-unknown-edition');
-    await page.context().close();
-  });
-
-  it('explains a start-up on a page that names no edition', async () => {
+  /** Opens /kh/ as a host that names `key` (or nothing) in the edition page would serve it. */
+  async function openEditionPageNaming(key: string) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    // The edition page as a host that leaves the key out would serve it.
     await page.route('**/kh/', async (route) => {
       const answer = await route.fetch();
-      const body = (await answer.text()).replace('content="kh"', 'content=""');
+      const body = (await answer.text()).replace('content="kh"', `content="${key}"`);
       await route.fulfill({ response: answer, body });
     });
     await page.goto(new URL('/kh/', baseUrl()).toString());
-    await expect
-      .poll(() => page.locator('body').textContent())
-      .toContain('did not name an edition');
-    await context.close();
+    return page;
+  }
+
+  it.each([
+    { key: 'xx', expected: 'The host named the edition "xx"', shot: 'shell-error-unknown-edition' },
+    { key: '', expected: 'The host did not name an edition', shot: 'shell-error-no-edition' },
+  ])('explains a start-up when the host names "$key"', async ({ key, expected, shot }) => {
+    const page = await openEditionPageNaming(key);
+    await expect.poll(() => page.locator('body').textContent()).toContain(expected);
+    await screenshot(page, shot);
+    await page.context().close();
+  });
+
+  it('does not let a query turn a served edition page into another edition', async () => {
+    const page = await openPhonePage(browser, '/kh/?flavor=zeph');
+    await expect.poll(() => page.locator('[data-screen="LandingScreen"]').count()).toBe(1);
+    await expect(page.locator('main').textContent()).resolves.toContain('Edition: kh');
+    await page.context().close();
   });
 });
 

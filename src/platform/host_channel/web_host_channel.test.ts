@@ -15,9 +15,9 @@ function page(content: string | undefined): Pick<Document, 'querySelector'> {
 describe('WebHostChannel', () => {
   it.each([
     ['the page names kh', 'kh', '', 'kh'],
-    ['the query overrides the page', 'kh', '?flavor=zeph2', 'zeph2'],
+    ['a filled page ignores the query', 'kh', '?flavor=zeph2', 'kh'],
     ['the query names an edition on an unfilled page', '', '?x=1&flavor=th', 'th'],
-    ['an empty query falls back to the page', 'mm', '?flavor=', 'mm'],
+    ['an empty query on an unfilled page names nothing', '', '?flavor=', undefined],
     ['an unfilled page names nothing', '', '', undefined],
     ['a page without the tag names nothing', undefined, '', undefined],
   ])('%s', async (_name, content, search, expected) => {

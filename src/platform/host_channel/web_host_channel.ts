@@ -3,8 +3,9 @@ import type { HostChannel } from './host_channel';
 
 /**
  * On the web the "host" is the edition's page: the server writes the flavor key into
- * `<meta name="ondara:flavor">`. A `?flavor=` query overrides it, for the development server,
- * which serves one page for every edition.
+ * `<meta name="ondara:flavor">`. Only a page whose tag is unfilled, as the development server
+ * serves it for every edition, takes the key from a `?flavor=` query: a served edition page
+ * cannot be turned into another edition (with this edition's preferences and manifest).
  */
 export class WebHostChannel implements HostChannel {
   constructor(
@@ -20,9 +21,9 @@ export class WebHostChannel implements HostChannel {
   }
 
   private _flavor(): string | undefined {
-    const fromQuery = new URLSearchParams(this.search).get('flavor');
-    if (fromQuery) return fromQuery;
     const meta = this.doc.querySelector('meta[name="ondara:flavor"]');
-    return meta?.getAttribute('content') || undefined;
+    const fromPage = meta?.getAttribute('content');
+    if (fromPage) return fromPage;
+    return new URLSearchParams(this.search).get('flavor') || undefined;
   }
 }

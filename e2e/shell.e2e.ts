@@ -29,7 +29,7 @@ describe('application shell in Chromium', () => {
     { path: '/kh/', title: khmer('Khmer Ondara'), screen: 'LandingScreen', flavor: 'kh' },
     { path: '/kh3/', title: khmer('Khmer Ravelo+'), screen: 'LandingScreen', flavor: 'kh3' },
     { path: '/th/', title: 'Thai Ondara', screen: 'LandingScreen', flavor: 'th' },
-    { path: '/zeph2/', title: 'ASEAN Ondara', screen: 'CountriesScreen', flavor: 'zeph2' },
+    { path: '/zeph2/', title: 'Select Country', screen: 'CountriesScreen', flavor: 'zeph2' },
   ])('$path starts the $flavor edition on $screen', async ({ path, title, screen, flavor }) => {
     const page = await openPhonePage(browser, path);
     await expect.poll(() => page.locator('h1').textContent()).toContain(title);

@@ -13,7 +13,7 @@ import { useAppState } from './app_state';
  * Stand-in for screens not built yet: the edition's name in the app bar, and which edition
  * and country the app started with, and the theme switch the More screen will own.
  */
-export function PlaceholderPage(props: { screenName: string }) {
+export function PlaceholderPage(props: { screenName: string; title?: string }) {
   const flavor = AppFlavor.instance;
   const appState = useAppState();
   const onDarkThemeChange = (enabled: boolean) => {
@@ -30,7 +30,7 @@ export function PlaceholderPage(props: { screenName: string }) {
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1" noWrap>
-            {translate(flavor.appName)}
+            {props.title ?? translate(flavor.appName)}
           </Typography>
         </Toolbar>
       </AppBar>

@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Article, Episode, Show, Station } from './content';
-import { BITEXACT, ffmpeg, probeDuration, speak } from './run';
+import { BITEXACT, ffmpeg, hlsOutput, probeDuration, speak } from './run';
 
 /** Eighth notes per loop: four chords of two bars, played twice, so the loop ends on a bar line. */
 const STEPS_PER_LOOP = 128;
@@ -103,15 +103,7 @@ export async function makeHlsRadioLoop(station: Station, workDir: string, outDir
     '-t',
     String(seconds - 0.05),
     ...BITEXACT,
-    '-f',
-    'hls',
-    '-hls_time',
-    '4',
-    '-hls_playlist_type',
-    'vod',
-    '-hls_segment_filename',
-    join(dir, 'loop-%03d.ts'),
-    join(dir, 'loop.m3u8'),
+    ...hlsOutput(dir, 'loop-%03d.ts', 'loop.m3u8'),
   ]);
 }
 

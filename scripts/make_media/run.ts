@@ -73,3 +73,18 @@ export async function runPool(tasks: (() => Promise<void>)[], limit: number): Pr
   };
   await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, worker));
 }
+
+/** ffmpeg output options for a recorded HLS playlist of 4 s MPEG-TS segments. */
+export function hlsOutput(dir: string, segmentPattern: string, playlist: string): string[] {
+  return [
+    '-f',
+    'hls',
+    '-hls_time',
+    '4',
+    '-hls_playlist_type',
+    'vod',
+    '-hls_segment_filename',
+    join(dir, segmentPattern),
+    join(dir, playlist),
+  ];
+}

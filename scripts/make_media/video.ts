@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { loopSeconds, musicExpression } from './audio';
-import { BITEXACT, FONT_BOLD, ffmpeg, speak, textFile } from './run';
+import { BITEXACT, FONT_BOLD, ffmpeg, hlsOutput, speak, textFile } from './run';
 
 const SIZE = '320x180';
 const FPS = 25;
@@ -53,20 +53,6 @@ async function overlay(workDir: string, name: string): Promise<string> {
     `drawtext=fontfile=${FONT_BOLD}:${title}:fontcolor=white:fontsize=18:x=10:y=4,` +
     `drawtext=fontfile=${FONT_BOLD}:text='%{pts\\:hms}':fontcolor=yellow:fontsize=18:x=w-tw-10:y=4`
   );
-}
-
-function hlsOutput(dir: string, segmentPattern: string, playlist: string): string[] {
-  return [
-    '-f',
-    'hls',
-    '-hls_time',
-    '4',
-    '-hls_playlist_type',
-    'vod',
-    '-hls_segment_filename',
-    join(dir, segmentPattern),
-    join(dir, playlist),
-  ];
 }
 
 /** 24 s of test card with an ident; the server loops it as a live channel. */

@@ -51,20 +51,17 @@ async function stationMix(station: Station, workDir: string) {
   return { input, graph, seconds };
 }
 
+/** The station's mix as the one mono 44.1 kHz audio stream of the output. */
+function monoMix(input: string[], graph: string): string[] {
+  return [...input, '-filter_complex', graph, '-map', '[mix]', '-ac', '1', '-ar', '44100'];
+}
+
 /** A loop for an endless MP3 stream: CBR, no ID3 or Xing frame, so it repeats cleanly. */
 export async function makeRadioLoop(station: Station, workDir: string, outDir: string) {
   const { input, graph } = await stationMix(station, workDir);
   await mkdir(join(outDir, 'live'), { recursive: true });
   await ffmpeg([
-    ...input,
-    '-filter_complex',
-    graph,
-    '-map',
-    '[mix]',
-    '-ac',
-    '1',
-    '-ar',
-    '44100',
+    ...monoMix(input, graph),
     '-c:a',
     'libmp3lame',
     '-b:a',
@@ -86,15 +83,7 @@ export async function makeHlsRadioLoop(station: Station, workDir: string, outDir
   const dir = join(outDir, 'hls', station.id);
   await mkdir(dir, { recursive: true });
   await ffmpeg([
-    ...input,
-    '-filter_complex',
-    graph,
-    '-map',
-    '[mix]',
-    '-ac',
-    '1',
-    '-ar',
-    '44100',
+    ...monoMix(input, graph),
     '-c:a',
     'aac',
     '-b:a',

@@ -4,6 +4,8 @@ import type { BackgroundAudio } from './background_audio/background_audio';
 import { WebBackgroundAudio } from './background_audio/web_background_audio';
 import type { HostChannel } from './host_channel/host_channel';
 import { WebHostChannel } from './host_channel/web_host_channel';
+import type { Keyboard } from './keyboard/keyboard';
+import { WebKeyboard } from './keyboard/web_keyboard';
 import type { OfflineCache } from './offline_cache/offline_cache';
 import { WebOfflineCache } from './offline_cache/web_offline_cache';
 import type { PackageInfo } from './package_info/package_info';
@@ -22,6 +24,7 @@ export interface PlatformServices {
   readonly backgroundAudio: BackgroundAudio;
   readonly screenMetrics: ScreenMetricsSource;
   readonly offlineCache: OfflineCache;
+  readonly keyboard: Keyboard;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -41,6 +44,7 @@ const webFactories: Factories = {
       'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
       import.meta.env.PROD,
     ),
+  keyboard: () => new WebKeyboard(document),
 };
 
 const web: Partial<Record<keyof PlatformServices, unknown>> = {};
@@ -84,6 +88,9 @@ export const Platform: PlatformServices & {
   },
   get offlineCache() {
     return resolve('offlineCache');
+  },
+  get keyboard() {
+    return resolve('keyboard');
   },
   substitute(services) {
     substitutes = { ...substitutes, ...services };

@@ -1,6 +1,9 @@
+import type { DialogPresenter } from './dialog_request';
+import type { Navigator } from './navigator';
+
 /**
  * What a screen hands to view-model operations and helpers that need to know about the screen:
- * its metrics, its theme, and whether it is still shown. Navigation and dialogs join it later.
+ * its metrics, its theme, whether it is still shown, the navigation stack and the dialog host.
  */
 export interface ScreenMetrics {
   /** Logical width and height of the screen. */
@@ -15,4 +18,6 @@ export interface BuildContext {
   readonly isDarkTheme: boolean;
   /** True while the screen that owns this context is shown. */
   readonly mounted: boolean;
+  readonly navigator: Navigator;
+  readonly dialogs: DialogPresenter;
 }

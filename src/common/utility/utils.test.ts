@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BuildContext } from '../component/build_context';
+import { fakeBuildContext } from '../component/testing/fake_build_context';
 import { ItemModel } from '../model/item_model';
 import { Translations } from './translations';
 import { Utils } from './utils';
@@ -59,11 +60,8 @@ describe('Utils.audioSubTitle', () => {
 });
 
 describe('Utils.getDynamicGridColumnCount', () => {
-  const context = (width: number): BuildContext => ({
-    screen: { width, height: 800, topInset: 0 },
-    isDarkTheme: false,
-    mounted: true,
-  });
+  const context = (width: number): BuildContext =>
+    fakeBuildContext({ screen: { width, height: 800 } });
 
   it.each([
     [0, 2],

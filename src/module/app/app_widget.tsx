@@ -2,6 +2,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useMemo, useState } from 'react';
+import type { DialogPresenter } from '../../common/component/dialog_request';
+import type { Navigator } from '../../common/component/navigator';
 import { CountriesScreen } from '../country/countries_screen';
 import { LandingScreen } from '../home/landing_screen';
 import { AppFlavor } from './app_flavor';
@@ -13,6 +15,14 @@ import { darkTheme, lightTheme, THEME_FADE } from './themes';
 
 export { useAppState } from './app_state';
 export type { AppState } from './app_state';
+
+// Stand-ins until the navigation stack and dialog host are mounted by the root.
+const pendingNavigator: Navigator = {
+  push: () => Promise.resolve(undefined),
+  pop: () => {},
+  pushReplacement: () => {},
+};
+const pendingDialogs: DialogPresenter = { open: () => {} };
 
 export interface AppWidgetProps {
   darkThemeEnabled: boolean;
@@ -37,7 +47,11 @@ export function AppWidget(props: AppWidgetProps) {
       <ThemeProvider theme={darkThemeEnabled ? darkTheme() : lightTheme()}>
         <CssBaseline enableColorScheme />
         {switched && <GlobalStyles styles={{ body: { transition: THEME_FADE } }} />}
-        <BuildContextScope isDarkTheme={darkThemeEnabled}>
+        <BuildContextScope
+          isDarkTheme={darkThemeEnabled}
+          navigator={pendingNavigator}
+          dialogs={pendingDialogs}
+        >
           {first === 'countries' ? <CountriesScreen /> : <LandingScreen />}
         </BuildContextScope>
       </ThemeProvider>

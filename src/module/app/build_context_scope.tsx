@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../common/component/build_context';
+import type { DialogPresenter } from '../../common/component/dialog_request';
+import type { Navigator } from '../../common/component/navigator';
 import { Platform } from '../../platform/platform';
 
 const BuildContextContext = createContext<BuildContext | null>(null);
@@ -10,8 +12,13 @@ const BuildContextContext = createContext<BuildContext | null>(null);
  * rotation or resize), the theme, and `mounted`, which stays readable after an await and
  * turns false once this scope has left the tree.
  */
-export function BuildContextScope(props: { isDarkTheme: boolean; children: ReactNode }) {
-  const { isDarkTheme, children } = props;
+export function BuildContextScope(props: {
+  isDarkTheme: boolean;
+  navigator: Navigator;
+  dialogs: DialogPresenter;
+  children: ReactNode;
+}) {
+  const { isDarkTheme, navigator, dialogs, children } = props;
   const metrics = Platform.screenMetrics;
   const screen = useSyncExternalStore(metrics.subscribe, metrics.current);
   // True from the first render: screens below run their first effects before this one does.
@@ -26,11 +33,13 @@ export function BuildContextScope(props: { isDarkTheme: boolean; children: React
     () => ({
       screen,
       isDarkTheme,
+      navigator,
+      dialogs,
       get mounted() {
         return mounted.current;
       },
     }),
-    [screen, isDarkTheme],
+    [screen, isDarkTheme, navigator, dialogs],
   );
   return <BuildContextContext.Provider value={context}>{children}</BuildContextContext.Provider>;
 }

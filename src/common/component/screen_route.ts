@@ -1,0 +1,31 @@
+import type { ArticleScreenModel } from '../model/article_screen_model';
+import type { AudioScreenModel } from '../model/audio_screen_model';
+import type { ItemModel } from '../model/item_model';
+
+/**
+ * The arguments of every screen that can be pushed, by screen name. A screen is opened from a
+ * route (name plus arguments), so code that decides what to open (dispatch, view models) never
+ * imports the screens themselves; the root maps names to components, loaded on first use.
+ */
+export interface ScreenArgs {
+  LandingScreen: Record<string, never>;
+  ItemsScreen: { parentItem: ItemModel; includeScaffold: boolean; searchKeyword?: string };
+  PictureScreen: { otherItems: readonly ItemModel[]; itemIndex: number };
+  AudioScreen: { audioScreenModel: AudioScreenModel };
+  ArticleScreen: { articleScreenModel: ArticleScreenModel };
+  VideoScreen: { item: ItemModel; imgDir?: string };
+  RecordsScreen: { item: ItemModel; includeScaffold: boolean };
+  DownloadsScreen: { item: ItemModel; includeScaffold: boolean };
+}
+
+export type ScreenName = keyof ScreenArgs;
+
+export interface ScreenRoute<N extends ScreenName = ScreenName> {
+  readonly name: N;
+  readonly args: ScreenArgs[N];
+}
+
+/** A route to the named screen; arguments are passed by reference, never copied. */
+export function screenRoute<N extends ScreenName>(name: N, args: ScreenArgs[N]): ScreenRoute<N> {
+  return { name, args };
+}

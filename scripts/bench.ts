@@ -1,82 +1,72 @@
-// `npm run bench`: request rate and median latency of the catalogue server's busiest endpoints,
-// measured against one server process on loopback with autocannon.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+// `npm run bench`: the catalogue server's request rate, then the app in Chromium: start-up and
+// JavaScript against a bare React + MUI page, and the 10,000-item tab. Prints one table; a
+// missed target is marked, not an exit code.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
+import { buildIfNeeded } from './build_if_needed';
+import { type BrowseFigures, FIRST_TAB_SELECTOR, benchBrowse } from './bench/browse_bench';
+import { bulkRows, detailNotes, serverRows, signalNote, startupRows } from './bench/figures_table';
+import { type ReportRow, renderTable } from './bench/report';
+import { benchServer } from './bench/server_bench';
 
-const ITEMS_TARGET_RPS = 10_000;
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
-const common = 'os=android&version=57&countryCode=KHM&flavor=kh';
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+/** A build to measure as it is; without it dist/ is (re)built when older than the sources. */
+const DIST_DIR = process.env.BENCH_DIST_DIR;
+/** "server" or "browse" runs only that half. */
+const ONLY = process.env.BENCH_ONLY;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
-
-async function waitForServer(url: string, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The catalogue server did not answer at ${url}`);
-}
-
-async function measure(title: string, url: string) {
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    pipelining: 1,
-  });
-  const rps = result.requests.average;
-  const median = result.latency.p50;
-  const failures = result.errors + result.timeouts + result.non2xx;
-  console.log(
-    `${title.padEnd(12)} ${rps.toFixed(0).padStart(7)} req/s   median ${median.toFixed(1)} ms   p99 ${result.latency.p99.toFixed(1)} ms   failures ${failures}`,
-  );
-  return { rps, median, failures };
-}
-
-const port = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'ondara-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ONDARA_DATA_DIR: dataDir },
-  stdio: ['ignore', 'ignore', 'inherit'],
+const rows: ReportRow[] = [];
+const notes: string[] = [];
+const failure = (figure: string, error: unknown): ReportRow => ({
+  figure,
+  value: `n/a: ${error instanceof Error ? error.message : String(error)}`,
+  verdict: 'n/a',
 });
-const base = `http://127.0.0.1:${port}/ondara`;
-let failed: boolean;
-try {
-  await waitForServer(`${base}/index.php?${common}`, Date.now() + 30_000);
+
+if (ONLY !== 'browse') {
   console.log(
-    `Catalogue server, one process, ${CONNECTIONS} connections, ${DURATION_S} s per endpoint`,
+    `Catalogue server: one process, ${CONNECTIONS} connections, ${SECONDS} s per endpoint…`,
   );
-  await measure('index.php', `${base}/index.php?${common}`);
-  const items = await measure(
-    'items.php',
-    `${base}/items.php?parentCode=menu-radio&categoryCode=all&itemOffset=0&${common}`,
-  );
-  const verdict = items.rps >= ITEMS_TARGET_RPS && items.failures === 0 ? 'met' : 'NOT met';
-  console.log(`items.php target of ${ITEMS_TARGET_RPS} req/s without failures: ${verdict}`);
-  failed = verdict !== 'met';
-} finally {
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  try {
+    rows.push(...serverRows(await benchServer(CONNECTIONS, SECONDS)));
+  } catch (error) {
+    rows.push(failure('Catalogue server rate', error));
+  }
 }
-process.exit(failed ? 1 : 0);
+
+if (ONLY !== 'server') {
+  let distDir = DIST_DIR;
+  if (distDir === undefined) {
+    buildIfNeeded();
+    distDir = 'dist';
+  }
+  if (!existsSync(join(distDir, 'index.html'))) {
+    rows.push(failure('Browser figures', new Error(`no build in ${distDir}`)));
+  } else {
+    console.log(`Chromium: ${RUNS} start-up runs of the app and of the baseline page…`);
+    let figures: BrowseFigures | undefined;
+    try {
+      figures = await benchBrowse({
+        distDir,
+        runs: RUNS,
+        firstTabSelector: process.env.BENCH_FIRST_TAB_SELECTOR ?? FIRST_TAB_SELECTOR,
+        log: (line) => console.log(line),
+      });
+    } catch (error) {
+      rows.push(failure('Browser figures', error));
+    }
+    if (figures !== undefined) {
+      rows.push(...startupRows(figures), ...bulkRows(figures));
+      notes.push(signalNote(figures.app));
+      if (process.env.BENCH_VERBOSE === '1') notes.push(...detailNotes(figures));
+    }
+  }
+}
+
+console.log(`\n${renderTable(rows)}\n`);
+for (const note of notes) console.log(note);
+const missed = rows.filter((row) => row.verdict === 'MISSED').length;
+console.log(missed === 0 ? 'No target missed.' : `${missed} target(s) MISSED.`);
+process.exit(0);

@@ -124,10 +124,12 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
       const parentCode = requiredParam(query, 'parentCode');
       const categoryCode = optionalParam(query, 'categoryCode') || 'all';
       const offset = offsetParam(query, 'itemOffset');
+      const answer = () => answers.items(context, parentCode, categoryCode, offset, anchor);
+      if (!answers.keepsItems(context, parentCode, offset)) return JSON.stringify(answer());
       return cached(
         `items\0${context.catalogue}\0${parentCode}\0${categoryCode}\0${offset}`,
         anchor,
-        () => answers.items(context, parentCode, categoryCode, offset, anchor),
+        answer,
       );
     }),
   );

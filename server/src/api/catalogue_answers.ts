@@ -1,4 +1,6 @@
 // The answers of the catalogue endpoints, as envelopes ready to be serialised.
+import { type BulkPage, bulkItems, findBulkItem, findBulkPage } from '../../seed/bulk_page';
+import type { SeedItem } from '../../seed/seed_types';
 import type { CatalogueStore, HomeRow, ItemRow } from '../catalogue/catalogue_store';
 import type { RequestContext } from './editions_directory';
 import { type ItemJson, type UrlPrefixer, itemJson } from './item_json';
@@ -66,6 +68,12 @@ export class CatalogueAnswers {
     if (!(DETAIL_TYPES as readonly string[]).includes(type)) {
       throw new ParamError(`Parameter "type" must be one of ${DETAIL_TYPES.join(', ')}.`);
     }
+    const bulk = findBulkItem(context.catalogue, code);
+    if (bulk !== undefined) {
+      return type === bulk.item.kind
+        ? success(bulk.subItems.map((sub) => this.item(sub, anchor)))
+        : notAvailable(`This item is not available as ${type}.`);
+    }
     const row = this.store.detail(context.catalogue, code);
     if (row === undefined) return notAvailable('This item is not available.');
     if (row.gone_message !== null) return notAvailable(row.gone_message);
@@ -87,6 +95,8 @@ export class CatalogueAnswers {
     anchor: number,
   ): Envelope {
     const { catalogue } = context;
+    const bulk = findBulkPage(catalogue, parentCode);
+    if (bulk !== undefined) return this.bulkItems(bulk, categoryCode, offset, anchor);
     const page = this.store.page(catalogue, parentCode);
     if (page === undefined) return notAvailable('This catalogue is not available.');
     const categories = this.store.categories(catalogue, parentCode);
@@ -105,6 +115,15 @@ export class CatalogueAnswers {
     });
   }
 
+  /**
+   * Whether an items.php answer may be kept in the answer cache: the long generated page is
+   * cheap to make and large, so only its own page boundaries are kept, whatever offsets come.
+   */
+  keepsItems(context: RequestContext, parentCode: string, offset: number): boolean {
+    const bulk = findBulkPage(context.catalogue, parentCode);
+    return bulk === undefined || (offset % bulk.pageSize === 0 && offset <= bulk.count);
+  }
+
   podcast(context: RequestContext, code: string, anchor: number): Envelope {
     if (!this.store.hasSubItem(context.catalogue, code)) {
       return notAvailable('This podcast is not available.');
@@ -112,6 +131,21 @@ export class CatalogueAnswers {
     return success(
       this.store.episodes(context.catalogue, code).map((row) => this.item(row, anchor)),
     );
+  }
+
+  private bulkItems(page: BulkPage, categoryCode: string, offset: number, anchor: number) {
+    if (categoryCode !== 'all') {
+      return notAvailable(`This catalogue has no category ${quote(categoryCode)}.`);
+    }
+    const items = bulkItems(page, offset, page.pageSize);
+    return success({
+      displayType: page.displayType,
+      contentType: page.contentType,
+      imgDir: this.urls.url(page.imgDir),
+      ...(offset + page.pageSize < page.count ? { nextOffset: offset + page.pageSize } : {}),
+      categories: [],
+      items: items.map((item) => this.item(listRow(item), anchor)),
+    });
   }
 
   private item(row: ItemRow, anchor: number): ItemJson {
@@ -133,6 +167,14 @@ export class CatalogueAnswers {
       : event;
   }
 }
+
+const listRow = (item: SeedItem): ItemRow => ({
+  code: item.code,
+  title: item.title ?? null,
+  subtitle: item.subtitle ?? null,
+  image: item.image ?? null,
+  type: item.type ?? null,
+});
 
 export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -23,8 +23,14 @@ const eventSchema = z.object({
   url: z.string().optional(),
 });
 
-// null removes the key from the answer.
+// A menu as the app reads it: an ItemModel, every value text.
+const menuSchema = z.record(z.string(), z.string()).refine((menu) => menu.code !== undefined, {
+  message: 'a menu needs a code',
+});
+
+// null removes the key from the answer; "menus" replaces the whole list.
 const homeSchema = z.strictObject({
+  menus: z.array(menuSchema).min(1).optional(),
   forceUpdate: z.boolean().nullable().optional(),
   errorMessage: z.string().nullable().optional(),
   errorButton: z.string().nullable().optional(),

@@ -1,0 +1,81 @@
+// The browser figures: start-up and JavaScript of the app against the bare baseline page, and
+// the 10,000-item tab. One catalogue server in this process (fresh data, test control on)
+// serves the built app.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startServer } from '../../server/src/server';
+import { startBaselineSite } from './baseline_site';
+import { launchBenchBrowser } from './browser_session';
+import { type BulkFigures, benchBulk } from './bulk_bench';
+import { type StartupRun, type StartupTarget, startupRun } from './startup_bench';
+
+/** The first tab's screen inside the landing screen, once it is visible. */
+export const FIRST_TAB_SELECTOR = '[data-screen="LandingScreen"] [data-screen]';
+export const BASELINE_SELECTOR = '[data-screen="BaselineScreen"] button';
+export const CPU_RATE = 4;
+
+export interface BrowseFigures {
+  app: StartupRun[];
+  baseline: StartupRun[];
+  bulk?: BulkFigures;
+  bulkError?: string;
+}
+
+export interface BrowseOptions {
+  distDir: string;
+  runs: number;
+  firstTabSelector: string;
+  log: (line: string) => void;
+}
+
+export async function benchBrowse(options: BrowseOptions): Promise<BrowseFigures> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ondara-bench-browse-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    testControl: true,
+    distDir: resolve(options.distDir),
+    logger: false,
+  });
+  const closers: Array<() => Promise<void>> = [
+    async () => rmSync(dataDir, { recursive: true, force: true }),
+    () => server.close(),
+  ];
+  try {
+    const baseline = await startBaselineSite();
+    closers.push(() => baseline.close());
+    const browser = await launchBenchBrowser();
+    closers.push(() => browser.close());
+    const app: StartupTarget = {
+      url: `${server.url}/kh/`,
+      selector: options.firstTabSelector,
+      usesMark: true,
+    };
+    const bare: StartupTarget = { url: baseline.url, selector: BASELINE_SELECTOR, usesMark: false };
+    // One run each first, unrecorded: the server's answer cache and the disk cache warm up.
+    await startupRun(browser, app, CPU_RATE);
+    await startupRun(browser, bare, CPU_RATE);
+    const figures: BrowseFigures = { app: [], baseline: [] };
+    // Alternating, so a slow moment of the machine hits both pages alike.
+    for (let run = 1; run <= options.runs; run++) {
+      figures.app.push(await startupRun(browser, app, CPU_RATE));
+      figures.baseline.push(await startupRun(browser, bare, CPU_RATE));
+      options.log(
+        `  start-up run ${run}/${options.runs}: app ${shown(figures.app.at(-1))}, baseline ${shown(figures.baseline.at(-1))}`,
+      );
+    }
+    options.log('  10,000-item tab: loading every page by scrolling…');
+    try {
+      figures.bulk = await benchBulk(browser, server.url);
+    } catch (error) {
+      figures.bulkError = error instanceof Error ? error.message : String(error);
+    }
+    return figures;
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
+}
+
+const shown = (run: StartupRun | undefined) =>
+  run?.ms === undefined ? 'not drawn' : `${run.ms.toFixed(0)} ms (${run.signal})`;

@@ -1,0 +1,33 @@
+// Debian's Chromium through playwright-core, with phone-sized fresh contexts and CPU throttling.
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  chromium,
+} from 'playwright-core';
+import { chromiumArgs, findChromium } from '../chromium';
+
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+}
+
+/** A fresh context (empty cache and storage) with the phone viewport of the browser tests. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+/**
+ * Slows the page's CPU by `rate` (1 turns throttling off), as DevTools does. The setting lives
+ * as long as the returned session, so keep it until the page is done with.
+ */
+export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return session;
+}

@@ -1,0 +1,203 @@
+// The 10,000-item tab: loads every page of "kh-bulk" by scrolling, counts the DOM nodes, then
+// times the landing search's filter keystroke by keystroke.
+import type { Browser, Page } from 'playwright-core';
+import { Translations } from '../../src/common/utility/translations';
+import { phoneContext, throttleCpu } from './browser_session';
+import { type FilterSample, filterProbe, settleFilter } from './page_probes';
+
+export const BULK_CODE = 'kh-bulk';
+export const BULK_COUNT = 10_000;
+export const FILTER_WORDS = ['lotus', 'kampot', 'breeze'];
+const TAB = '[data-screen="LandingScreen"] [data-screen="ItemsScreen"]';
+const COMMON = 'os=android&version=57&countryCode=KHM&flavor=kh';
+
+export interface BulkFigures {
+  loadedItems: number;
+  totalNodes?: number;
+  itemCells?: number;
+  itemNodes?: number;
+  filter: FilterSample[];
+  filterThrottled: FilterSample[];
+  /** What stopped the measurement short, if anything. */
+  problem?: string;
+}
+
+async function control(base: string, path: string, body: object): Promise<void> {
+  const answer = await fetch(`${base}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
+}
+
+/** Adds the bulk menu to the Khmer menus and makes it the first tab. */
+async function addBulkMenu(base: string): Promise<void> {
+  const home = (await (await fetch(`${base}/ondara/index.php?${COMMON}`)).json()) as {
+    data: { menus: unknown[] };
+  };
+  await control(base, 'home', {
+    menus: [...home.data.menus, { code: BULK_CODE, title: 'Bulk', image: 'list' }],
+    startupMenu: BULK_CODE,
+  });
+}
+
+function khmer(text: string): string {
+  const translations = Translations.instance;
+  translations.enable();
+  try {
+    return translations.translate(text);
+  } finally {
+    translations.disable();
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Scrolls the visible tab's scroller (or the page) to the top or the bottom. */
+const scrollTab = (to: 'top' | 'bottom') => `(() => {
+  const tabs = [...document.querySelectorAll(${JSON.stringify(TAB)})].filter(
+    (element) => element.getBoundingClientRect().height > 0,
+  );
+  const tab = tabs[tabs.length - 1];
+  if (!tab) return false;
+  const scrollers = [tab, ...tab.querySelectorAll('*')].filter((element) => {
+    const style = getComputedStyle(element);
+    return element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(style.overflowY);
+  });
+  scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight);
+  const scroller = scrollers[0] || document.scrollingElement;
+  scroller.scrollTop = ${to === 'top' ? '0' : 'scroller.scrollHeight'};
+  return true;
+})()`;
+
+const COUNT_NODES = `(() => {
+  const tabs = [...document.querySelectorAll(${JSON.stringify(TAB)})].filter(
+    (element) => element.getBoundingClientRect().height > 0,
+  );
+  const tab = tabs[tabs.length - 1] || document.body;
+  let cells = [...tab.querySelectorAll('[data-item-index]')];
+  if (cells.length === 0) cells = [...tab.querySelectorAll('[data-index]')];
+  return {
+    total: document.getElementsByTagName('*').length,
+    cells: cells.length,
+    nodes: cells.reduce((sum, cell) => sum + 1 + cell.getElementsByTagName('*').length, 0),
+  };
+})()`;
+
+export async function benchBulk(browser: Browser, base: string): Promise<BulkFigures> {
+  const figures: BulkFigures = { loadedItems: 0, filter: [], filterThrottled: [] };
+  await addBulkMenu(base);
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const pages = new Map<number, number>();
+    let complete = false;
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.endsWith('/items.php')) return;
+      if (url.searchParams.get('parentCode') !== BULK_CODE) return;
+      const offset = Number(url.searchParams.get('itemOffset') ?? 0);
+      response
+        .json()
+        .then((body: { status: string; data?: { items: unknown[]; nextOffset?: number } }) => {
+          if (body.status !== 'success' || body.data === undefined) return;
+          pages.set(offset, body.data.items.length);
+          if (body.data.nextOffset === undefined) complete = true;
+        })
+        .catch(() => undefined);
+    });
+    const loaded = () => [...pages.values()].reduce((sum, count) => sum + count, 0);
+
+    await page.goto(`${base}/kh/`);
+    const shown = await page
+      .locator(TAB)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return { ...figures, problem: 'the Bulk tab never showed a catalogue page' };
+
+    await loadEveryPage(page, loaded, () => complete);
+    figures.loadedItems = loaded();
+    if (!complete) {
+      return { ...figures, problem: `only ${figures.loadedItems} items loaded by scrolling` };
+    }
+    await page.evaluate(scrollTab('top'));
+    await sleep(500);
+    const nodes = (await page.evaluate(COUNT_NODES)) as {
+      total: number;
+      cells: number;
+      nodes: number;
+    };
+    figures.totalNodes = nodes.total;
+    figures.itemCells = nodes.cells;
+    figures.itemNodes = nodes.nodes;
+
+    const field = await openSearch(page);
+    if (field === undefined) return { ...figures, problem: 'no search field on the Bulk tab' };
+    await page.evaluate(filterProbe(TAB));
+    figures.filter = await typeWords(page, 100);
+    const session = await throttleCpu(page, 4);
+    figures.filterThrottled = await typeWords(page, 250);
+    await session.detach().catch(() => undefined);
+    return figures;
+  } finally {
+    await context.close();
+    await control(base, 'reset', {}).catch(() => undefined);
+  }
+}
+
+/** Scrolls to the end until the last page arrives, or until scrolling stops bringing any. */
+async function loadEveryPage(
+  page: Page,
+  loaded: () => number,
+  complete: () => boolean,
+): Promise<void> {
+  const deadline = Date.now() + 90_000;
+  let stalls = 0;
+  while (!complete() && Date.now() < deadline && stalls < 5) {
+    const before = loaded();
+    await page.evaluate(scrollTab('bottom'));
+    const waitUntil = Date.now() + 4_000;
+    while (loaded() === before && !complete() && Date.now() < waitUntil) await sleep(100);
+    stalls = loaded() === before ? stalls + 1 : 0;
+    // Let the list draw the new page before the next scroll.
+    await sleep(150);
+  }
+}
+
+async function openSearch(page: Page) {
+  const landing = page.locator('[data-screen="LandingScreen"]');
+  // The Khmer edition names the button in Khmer; it is the app bar's only action there.
+  const named = landing
+    .locator('header')
+    .getByRole('button', { name: new RegExp(`^(Search|${khmer('Search')})$`) });
+  const button =
+    (await named.count()) > 0 ? named.first() : landing.locator('header button').last();
+  try {
+    await button.click({ timeout: 5_000 });
+    const field = landing.locator('input[type="text"], input:not([type]), input[type="search"]');
+    await field.first().waitFor({ timeout: 5_000 });
+    await field.first().focus();
+    return field.first();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Types each word a character at a time, then erases it, timing every keystroke. */
+async function typeWords(page: Page, quietMs: number): Promise<FilterSample[]> {
+  const samples: FilterSample[] = [];
+  const press = async (key: string) => {
+    await page.keyboard.press(key);
+    const sample = (await page.evaluate(settleFilter(quietMs, 5_000))) as FilterSample | null;
+    if (sample !== null) samples.push(sample);
+  };
+  for (const word of FILTER_WORDS) {
+    for (const char of word) await press(char);
+    for (let left = word.length; left > 0; left--) await press('Backspace');
+  }
+  return samples;
+}

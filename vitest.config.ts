@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { iconTablePlugin } from './scripts/vite/icon_table_plugin.js';
 
 export default defineConfig({
+  plugins: [iconTablePlugin()],
   define: {
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify('57'),

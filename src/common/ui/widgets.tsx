@@ -1,44 +1,91 @@
-// Contract stub: the UI-kit work fills these in, keeping the signatures.
-import type { ReactElement, ReactNode } from 'react';
+import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
+import { faFile } from '@fortawesome/free-regular-svg-icons';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import type { ReactElement } from 'react';
 import type { BuildContext } from '../component/build_context';
+import { translate } from '../utility/translations_ext';
+import { FaIcon } from './fa_icon';
+import { NetworkImage } from './network_image';
+import type { NetworkImageOptions } from './network_image';
+import { TextStyles } from './text_styles';
 
-export interface NetworkImageOptions {
-  boxFit?: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
-  width?: number;
-  height?: number;
-  isCircle?: boolean;
-  radius?: number;
-  placeholder?: ReactNode;
-  /** Accessible text of the picture; empty for a decorative one. */
-  alt?: string;
+export type { BoxFit, NetworkImageOptions } from './network_image';
+
+const column = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexGrow: 1,
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  paddingBlock: 16,
+} as const;
+
+function ErrorView(props: { message: string; onRetry?: () => void }) {
+  const theme = useTheme();
+  return (
+    <div role="alert" style={column}>
+      <FaIcon icon={faTriangleExclamation} size={64} color={theme.palette.text.secondary} />
+      <p
+        style={{
+          ...TextStyles.bodyLarge(theme),
+          textAlign: 'center',
+          margin: '16px 32px 0',
+        }}
+      >
+        {props.message}
+      </p>
+      {props.onRetry && (
+        <Button variant="text" onClick={props.onRetry} sx={{ mt: 1, textTransform: 'none' }}>
+          {translate('Try Again')}
+        </Button>
+      )}
+    </div>
+  );
 }
 
+function EmptyView(props: { message: string; title: string }) {
+  const theme = useTheme();
+  return (
+    <div style={column}>
+      <FaIcon icon={faFile} size={64} color={theme.palette.text.secondary} />
+      {props.title !== '' && (
+        <h2 style={{ ...TextStyles.titleLarge(theme), textAlign: 'center', margin: '16px 32px 0' }}>
+          {props.title}
+        </h2>
+      )}
+      <p style={{ ...TextStyles.bodyMedium(theme), textAlign: 'center', margin: '8px 32px 0' }}>
+        {props.message}
+      </p>
+    </div>
+  );
+}
+
+/** Network image, error and empty views shared by every screen. */
 export class Widgets {
   private constructor() {}
 
   static networkImage(url?: string | null, options: NetworkImageOptions = {}): ReactElement {
-    void url;
-    void options;
-    return <span />;
+    return <NetworkImage url={url} {...options} />;
   }
 
+  /** A centred error with an optional "Try Again"; an absent message is the connection one. */
   static error(
     context: BuildContext,
     message?: string | null,
     options: { onRetry?: () => void } = {},
   ): ReactElement {
     void context;
-    void options;
-    return <span>{message}</span>;
+    const text = message ?? translate('Failed to connect to the server. Please try again later.');
+    return <ErrorView message={text} onRetry={options.onRetry} />;
   }
 
+  /** A centred empty state; callers pass translated texts. The title shows only when not empty. */
   static empty(context: BuildContext, message: string, title: string): ReactElement {
     void context;
-    return (
-      <span>
-        {title}
-        {message}
-      </span>
-    );
+    return <EmptyView message={message} title={title} />;
   }
 }

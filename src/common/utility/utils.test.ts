@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppFlavor } from '../../module/app/app_flavor';
+import { Platform } from '../../platform/platform';
+import { FakeShareSheet } from '../../platform/share_sheet/fake_share_sheet';
+import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import type { BuildContext } from '../component/build_context';
 import { fakeBuildContext } from '../component/testing/fake_build_context';
 import { ItemModel } from '../model/item_model';
+import { AppConfig } from './config';
 import { Translations } from './translations';
 import { Utils } from './utils';
 
@@ -102,6 +107,68 @@ describe('stored country', () => {
     );
     expect(Utils.getCountryFromCodeAndTitle(stored)).toEqual(
       new ItemModel({ code: 'BIH', title: 'Bosnia' }),
+    );
+  });
+});
+
+describe('Utils.localImagePath', () => {
+  it.each([
+    [true, '/lib/res/image/dark_bg_app_bar.png'],
+    [false, '/lib/res/image/bg_app_bar.png'],
+  ])('dark %s gives %s', (isDarkTheme, path) => {
+    expect(Utils.localImagePath(fakeBuildContext({ isDarkTheme }))).toBe(path);
+  });
+});
+
+describe('store and share links', () => {
+  const flavor = AppFlavor.instance;
+  const saved = { flavor: flavor.flavor, code: flavor.selectedCountryCode };
+
+  afterEach(() => {
+    flavor.flavor = saved.flavor;
+    flavor.selectedCountryCode = saved.code;
+    Platform.reset();
+  });
+
+  function edition(key: string, country?: string) {
+    flavor.flavor = key;
+    flavor.selectedCountryCode = country;
+    const launcher = new FakeUrlLauncher();
+    const sheet = new FakeShareSheet();
+    Platform.substitute({ urlLauncher: launcher, shareSheet: sheet });
+    return { launcher, sheet };
+  }
+
+  it('opens the store page of the edition', () => {
+    const { launcher } = edition('kh');
+    Utils.openStore();
+    expect(launcher.opened).toEqual([`market://details?id=${flavor.androidAppId}`]);
+  });
+
+  it('does not mind a launcher that cannot open the store', () => {
+    const { launcher } = edition('kh');
+    launcher.answer = false;
+    expect(() => Utils.openStore()).not.toThrow();
+  });
+
+  it.each([
+    ['kh', undefined, 'Khmer Ondara', 'apps/kh-Khmer-Ondara'],
+    ['zeph', 'THA', 'Ondara - THA', 'apps/zeph-Ondara---THA'],
+  ])('shares %s (%s) as %j with a link ending %s', (key, country, name, ending) => {
+    const { sheet } = edition(key, country);
+    Utils.shareTheApp();
+    const link = `${AppConfig.makerWebsite}/${ending}`;
+    expect(sheet.shared).toEqual([
+      `Listen to radios, watch TVs, and read news with ${name}. Download it now: ${link}`,
+    ]);
+  });
+
+  it('keeps the invitation in English with the Khmer wording on', () => {
+    const { sheet } = edition('kh');
+    Translations.instance.enable();
+    Utils.shareTheApp();
+    expect(sheet.shared[0]).toMatch(
+      /^Listen to radios, watch TVs, and read news with Khmer Ondara\./,
     );
   });
 });

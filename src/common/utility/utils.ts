@@ -1,5 +1,8 @@
+import { AppFlavor } from '../../module/app/app_flavor';
+import { Platform } from '../../platform/platform';
 import type { BuildContext } from '../component/build_context';
 import { ItemModel } from '../model/item_model';
+import { AppConfig } from './config';
 import { DateTimes } from './date_times';
 import { OdDateFormat } from './od_date_format';
 import { TextUtils } from './text_utils';
@@ -41,6 +44,30 @@ export class Utils {
     // A date that does not parse would otherwise leave a dangling space or "()".
     if (date === '') return title;
     return includeParenthesis ? `${title} (${date})` : `${title} ${date}`;
+  }
+
+  // ---- App bar
+
+  /** The app bar picture of the active theme, from the site root (editions live at /<flavor>/). */
+  static localImagePath(context: BuildContext): string {
+    return `/lib/res/image/${context.isDarkTheme ? 'dark_' : ''}bg_app_bar.png`;
+  }
+
+  // ---- Store and share links
+
+  /** Asks the launcher for the edition's store page; nothing is shown when there is no store. */
+  static openStore(): void {
+    void Platform.urlLauncher.open(`market://details?id=${AppFlavor.instance.androidAppId}`);
+  }
+
+  /** Hands the invitation, in English whatever the wording setting, to the share sheet. */
+  static shareTheApp(): void {
+    const flavor = AppFlavor.instance;
+    const name = flavor.appName;
+    const page = `${flavor.flavor}-${name.replaceAll(' ', '-')}`;
+    const link = `${AppConfig.makerWebsite.replace(/\/+$/, '')}/apps/${page}`;
+    const text = `Listen to radios, watch TVs, and read news with ${name}. Download it now: ${link}`;
+    void Platform.shareSheet.share(text);
   }
 
   // ---- Layout

@@ -158,11 +158,12 @@ export function iconTablePlugin(): Plugin {
   let building = false;
   let assetsDir = 'assets';
   let sources: string[] | undefined;
+  let stem: string | undefined;
   const bucketSources = () =>
     (sources ??= iconBuckets(iconTableRows(buildIconTable(installedPacks()))).map(bucketSource));
   const fileStem = () => {
-    const hash = createHash('sha256').update(bucketSources().join('\n')).digest('hex');
-    return `icons-${hash.slice(0, 10)}-`;
+    const hash = () => createHash('sha256').update(bucketSources().join('\n')).digest('hex');
+    return (stem ??= `icons-${hash().slice(0, 10)}-`);
   };
   return {
     name: 'ondara-icon-table',
@@ -184,9 +185,8 @@ export function iconTablePlugin(): Plugin {
     },
     generateBundle() {
       if (!building) return;
-      const stem = fileStem();
       bucketSources().forEach((source, index) => {
-        const fileName = `${assetsDir}/${stem}${bucketKey(index)}.js`;
+        const fileName = `${assetsDir}/${fileStem()}${bucketKey(index)}.js`;
         this.emitFile({ type: 'asset', fileName, source });
       });
     },

@@ -1,34 +1,26 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useMemo, useState } from 'react';
-import type { DialogPresenter } from '../../common/component/dialog_request';
-import type { Navigator } from '../../common/component/navigator';
-import { CountriesScreen } from '../country/countries_screen';
-import { LandingScreen } from '../home/landing_screen';
-import { AppFlavor } from './app_flavor';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { DialogHost } from '../../common/ui/dialog_host';
+import { ShareNotice } from '../../common/ui/share_notice';
 import { AppStateContext } from './app_state';
 import type { AppState } from './app_state';
 import { BuildContextScope } from './build_context_scope';
-import { firstScreenFor } from './first_screen';
+import { createAppNavigation, firstRoute } from './navigation/app_navigation';
+import { NavigatorView } from './navigation/navigator_view';
+import { BackLayersContext } from './navigation/use_back_layer';
+import { StorageNotice } from './storage_notice';
 import { darkTheme, lightTheme, THEME_FADE } from './themes';
 
 export { useAppState } from './app_state';
 export type { AppState } from './app_state';
 
-// Stand-ins until the navigation stack and dialog host are mounted by the root.
-const pendingNavigator: Navigator = {
-  push: () => Promise.resolve(undefined),
-  pop: () => {},
-  pushReplacement: () => {},
-};
-const pendingDialogs: DialogPresenter = { open: () => {} };
-
 export interface AppWidgetProps {
   darkThemeEnabled: boolean;
 }
 
-/** The root view: theme, build context and the first screen. */
+/** The root view: theme, the page stack over the first screen, dialogs and app-wide notices. */
 export function AppWidget(props: AppWidgetProps) {
   const [darkThemeEnabled, setDarkThemeEnabled] = useState(props.darkThemeEnabled);
   const [switched, setSwitched] = useState(false);
@@ -40,20 +32,31 @@ export function AppWidget(props: AppWidgetProps) {
     () => ({ darkThemeEnabled, setDarkTheme }),
     [darkThemeEnabled, setDarkTheme],
   );
-  // Decided on every build, so a country chosen later opens the landing screen.
-  const first = firstScreenFor(AppFlavor.instance);
+  // Decided once: the country chooser replaces itself by the landing screen.
+  const [navigation] = useState(() => createAppNavigation(firstRoute()));
+  useEffect(() => navigation.back.attach(), [navigation]);
   return (
     <AppStateContext.Provider value={state}>
       <ThemeProvider theme={darkThemeEnabled ? darkTheme() : lightTheme()}>
         <CssBaseline enableColorScheme />
         {switched && <GlobalStyles styles={{ body: { transition: THEME_FADE } }} />}
-        <BuildContextScope
-          isDarkTheme={darkThemeEnabled}
-          navigator={pendingNavigator}
-          dialogs={pendingDialogs}
-        >
-          {first === 'countries' ? <CountriesScreen /> : <LandingScreen />}
-        </BuildContextScope>
+        <BackLayersContext.Provider value={navigation.back}>
+          <NavigatorView
+            stack={navigation.stack}
+            dialogs={navigation.dialogs}
+            isDarkTheme={darkThemeEnabled}
+          />
+          <DialogHost stack={navigation.dialogs} />
+          {/* App-wide notices, above every page. */}
+          <BuildContextScope
+            isDarkTheme={darkThemeEnabled}
+            navigator={navigation.stack}
+            dialogs={navigation.dialogs}
+          >
+            <ShareNotice />
+            <StorageNotice />
+          </BuildContextScope>
+        </BackLayersContext.Provider>
       </ThemeProvider>
     </AppStateContext.Provider>
   );

@@ -10,15 +10,17 @@ const BuildContextContext = createContext<BuildContext | null>(null);
 /**
  * Gives the screens below a `BuildContext`: the current screen metrics (re-rendering on
  * rotation or resize), the theme, and `mounted`, which stays readable after an await and
- * turns false once this scope has left the tree.
+ * turns false once this scope has left the tree, or once `isShown` (the page's own answer:
+ * false from the moment it is popped, while its closing transition still runs) says so.
  */
 export function BuildContextScope(props: {
   isDarkTheme: boolean;
   navigator: Navigator;
   dialogs: DialogPresenter;
+  isShown?: () => boolean;
   children: ReactNode;
 }) {
-  const { isDarkTheme, navigator, dialogs, children } = props;
+  const { isDarkTheme, navigator, dialogs, isShown, children } = props;
   const metrics = Platform.screenMetrics;
   const screen = useSyncExternalStore(metrics.subscribe, metrics.current);
   // True from the first render: screens below run their first effects before this one does.
@@ -36,10 +38,10 @@ export function BuildContextScope(props: {
       navigator,
       dialogs,
       get mounted() {
-        return mounted.current;
+        return mounted.current && (isShown?.() ?? true);
       },
     }),
-    [screen, isDarkTheme, navigator, dialogs],
+    [screen, isDarkTheme, navigator, dialogs, isShown],
   );
   return <BuildContextContext.Provider value={context}>{children}</BuildContextContext.Provider>;
 }

@@ -1,0 +1,258 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startTestServer, type TestServer } from '../../../server/src/test_support';
+import { App } from '../../module/app/app';
+import { AppFlavor } from '../../module/app/app_flavor';
+import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
+import { Platform } from '../../platform/platform';
+import { ApiClient } from '../api/api_client';
+import { fakeBuildContext } from '../component/testing/fake_build_context';
+import type { ScreenRoute } from '../component/screen_route';
+import type { AlertRequest } from '../component/dialog_request';
+import { ArticleScreenModel } from '../model/article_screen_model';
+import { AudioScreenModel } from '../model/audio_screen_model';
+import { ItemModel } from '../model/item_model';
+import { setLogSink } from './log';
+import { AudioStopHook, MediaUtils } from './media_utils';
+import { Translations } from './translations';
+
+let server: TestServer;
+let launcher: FakeUrlLauncher;
+let logs: string[];
+let audioStops: number;
+
+const saved = {
+  buildNumber: App.instance.buildNumber,
+  flavor: AppFlavor.instance.flavor,
+  code: AppFlavor.instance.selectedCountryCode,
+  stop: AudioStopHook.stop,
+};
+
+async function control(path: string, body: object = {}): Promise<void> {
+  const answer = await fetch(`${server.url}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok, `test control ${path}`).toBe(true);
+  await answer.arrayBuffer();
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ testControl: true });
+});
+
+afterAll(async () => {
+  await server?.stop();
+  App.instance.buildNumber = saved.buildNumber;
+  AppFlavor.instance.flavor = saved.flavor;
+  AppFlavor.instance.selectedCountryCode = saved.code;
+});
+
+beforeEach(() => {
+  App.instance.buildNumber = '57';
+  AppFlavor.instance.flavor = 'kh';
+  AppFlavor.instance.selectedCountryCode = undefined;
+  ApiClient.useForTests(`${server.url}/ondara/`);
+  launcher = new FakeUrlLauncher();
+  Platform.substitute({ urlLauncher: launcher });
+  logs = [];
+  setLogSink((line) => logs.push(line));
+  audioStops = 0;
+  AudioStopHook.stop = () => {
+    audioStops++;
+  };
+});
+
+afterEach(async () => {
+  await control('reset');
+  ApiClient.useForTests(undefined);
+  Platform.reset();
+  setLogSink();
+  AudioStopHook.stop = saved.stop;
+  Translations.instance.disable();
+});
+
+const picturePage = [0, 1, 2, 3, 4].map(
+  (n) => new ItemModel({ code: `p${n}`, title: `Picture ${n}`, type: 'picture' }),
+);
+
+describe('MediaUtils.processMediaItem', () => {
+  it.each<{
+    name: string;
+    item: ItemModel;
+    parentType?: string;
+    expected: (item: ItemModel) => ScreenRoute;
+  }>([
+    {
+      name: 'an article opens the article screen with a fresh screen model',
+      item: new ItemModel({ code: 'a', type: 'article' }),
+      expected: (item) => ({
+        name: 'ArticleScreen',
+        args: { articleScreenModel: new ArticleScreenModel({ article: item }) },
+      }),
+    },
+    {
+      name: 'an item without type on an audio page opens the audio screen',
+      item: new ItemModel({ code: 'r' }),
+      parentType: 'audio',
+      expected: (item) => ({
+        name: 'AudioScreen',
+        args: { audioScreenModel: new AudioScreenModel({ audio: item, imgDir: '/logo/' }) },
+      }),
+    },
+    {
+      name: "the item's own type wins over the page's",
+      item: new ItemModel({ code: 'v', type: 'video' }),
+      parentType: 'audio',
+      expected: (item) => ({ name: 'VideoScreen', args: { item, imgDir: '/logo/' } }),
+    },
+    {
+      name: 'a category opens a catalogue page with its own top bar',
+      item: new ItemModel({ code: 'c', type: 'category' }),
+      expected: (item) => ({
+        name: 'ItemsScreen',
+        args: { parentItem: item, includeScaffold: true },
+      }),
+    },
+    {
+      name: 'a picture without the page items opens the viewer on that one picture',
+      item: new ItemModel({ code: 'p', type: 'picture' }),
+      expected: (item) => ({ name: 'PictureScreen', args: { otherItems: [item], itemIndex: 0 } }),
+    },
+  ])('$name', ({ item, parentType, expected }) => {
+    const context = fakeBuildContext();
+    const route = MediaUtils.processMediaItem(context, item, { imgDir: '/logo/', parentType });
+    expect(route).toEqual(expected(item));
+    expect(context.navigator.pushed).toEqual([route]);
+    expect(logs).toEqual([]);
+  });
+
+  it('opens the viewer on the page items at the tapped position', () => {
+    const context = fakeBuildContext();
+    const route = MediaUtils.processMediaItem(context, picturePage[3] as ItemModel, {
+      otherItems: picturePage,
+      itemIndex: 3,
+      parentType: 'picture',
+    });
+    expect(route).toEqual({
+      name: 'PictureScreen',
+      args: { otherItems: picturePage, itemIndex: 3 },
+    });
+    // Shared, not copied.
+    expect((route?.args as { otherItems: unknown }).otherItems).toBe(picturePage);
+  });
+
+  it('shares the item with the screen model instead of copying it', () => {
+    const item = new ItemModel({ code: 'r', type: 'audio' });
+    const route = MediaUtils.processMediaItem(fakeBuildContext(), item);
+    const model = (route?.args as { audioScreenModel: AudioScreenModel }).audioScreenModel;
+    expect(model.audio).toBe(item);
+    expect(model.audioSubItems).toBeUndefined();
+    expect(model.itemIndex).toBeUndefined();
+  });
+
+  it('stops the audio before a video, also when the caller pushes the screen itself', () => {
+    const context = fakeBuildContext();
+    const video = new ItemModel({ code: 'v', type: 'video' });
+    MediaUtils.processMediaItem(context, video, { pushToTargetScreen: false });
+    expect(audioStops).toBe(1);
+    expect(context.navigator.pushed).toEqual([]);
+    MediaUtils.processMediaItem(context, new ItemModel({ code: 'r', type: 'audio' }));
+    expect(audioStops).toBe(1);
+  });
+
+  it('opens the video even when stopping the audio fails', () => {
+    AudioStopHook.stop = () => {
+      throw new Error('no player');
+    };
+    const context = fakeBuildContext();
+    MediaUtils.processMediaItem(context, new ItemModel({ code: 'v', type: 'video' }));
+    expect(context.navigator.pushed.map((route) => route.name)).toEqual(['VideoScreen']);
+  });
+
+  it('returns the target without pushing when asked to', () => {
+    const context = fakeBuildContext();
+    const route = MediaUtils.processMediaItem(context, new ItemModel({ type: 'category' }), {
+      pushToTargetScreen: false,
+    });
+    expect(route?.name).toBe('ItemsScreen');
+    expect(context.navigator.pushed).toEqual([]);
+  });
+
+  it.each([
+    { type: 'Audio', parentType: undefined, line: 'Unknown content type: Audio, parent: null' },
+    { type: undefined, parentType: undefined, line: 'Unknown content type: null, parent: null' },
+    {
+      type: undefined,
+      parentType: 'podcast',
+      line: 'Unknown content type: podcast, parent: podcast',
+    },
+    { type: 'menu', parentType: 'audio', line: 'Unknown content type: menu, parent: audio' },
+  ])('opens nothing for type $type on a $parentType page', ({ type, parentType, line }) => {
+    const context = fakeBuildContext();
+    const route = MediaUtils.processMediaItem(context, new ItemModel({ code: 'x', type }), {
+      parentType,
+    });
+    expect(route).toBeUndefined();
+    expect(context.navigator.pushed).toEqual([]);
+    expect(logs).toEqual([`[smlp][media] ${line}`]);
+  });
+});
+
+describe('link items', () => {
+  it('opens the address the item carries at once, without asking the server', () => {
+    const context = fakeBuildContext();
+    // A code the server does not know: asking it would show an alert.
+    const item = new ItemModel({ code: 'nowhere', type: 'link', link: 'https://ondara.app/' });
+    expect(MediaUtils.processMediaItem(context, item)).toBeUndefined();
+    expect(launcher.opened).toEqual(['https://ondara.app/']);
+    expect(context.navigator.pushed).toEqual([]);
+  });
+
+  it('asks the server for the address of a link item without one', async () => {
+    const context = fakeBuildContext();
+    await MediaUtils._processLinkItem(context, new ItemModel({ code: 'kh-link-2', type: 'link' }));
+    expect(launcher.opened).toEqual(['https://ondara.app/guide']);
+    expect(context.dialogs.opened).toEqual([]);
+  });
+
+  it.each([
+    { name: 'in English', khmer: false },
+    { name: 'in Khmer', khmer: true },
+  ])('shows the server message of a link that is gone, $name', async ({ khmer }) => {
+    if (khmer) Translations.instance.enable();
+    const context = fakeBuildContext();
+    await MediaUtils._processLinkItem(context, new ItemModel({ code: 'kh-link-old' }));
+    expect(launcher.opened).toEqual([]);
+    const [alert, ...others] = context.dialogs.opened as AlertRequest[];
+    expect(others).toEqual([]);
+    expect(alert).toMatchObject({
+      kind: 'alert',
+      title: Translations.instance.translate('Error'),
+      message: 'This link is no longer available.',
+      icon: 'none',
+      okTitle: Translations.instance.translate('OK'),
+    });
+    expect(alert?.title).toBe(khmer ? 'កំហុស' : 'Error');
+  });
+
+  it('shows nothing when the screen has closed before the answer', async () => {
+    const context = fakeBuildContext();
+    const done = MediaUtils._processLinkItem(context, new ItemModel({ code: 'kh-link-old' }));
+    context.mounted = false;
+    await done;
+    expect(context.dialogs.opened).toEqual([]);
+  });
+
+  it.each(['drop', 'truncate', 'status'])(
+    'shows nothing when the request fails (%s)',
+    async (kind) => {
+      await control('fault', { path: 'media.php', kind });
+      const context = fakeBuildContext();
+      await MediaUtils._processLinkItem(context, new ItemModel({ code: 'kh-link-2' }));
+      expect(launcher.opened).toEqual([]);
+      expect(context.dialogs.opened).toEqual([]);
+    },
+  );
+});

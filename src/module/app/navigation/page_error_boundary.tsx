@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import { Component } from 'react';
+import type { ErrorInfo, ReactNode } from 'react';
+import { appBar } from '../../../common/ui/app_bar';
+import { Widgets } from '../../../common/ui/widgets';
+import { showLog } from '../../../common/utility/log';
+import { useBuildContext } from '../build_context_scope';
+
+interface Props {
+  /** Whether the page can be popped (every page but the bottom one). */
+  canPop: boolean;
+  /** Called on every render, so a retry builds the screen anew (a fresh load of its code). */
+  render: () => ReactNode;
+}
+
+/**
+ * Keeps a failing screen (its code could not be loaded, or it threw while drawing) to its own
+ * page: the page shows the error view with a retry instead of the whole app going blank.
+ */
+export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const message = error instanceof Error ? error.message : String(error);
+    showLog('Navigator', `Page failed: ${message}${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.render();
+    return (
+      <PageFailure canPop={this.props.canPop} onRetry={() => this.setState({ failed: false })} />
+    );
+  }
+}
+
+function PageFailure(props: { canPop: boolean; onRetry: () => void }) {
+  const context = useBuildContext();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {props.canPop && appBar(context, { backButton: true })}
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        {Widgets.error(context, undefined, { onRetry: props.onRetry })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,6 +1,61 @@
-// Contract stub: the catalogue work fills this in, keeping the props.
+import Box from '@mui/material/Box';
+import { useLayoutEffect } from 'react';
 import type { ScreenArgs } from '../../common/component/screen_route';
+import { useViewModel } from '../../common/component/use_view_model';
+import { useBuildContext } from '../app/build_context_scope';
+import { itemsAppBar } from './items/items_app_bar';
+import { ItemsBody } from './items/items_body';
+import { ItemsViewModel } from './viewmodel/items_view_model';
 
+/**
+ * A catalogue page: the children of one parent item. Embedded in the landing's tabs it is the
+ * body alone and takes the landing's search text; standalone it brings its own app bar.
+ */
 export function ItemsScreen(props: ScreenArgs['ItemsScreen']) {
-  return <div data-screen="ItemsScreen">{props.parentItem.title}</div>;
+  const { parentItem, includeScaffold, searchKeyword } = props;
+  const context = useBuildContext();
+  const vm = useViewModel(
+    () => new ItemsViewModel(),
+    (model) => {
+      model.onInit();
+      model.parentItem = parentItem;
+      model.includeScaffold = includeScaffold;
+      model.processInitSearchController();
+      void model.loadItems();
+    },
+  );
+  // The embedded page filters by the landing's keyword, taken again whenever it changes and
+  // before the screen is painted.
+  useLayoutEffect(() => {
+    if (!includeScaffold) vm.takeLandingKeyword(searchKeyword);
+  }, [vm, includeScaffold, searchKeyword]);
+  if (!includeScaffold) {
+    return (
+      <Box
+        data-screen="ItemsScreen"
+        sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <ItemsBody vm={vm} context={context} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-screen="ItemsScreen"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      {itemsAppBar(context, vm, parentItem)}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <ItemsBody vm={vm} context={context} />
+      </Box>
+    </Box>
+  );
 }

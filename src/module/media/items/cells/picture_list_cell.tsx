@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { TextStyles } from '../../../../common/ui/text_styles';
+import { Widgets } from '../../../../common/ui/widgets';
+import { oneLine, type CellProps } from './cell_props';
+
+/** The demo pictures are 16:10; a fixed shape keeps the list still while they load. */
+const PICTURE_RATIO = '16 / 10';
+
+/** "picture-list": the picture as the item holds its address, its title on a dark strip. */
+export function PictureListCell({ item, onClick }: CellProps) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ px: 1, py: 0.5 }}>
+      <ButtonBase
+        onClick={onClick}
+        sx={{
+          position: 'relative',
+          display: 'block',
+          width: '100%',
+          aspectRatio: PICTURE_RATIO,
+          borderRadius: '4px',
+          overflow: 'hidden',
+          '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}` },
+          '& > *:first-of-type': { width: '100%', height: '100%' },
+        }}
+      >
+        {Widgets.networkImage(item.image, { boxFit: 'cover', radius: 4, alt: '' })}
+        <Box
+          sx={{
+            ...TextStyles.bodyMedium(theme),
+            ...oneLine,
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            maxWidth: '100%',
+            px: 1,
+            py: 0.5,
+            color: '#FFFFFF',
+            bgcolor: 'rgba(0, 0, 0, 0.5)',
+            borderTopRightRadius: 4,
+            textAlign: 'start',
+          }}
+        >
+          {item.title ?? ''}
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}

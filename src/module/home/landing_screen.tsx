@@ -1,6 +1,94 @@
-import { PlaceholderPage } from '../app/placeholder_page';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../common/component/build_context';
+import { useViewModel } from '../../common/component/use_view_model';
+import { ApiDataStatus } from '../../common/model/api_data';
+import { showLog } from '../../common/utility/log';
+import { useBuildContext } from '../app/build_context_scope';
+import { LandingAdArea } from './landing/landing_ad_area';
+import { LandingBottomBar } from './landing/landing_bottom_bar';
+import { LandingPages } from './landing/landing_pages';
+import {
+  LandingErrorView,
+  LandingForcedView,
+  LandingLoadingView,
+} from './landing/landing_status_views';
+import { LandingTopBar } from './landing/landing_top_bar';
+import { LandingViewModel } from './landing_view_model';
 
-/** Placeholder until the landing screen is built. */
+const TAG = 'LandingScreen';
+
+function createViewModel(): LandingViewModel {
+  const viewModel = new LandingViewModel();
+  // The screen's own leave log, written once when the view model goes with the screen.
+  const dispose = viewModel.onDispose.bind(viewModel);
+  viewModel.onDispose = () => {
+    showLog(TAG, 'dispose');
+    dispose();
+  };
+  return viewModel;
+}
+
+/**
+ * The app's main screen, at the bottom of the navigation stack: the server's tabs, the
+ * banner, and the slot of the mini player bar.
+ */
 export function LandingScreen() {
-  return <PlaceholderPage screenName="LandingScreen" />;
+  const context = useBuildContext();
+  const viewModel = useViewModel(createViewModel, (vm) => {
+    showLog(TAG, 'initState');
+    vm.onInit();
+    // Redraws come through the hook's subscription to the view model's notifications.
+    void vm.loadHomeData();
+    vm.loadAdv();
+    // The rating and sharing prompts (checkToDisplayRatingAndShareDialog) join here.
+    prefetchOfflinePages();
+  });
+  showLog(TAG, 'build');
+  return (
+    <Box
+      data-screen="LandingScreen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <LandingTopBar context={context} viewModel={viewModel} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {content(context, viewModel)}
+      </Box>
+      <LandingAdArea viewModel={viewModel} />
+      {miniPlayerBar(viewModel)}
+      <LandingBottomBar viewModel={viewModel} />
+    </Box>
+  );
+}
+
+/**
+ * The error view offers the downloads page for when the server cannot be reached; its code is
+ * loaded on first use, so fetch it now, while there is a network, for the offline cache to keep.
+ */
+function prefetchOfflinePages(): void {
+  import('../download/downloads_screen').catch(() => {});
+}
+
+function content(context: BuildContext, viewModel: LandingViewModel): ReactNode {
+  const { homeData } = viewModel;
+  switch (homeData.status) {
+    case ApiDataStatus.loading:
+      return <LandingLoadingView />;
+    case ApiDataStatus.error:
+      return <LandingErrorView context={context} viewModel={viewModel} />;
+    case ApiDataStatus.success: {
+      const data = homeData.data;
+      // A success without data is the server's fault; the offline pages still help.
+      if (data === undefined) return <LandingErrorView context={context} viewModel={viewModel} />;
+      if (data.isForceAction) return <LandingForcedView viewModel={viewModel} />;
+      // The promotional event check (shown at most once per landing screen) joins here.
+      return <LandingPages viewModel={viewModel} data={data} />;
+    }
+  }
+}
+
+/** The slot of the mini player bar, between the banner and the tabs; empty until it lands. */
+function miniPlayerBar(viewModel: LandingViewModel): ReactNode {
+  void viewModel;
+  return null;
 }

@@ -1,0 +1,191 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Translations } from '../src/common/utility/translations';
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
+
+interface HomeBody {
+  title: string;
+  subtitle?: string;
+  items: Array<{ code: string; title?: string; type?: string }>;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function bodyOf(flavor: string, countryCode: string): Promise<HomeBody> {
+  const query = new URLSearchParams({ os: 'android', version: '57', countryCode, flavor });
+  const answer = await fetch(new URL(`/ondara/index.php?${query}`, baseUrl()));
+  return ((await answer.json()) as { data: { body: HomeBody } }).data.body;
+}
+
+async function phone(
+  options: { height?: number; dark?: boolean; edition?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { height = 915, dark, edition = 'th' } = options;
+  const context = await browser.newContext({
+    viewport: { width: 412, height },
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (dark !== undefined) {
+    await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
+      key: `ondara:/${edition}/:dark-theme`,
+      value: JSON.stringify({ t: 'bool', v: dark }),
+    });
+  }
+  const page = await context.newPage();
+  // A step that cannot happen fails with its own message instead of the test's timeout.
+  page.setDefaultTimeout(15_000);
+  await page.goto(new URL(`/${edition}/`, baseUrl()).toString());
+  await expect
+    .poll(() => page.locator('[data-screen="HomeScreen"]').count(), { timeout: 15_000 })
+    .toBe(1);
+  return { context, page };
+}
+
+/** The text as a Khmer edition shows it (the wording is on by default there). */
+function wording(edition: string, text: string): string {
+  const translations = Translations.instance;
+  if (!edition.startsWith('kh')) return text;
+  translations.enable();
+  try {
+    return translations.translate(text);
+  } finally {
+    translations.disable();
+  }
+}
+
+/** The local database opens on first use, which takes a moment in a fresh browser. */
+const LOAD = { timeout: 15_000 };
+
+const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
+
+describe('home tab', () => {
+  it('shows the recommendations and the two hints on first launch', async () => {
+    const { context, page } = await phone();
+    const body = await bodyOf('th', 'THA');
+    await expect
+      .poll(() => section(page, 'Recommends').locator('li').count())
+      .toBe(body.items.length);
+    await expect(section(page, 'Recommends').getByRole('heading').textContent()).resolves.toBe(
+      body.title,
+    );
+    const firstCard = section(page, 'Recommends').locator('li').first();
+    await expect(firstCard.textContent()).resolves.toBe(body.items[0]?.title ?? '');
+
+    await expect(section(page, 'Favorites').getByRole('heading').textContent()).resolves.toBe(
+      'Favorites',
+    );
+    await expect
+      .poll(() => section(page, 'Favorites').textContent(), LOAD)
+      .toContain('Press ♡ icon when you enjoy any media, then it will be here!');
+    await expect(section(page, 'Recents').getByRole('heading').textContent()).resolves.toBe(
+      'Recents',
+    );
+    await expect
+      .poll(() => section(page, 'Recents').textContent(), LOAD)
+      .toContain('After you viewed any media item, it will be here!');
+    // The strips keep their colours.
+    const strip = (name: string) =>
+      section(page, name).evaluate(
+        (element) => getComputedStyle(element.firstElementChild as Element).backgroundColor,
+      );
+    await expect(strip('Recommends')).resolves.toBe('rgb(21, 51, 101)');
+    await expect(strip('Favorites')).resolves.toBe('rgb(193, 84, 193)');
+    await expect(strip('Recents')).resolves.toBe('rgb(18, 87, 20)');
+    await context.close();
+  });
+
+  it('shows the Khmer title of the recommendations on a Khmer edition', async () => {
+    const { context, page } = await phone({ edition: 'kh' });
+    const body = await bodyOf('kh', 'KHM');
+    await expect
+      .poll(() => section(page, 'Recommends').getByRole('heading').textContent())
+      .toBe(body.subtitle ?? body.title);
+    await context.close();
+  });
+
+  it.each([
+    { height: 799, scrolls: true },
+    { height: 800, scrolls: false },
+  ])('scrolls a 570-pixel column at a height of $height: $scrolls', async ({ height, scrolls }) => {
+    const { context, page } = await phone({ height });
+    const home = page.locator('[data-screen="HomeScreen"]');
+    const layout = await home.evaluate((element) => ({
+      overflow: getComputedStyle(element).overflowY,
+      client: element.clientHeight,
+      column: (element.firstElementChild as HTMLElement).offsetHeight,
+    }));
+    if (scrolls) expect(layout).toMatchObject({ overflow: 'auto', column: 570 });
+    else expect(layout).toMatchObject({ overflow: 'hidden', column: layout.client });
+    // A short window shows the scrolling for real.
+    if (scrolls) {
+      await page.setViewportSize({ width: 412, height: 600 });
+      await expect
+        .poll(() => home.evaluate((element) => element.scrollHeight > element.clientHeight))
+        .toBe(true);
+    }
+    await context.close();
+  });
+
+  it('lists an opened audio item first in Recents, and clears Recents after asking', async () => {
+    const { context, page } = await phone();
+    const body = await bodyOf('th', 'THA');
+    const audio = body.items.find((item) => item.type === 'audio');
+    expect(audio, 'the th recommendations hold an audio item').toBeDefined();
+    // The store logs each row it writes; back only once the recent is in.
+    const saved = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('[smlp][db] Insert: '),
+    });
+    await section(page, 'Recommends')
+      .getByRole('button', { name: audio?.title ?? '' })
+      .first()
+      .click();
+    await expect
+      .poll(() => page.locator('[data-screen="AudioScreen"]').count(), { timeout: 15_000 })
+      .toBe(1);
+    await saved;
+    await page.goBack();
+    const recents = section(page, 'Recents');
+    await expect
+      .poll(() => recents.locator('li').first().textContent(), { timeout: 15_000 })
+      .toBe(audio?.title);
+
+    await recents.getByRole('button', { name: 'Clear' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Are you sure to clear all Recents?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect(recents.locator('li').first().textContent()).resolves.toBe(audio?.title);
+
+    await recents.getByRole('button', { name: 'Clear' }).click();
+    await dialog.getByRole('button', { name: 'Yes clear all' }).click();
+    await expect
+      .poll(() => recents.textContent(), LOAD)
+      .toContain('After you viewed any media item, it will be here!');
+    await context.close();
+  });
+
+  it.each([
+    { edition: 'kh', dark: true },
+    { edition: 'kh', dark: false },
+    { edition: 'th', dark: true },
+    { edition: 'th', dark: false },
+  ])('looks right in $edition, dark $dark', async ({ edition, dark }) => {
+    const { context, page } = await phone({ edition, dark });
+    await expect
+      .poll(() => section(page, 'Recommends').locator('img').count(), LOAD)
+      .toBeGreaterThan(0);
+    // The local rows have loaded: their hints show.
+    const hint = wording(edition, 'After you viewed any media item, it will be here!');
+    await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(hint);
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, `home-${edition}-${dark ? 'dark' : 'light'}`);
+    await context.close();
+  });
+});

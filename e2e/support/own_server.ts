@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../../server/src/server';
+
+export interface OwnServer {
+  readonly url: string;
+  /** Drives this server's own test control, which no other test file shares. */
+  control(path: 'fault' | 'home' | 'reset', body?: object): Promise<void>;
+  /** Stops the server (idempotent) and removes its data. */
+  close(): Promise<void>;
+}
+
+/**
+ * A catalogue server of the test's own, serving the built app: for tests that stop the server
+ * or change every home answer, which would disturb the other files on the shared one.
+ */
+export async function startOwnServer(): Promise<OwnServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ondara-e2e-own-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    testControl: true,
+    distDir: 'dist',
+    logger: false,
+  });
+  let closed = false;
+  return {
+    url: server.url,
+    async control(path, body = {}) {
+      const answer = await fetch(`${server.url}/__test/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import type { BuildContext } from '../../common/component/build_context';
+import { ViewModel } from '../../common/component/view_model';
+import type { ItemModel } from '../../common/model/item_model';
+import { LocalStorage } from '../../common/utility/local_storage';
+import { MediaUtils } from '../../common/utility/media_utils';
+import { NavUtils } from '../../common/utility/nav_utils';
+import { Dialogs } from '../../common/ui/dialogs';
+import { translate } from '../../common/utility/translations_ext';
+import { App } from '../app/app';
+
+/** The three sections; the names are also their English titles. */
+export type HomeSectionName = 'Recommends' | 'Favorites' | 'Recents';
+
+/** The part of the local store the home tab reads and clears. */
+export type HomeStore = Pick<
+  typeof LocalStorage,
+  'loadFavorites' | 'loadRecents' | 'clearFavorites' | 'clearRecents'
+>;
+
+/** The user's favorites and recents for the home tab; both absent until the first load. */
+export class HomeViewModel extends ViewModel {
+  favorites: ItemModel[] | undefined;
+  recents: ItemModel[] | undefined;
+
+  constructor(private readonly _store: HomeStore = LocalStorage) {
+    super();
+  }
+
+  async loadLocalData(): Promise<void> {
+    try {
+      const [favorites, recents] = await Promise.all([
+        this._store.loadFavorites(),
+        this._store.loadRecents(),
+      ]);
+      this.favorites = favorites;
+      this.recents = recents;
+    } catch {
+      // The rows keep what they showed; nothing to tell the user.
+      return;
+    }
+    this.notifyOnStateChanged();
+  }
+
+  /** Reloads when recents or favorites changed while this tab was not in front. */
+  reloadIfLocalDataChanged(): void {
+    const app = App.instance;
+    if (!app.localDataChanged) return;
+    app.localDataChanged = false;
+    void this.loadLocalData();
+  }
+
+  async onMediaItemClick(context: BuildContext, item: ItemModel): Promise<void> {
+    // Stored and recommended items carry full image addresses: no image base.
+    const route = MediaUtils.processMediaItem(context, item, { pushToTargetScreen: false });
+    if (route === undefined) return;
+    await NavUtils.pushTo(context, route);
+    this.reloadIfLocalDataChanged();
+  }
+
+  /** Asks before clearing the user's favorites or recents. */
+  onClearClick(context: BuildContext, section: 'Favorites' | 'Recents'): void {
+    Dialogs.showConfirm(
+      context,
+      translate('Confirmation'),
+      translate('Are you sure to clear all %0?', [translate(section)]),
+      translate('Yes clear all'),
+      () => (section === 'Favorites' ? this.clearFavorites() : this.clearRecents()),
+    );
+  }
+
+  clearRecents(): void {
+    this._store.clearRecents().catch(() => {});
+    this.recents = [];
+    this.notifyOnStateChanged();
+  }
+
+  clearFavorites(): void {
+    this._store.clearFavorites().catch(() => {});
+    this.favorites = [];
+    this.notifyOnStateChanged();
+  }
+}

@@ -1,0 +1,65 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { lighten, useTheme } from '@mui/material/styles';
+import { NamedIcon } from '../../../common/ui/named_icon';
+import { translate } from '../../../common/utility/translations_ext';
+import { Utils } from '../../../common/utility/utils';
+import type { LandingViewModel } from '../landing_view_model';
+
+const ICON_SIZE = 22;
+const emptyIcon = <Box component="span" sx={{ width: ICON_SIZE, height: ICON_SIZE }} />;
+
+/** One entry per menu once the tabs are known; two blank, inert entries before that. */
+export function LandingBottomBar(props: { viewModel: LandingViewModel }) {
+  const { viewModel } = props;
+  const data = viewModel.homeData.data;
+  const ready = viewModel.hasTabs && data !== undefined;
+  const theme = useTheme();
+  // The primary purple is too dark to read on the dark bar; a lighter tint keeps the hue.
+  const primary = theme.palette.primary.main;
+  const selectedColour = theme.palette.mode === 'dark' ? lighten(primary, 0.5) : primary;
+  return (
+    <Paper component="nav" square elevation={8} aria-label={translate('Menu')}>
+      {ready ? (
+        <BottomNavigation
+          showLabels
+          value={viewModel.navIndex}
+          onChange={(_event, index: number) => viewModel.setNavIndex(index)}
+        >
+          {data.menus.map((menu, index) => (
+            <BottomNavigationAction
+              key={`${index}-${menu.code ?? ''}`}
+              value={index}
+              label={Utils.translateSubtitle(menu)}
+              icon={<NamedIcon name={menu.image} size={ICON_SIZE} fallback={emptyIcon} />}
+              aria-current={index === viewModel.navIndex ? 'page' : undefined}
+              sx={{
+                minWidth: 0,
+                px: 0.25,
+                '& .MuiBottomNavigationAction-label': labelStyle,
+                '&.Mui-selected': { color: selectedColour },
+              }}
+            />
+          ))}
+        </BottomNavigation>
+      ) : (
+        <BottomNavigation aria-hidden="true">
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ flex: 1 }} />
+        </BottomNavigation>
+      )}
+    </Paper>
+  );
+}
+
+// Seven tabs on a narrow phone: labels stay on one line and are cut rather than wrapped.
+const labelStyle = {
+  fontSize: 12,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  maxWidth: '100%',
+  '&.Mui-selected': { fontSize: 12 },
+} as const;

@@ -1,0 +1,472 @@
+import { createServer } from 'node:net';
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { startTestServer, type TestServer } from '../../../server/src/test_support';
+import { ApiClient } from '../../common/api/api_client';
+import type { ApiService } from '../../common/api/api_service';
+import { ApiDataStatus } from '../../common/model/api_data';
+import { HomeDataResponse } from '../../common/model/home_data_response';
+import { Translations } from '../../common/utility/translations';
+import { setLogSink } from '../../common/utility/log';
+import { Utils } from '../../common/utility/utils';
+import { FakeAds } from '../../platform/ads/fake_ads';
+import { FakeKeyboard } from '../../platform/keyboard/fake_keyboard';
+import { Platform } from '../../platform/platform';
+import { FakePreferences } from '../../platform/preferences/fake_preferences';
+import { CallLog } from '../../platform/testing/call_log';
+import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
+import { App } from '../app/app';
+import { AppFlavor } from '../app/app_flavor';
+import { LandingViewModel } from './landing_view_model';
+
+let server: TestServer;
+let preferences: FakePreferences;
+let keyboard: FakeKeyboard;
+
+const KH_MENUS = [
+  'menu-home',
+  'menu-radio',
+  'menu-tv',
+  'menu-news',
+  'menu-pictures',
+  'menu-record',
+  'menu-more',
+];
+
+async function control(path: 'home' | 'fault' | 'reset', body: object = {}): Promise<void> {
+  const answer = await fetch(`${server.url}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok, `test control ${path}`).toBe(true);
+  await answer.arrayBuffer();
+}
+
+/** A loopback port that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
+
+/** A service that answers the home request with the given JSON envelope, a moment later. */
+function serviceAnswering(envelope: object): ApiService {
+  return {
+    getHomeData: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return HomeDataResponse.fromJson(envelope);
+    },
+  } as unknown as ApiService;
+}
+
+const menu = (code: string) => ({ code, title: code, image: 'star' });
+
+async function loaded(): Promise<LandingViewModel> {
+  const viewModel = new LandingViewModel();
+  await viewModel.loadHomeData();
+  return viewModel;
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ testControl: true });
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+beforeEach(() => {
+  AppFlavor.instance.flavor = 'kh';
+  AppFlavor.instance.selectedCountryCode = undefined;
+  App.instance.errorReporting = false;
+  Translations.instance.disable();
+  preferences = new FakePreferences();
+  keyboard = new FakeKeyboard();
+  Platform.substitute({ preferences, keyboard });
+  ApiClient.useForTests(`${server.url}/ondara/`);
+});
+
+afterEach(async () => {
+  await control('reset');
+  Platform.reset();
+  ApiClient.useForTests(undefined);
+  Translations.instance.disable();
+  LandingViewModel.audioStateSource = undefined;
+  vi.restoreAllMocks();
+  setLogSink();
+});
+
+describe('LandingViewModel.loadHomeData: first tab', () => {
+  it.each([
+    {
+      name: 'the server proposes tv, the user saved nothing',
+      saved: undefined,
+      proposal: 'menu-tv',
+      navIndex: 2,
+      startupMenuCode: 'menu-tv',
+    },
+    {
+      name: 'the user saved radio, the server proposes tv',
+      saved: 'menu-radio',
+      proposal: 'menu-tv',
+      navIndex: 1,
+      startupMenuCode: 'menu-radio',
+    },
+    {
+      name: 'the saved code names no menu, no proposal',
+      saved: 'menu-gone',
+      proposal: undefined,
+      navIndex: 0,
+      startupMenuCode: undefined,
+    },
+    {
+      name: 'the saved code is empty, the proposal names no menu',
+      saved: '',
+      proposal: 'menu-gone',
+      navIndex: 0,
+      startupMenuCode: undefined,
+    },
+  ])('$name', async ({ saved, proposal, navIndex, startupMenuCode }) => {
+    if (saved !== undefined) preferences.seed({ 'startup-menu-code': saved });
+    if (proposal !== undefined) await control('home', { startupMenu: proposal });
+    const viewModel = await loaded();
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.success);
+    expect(viewModel.homeData.data?.menus.map((m) => m.code)).toEqual(KH_MENUS);
+    expect(viewModel.navIndex).toBe(navIndex);
+    expect(viewModel.startupMenuCode).toBe(startupMenuCode);
+    expect(viewModel.searchableIndexes).toEqual([1, 2, 3, 4]);
+  });
+
+  it('takes the last of repeated menu codes, for the user and the server alike', async () => {
+    const menus = ['menu-home', 'a', 'b', 'a', 'b', 'menu-more'].map(menu);
+    const answer = (startupMenu: string) => ({
+      status: 'success',
+      message: '',
+      data: { menus, startupMenu },
+    });
+    ApiClient.useForTests(serviceAnswering(answer('b')));
+    const byServer = await loaded();
+    expect([byServer.navIndex, byServer.startupMenuCode]).toEqual([4, 'b']);
+    expect(byServer.searchableIndexes).toEqual([1, 2, 3, 4]);
+
+    preferences.seed({ 'startup-menu-code': 'a' });
+    const byUser = await loaded();
+    expect([byUser.navIndex, byUser.startupMenuCode]).toEqual([3, 'a']);
+  });
+
+  it('switches player error reports on when the home data asks for them', async () => {
+    await loaded();
+    expect(App.instance.errorReporting).toBe(true);
+  });
+});
+
+describe('LandingViewModel.loadHomeData: translation switch', () => {
+  it.each([
+    { flavor: 'kh', translated: true, override: {}, enabled: true },
+    { flavor: 'kh3', translated: undefined, override: {}, enabled: true },
+    { flavor: 'kh', translated: false, override: {}, enabled: false },
+    { flavor: 'kh', translated: true, override: { translationDisabled: true }, enabled: false },
+    { flavor: 'th', translated: true, override: {}, enabled: false },
+  ])(
+    '$flavor, user chose $translated, server $override: enabled $enabled',
+    async ({ flavor, translated, override, enabled }) => {
+      AppFlavor.instance.flavor = flavor;
+      if (translated !== undefined) preferences.seed({ translated });
+      await control('home', override);
+      // Every successful load decides again, whatever was on before.
+      Translations.instance.enable();
+      await loaded();
+      expect(Translations.instance.enabled).toBe(enabled);
+    },
+  );
+
+  it('handles the answer with the values the preference reads delivered by then', async () => {
+    const log = new CallLog();
+    preferences = new FakePreferences(log).seed({
+      translated: false,
+      'startup-menu-code': 'menu-radio',
+    });
+    Platform.substitute({ preferences });
+    const releaseTranslated = log.hold('preferences.getBool translated');
+    const releaseStartup = log.hold('preferences.getText startup-menu-code');
+    const viewModel = new LandingViewModel();
+    await viewModel.loadHomeData();
+    // Neither read had answered: translation stays on by default, no saved tab counted.
+    expect(log.entries).toEqual([
+      'preferences.getBool translated',
+      'preferences.getText startup-menu-code',
+    ]);
+    expect(Translations.instance.enabled).toBe(true);
+    expect(viewModel.navIndex).toBe(0);
+    // Arriving late, the saved code does not replace the first tab's.
+    releaseTranslated();
+    releaseStartup();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewModel.startupMenuCode).toBeUndefined();
+    expect(viewModel.navIndex).toBe(0);
+  });
+});
+
+describe('LandingViewModel.loadHomeData: outcomes', () => {
+  it('shows loading at once, in a new value, then notifies the outcome', async () => {
+    const viewModel = new LandingViewModel();
+    const first = viewModel.homeData;
+    const seen: ApiDataStatus[] = [];
+    viewModel.onStateChanged = () => seen.push(viewModel.homeData.status);
+    const done = viewModel.loadHomeData();
+    expect(viewModel.homeData).not.toBe(first);
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.loading);
+    await done;
+    expect(seen).toEqual([ApiDataStatus.loading, ApiDataStatus.success]);
+  });
+
+  it("keeps the server's message of a non-success answer", async () => {
+    ApiClient.useForTests(
+      serviceAnswering({ status: 'failed', message: 'Closed for maintenance.' }),
+    );
+    const viewModel = await loaded();
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.error);
+    expect(viewModel.homeData.message).toBe('Closed for maintenance.');
+  });
+
+  it('says the connection failed, in the wording on at the time of the failure', async () => {
+    ApiClient.useForTests(`http://127.0.0.1:${await closedPort()}/ondara/`);
+    const english = await loaded();
+    expect(english.homeData.status).toBe(ApiDataStatus.error);
+    expect(english.homeData.message).toBe(
+      'Failed to connect to the server. Please check your internet connection and try again later.',
+    );
+    Translations.instance.enable();
+    const khmer = await loaded();
+    expect(khmer.homeData.message).toBe(
+      Translations.instance.dictionary.get(
+        'Failed to connect to the server. Please check your internet connection and try again later.',
+      ),
+    );
+  });
+
+  it.each([
+    { kind: 'drop', message: 'connection' },
+    { kind: 'notjson', message: undefined },
+    { kind: 'status', message: undefined },
+    { kind: 'truncate', message: undefined },
+  ])('turns a $kind failure into an error with the $message message', async ({ kind, message }) => {
+    await control('fault', { path: 'index.php', kind, times: 1 });
+    const viewModel = await loaded();
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.error);
+    if (message === undefined) expect(viewModel.homeData.message).toBeUndefined();
+    else expect(viewModel.homeData.message).toContain('internet connection');
+    expect(viewModel.searchableIndexes).toEqual([]);
+  });
+
+  it('retries from the error view into the ready state', async () => {
+    await control('fault', { path: 'index.php', kind: 'drop', times: 1 });
+    const viewModel = await loaded();
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.error);
+    await viewModel.loadHomeData();
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.success);
+    expect(viewModel.searchableIndexes).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('LandingViewModel: search and tabs', () => {
+  it('offers search only on catalogue tabs', async () => {
+    const viewModel = await loaded();
+    expect(viewModel.isSearchable).toBe(false);
+    viewModel.setNavIndex(1);
+    expect(viewModel.isSearchable).toBe(true);
+    viewModel.setNavIndex(5);
+    expect(viewModel.isSearchable).toBe(false);
+  });
+
+  it('counts the tab alone while there is no home data', () => {
+    const viewModel = new LandingViewModel();
+    viewModel.searchableIndexes = [1];
+    viewModel.navIndex = 1;
+    expect(viewModel.isSearchable).toBe(true);
+  });
+
+  it('opens with an empty keyword and focus, and closes on a tab change', async () => {
+    const viewModel = await loaded();
+    viewModel.setNavIndex(1);
+    const notify = vi.fn();
+    viewModel.onStateChanged = notify;
+
+    viewModel.onSearchButtonClick();
+    expect([viewModel.isSearchOpen, viewModel.searchKeyword]).toEqual([true, '']);
+    expect(viewModel.searchFocusNode.hasFocus).toBe(true);
+    viewModel.searchTextController.text = 'news';
+    viewModel.onSearchKeywordChanged('news');
+    expect(viewModel.searchKeyword).toBe('news');
+    expect(notify).toHaveBeenCalledTimes(2);
+
+    viewModel.setNavIndex(2);
+    expect(notify).toHaveBeenCalledTimes(3);
+    expect(viewModel.navIndex).toBe(2);
+    expect(viewModel.isSearchOpen).toBe(false);
+    expect(viewModel.searchKeyword).toBeUndefined();
+    expect(viewModel.searchTextController.text).toBe('');
+    expect(viewModel.searchFocusNode.hasFocus).toBe(false);
+    expect(keyboard.dismissals).toBe(1);
+  });
+
+  it('closes the search with its button, clearing the field', async () => {
+    const viewModel = await loaded();
+    viewModel.setNavIndex(1);
+    viewModel.onSearchButtonClick();
+    viewModel.searchTextController.text = 'tv';
+    viewModel.onSearchKeywordChanged('tv');
+    viewModel.onSearchButtonClick(false);
+    expect(viewModel.isSearchOpen).toBe(false);
+    expect(viewModel.searchKeyword).toBeUndefined();
+    expect(viewModel.searchTextController.text).toBe('');
+    expect(keyboard.dismissals).toBe(1);
+  });
+});
+
+describe('LandingViewModel: forced states', () => {
+  it('lets a forced update win over a blocking message and turns search off', async () => {
+    await control('home', {
+      forceUpdate: true,
+      errorMessage: 'Down',
+      errorButton: 'Read',
+      errorLink: 'https://example.com/',
+      startupMenu: 'menu-tv',
+    });
+    const viewModel = await loaded();
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.success);
+    expect(viewModel.homeData.data?.forceUpdate).toBe(true);
+    expect(viewModel.homeData.data?.isForceAction).toBe(true);
+    expect(viewModel.navIndex).toBe(2);
+    expect(viewModel.isSearchable).toBe(false);
+  });
+
+  it.each([
+    { errorMessage: 'Down', errorButton: 'Read' },
+    { errorMessage: 'Down', errorLink: 'https://example.com/' },
+    { errorButton: 'Read', errorLink: 'https://example.com/' },
+  ])('shows the normal tabs with only two of the message fields: %j', async (fields) => {
+    await control('home', { ...fields, startupMenu: 'menu-tv' });
+    const viewModel = await loaded();
+    expect(viewModel.homeData.data?.isForceAction).toBe(false);
+    expect(viewModel.isSearchable).toBe(true);
+  });
+});
+
+describe('LandingViewModel.onForceUpdateOrErrorButtonClick', () => {
+  it('opens the store for a forced update, the link for a blocking message', async () => {
+    const launcher = new FakeUrlLauncher();
+    Platform.substitute({ urlLauncher: launcher });
+    const openStore = vi.spyOn(Utils, 'openStore').mockImplementation(() => {});
+    const message = { errorMessage: 'Down', errorButton: 'Read', errorLink: 'https://x.test/' };
+
+    await control('home', { ...message, forceUpdate: true });
+    const update = await loaded();
+    update.onForceUpdateOrErrorButtonClick();
+    expect(openStore).toHaveBeenCalledTimes(1);
+    expect(launcher.opened).toEqual([]);
+
+    await control('home', { forceUpdate: null });
+    const blocked = await loaded();
+    blocked.onForceUpdateOrErrorButtonClick();
+    expect(openStore).toHaveBeenCalledTimes(1);
+    expect(launcher.opened).toEqual(['https://x.test/']);
+  });
+});
+
+describe('LandingViewModel.loadAdv', () => {
+  function capture(): string[] {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    return lines;
+  }
+
+  it("asks once for a standard banner of the edition's unit and redraws when it loaded", async () => {
+    const ads = new FakeAds();
+    Platform.substitute({ ads });
+    const lines = capture();
+    const viewModel = new LandingViewModel();
+    const notify = vi.fn();
+    viewModel.onStateChanged = notify;
+    viewModel.loadAdv();
+    expect(ads.banners).toEqual([
+      expect.objectContaining({
+        adUnitId: AppFlavor.instance.adUnitId,
+        size: { width: 320, height: 50 },
+        request: {},
+      }),
+    ]);
+    expect(viewModel.isAdLoaded).toBe(false);
+    await vi.waitFor(() => expect(viewModel.isAdLoaded).toBe(true));
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['[smlp][Home-Adv] Add loaded']);
+  });
+
+  it('logs a failure and changes nothing else', async () => {
+    const ads = new FakeAds();
+    ads.banner = 'No fill';
+    Platform.substitute({ ads });
+    const lines = capture();
+    const viewModel = new LandingViewModel();
+    const notify = vi.fn();
+    viewModel.onStateChanged = notify;
+    viewModel.loadAdv();
+    await vi.waitFor(() => expect(lines).toEqual(['[smlp][Home-Adv] Load adv failed: No fill']));
+    expect(viewModel.isAdLoaded).toBe(false);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('tells nobody of a banner that arrives after the screen left', async () => {
+    const log = new CallLog();
+    Platform.substitute({ ads: new FakeAds(log) });
+    const release = log.hold('ads.banner.load');
+    const lines = capture();
+    const viewModel = new LandingViewModel();
+    viewModel.loadAdv();
+    viewModel.onDispose();
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewModel.isAdLoaded).toBe(false);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('LandingViewModel: lifecycle', () => {
+  it('redraws on audio state changes until disposed, then releases its field', () => {
+    const listeners = new Set<() => void>();
+    LandingViewModel.audioStateSource = {
+      addListener(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const viewModel = new LandingViewModel();
+    viewModel.onInit();
+    const notify = vi.fn();
+    viewModel.onStateChanged = notify;
+    for (const listener of listeners) listener();
+    expect(notify).toHaveBeenCalledTimes(1);
+
+    viewModel.onDispose();
+    expect(listeners.size).toBe(0);
+    expect(viewModel.onStateChanged).toBeUndefined();
+    expect(viewModel.searchTextController.isDisposed).toBe(true);
+    expect(viewModel.searchFocusNode.isDisposed).toBe(true);
+  });
+
+  it('updates its fields but redraws nobody when the answer comes after dispose', async () => {
+    const viewModel = new LandingViewModel();
+    const notify = vi.fn();
+    viewModel.onStateChanged = notify;
+    const done = viewModel.loadHomeData();
+    viewModel.onDispose();
+    await done;
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.success);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,218 @@
+import { ApiClient } from '../../common/api/api_client';
+import { ViewModel } from '../../common/component/view_model';
+import { ApiData, ApiDataStatus } from '../../common/model/api_data';
+import type { HomeData } from '../../common/model/home_data';
+import { showLog } from '../../common/utility/log';
+import { TextUtils } from '../../common/utility/text_utils';
+import { Translations } from '../../common/utility/translations';
+import { translate } from '../../common/utility/translations_ext';
+import { Utils } from '../../common/utility/utils';
+import { BANNER_SIZE, type BannerAd } from '../../platform/ads/ads';
+import { Platform } from '../../platform/platform';
+import { App } from '../app/app';
+import { AppFlavor } from '../app/app_flavor';
+import { FocusNode, TextEditingController } from './landing/search_field_state';
+
+/** Menu codes with a page of their own; every other menu is a searchable catalogue page. */
+export const MenuCodes = {
+  home: 'menu-home',
+  more: 'menu-more',
+  record: 'menu-record',
+} as const;
+
+const ADV_TAG = 'Home-Adv';
+
+const ownPages: ReadonlySet<string | undefined> = new Set(Object.values(MenuCodes));
+
+/**
+ * Where the landing hears about playback, so the mini player bar redraws. The audio manager
+ * plugs itself in here; until it does, there is nothing to listen to.
+ */
+export interface AudioStateSource {
+  /** Calls `listener` on every player state change; returns its removal. */
+  addListener(listener: () => void): () => void;
+}
+
+export class LandingViewModel extends ViewModel {
+  static audioStateSource: AudioStateSource | undefined;
+
+  homeData: ApiData<HomeData> = ApiData.loading();
+  navIndex = 0;
+  startupMenuCode: string | undefined;
+  searchableIndexes: number[] = [];
+  isSearchOpen = false;
+  searchKeyword: string | undefined;
+  readonly searchTextController = new TextEditingController();
+  readonly searchFocusNode = new FocusNode();
+  /** This screen's one banner, loaded once; the ad area takes no room before it arrives. */
+  bannerAd: BannerAd | undefined;
+  isAdLoaded = false;
+  /** Set once the promotional event was shown over this screen. */
+  isEventShown = false;
+
+  private _removeAudioListener: (() => void) | undefined;
+
+  override onInit(): void {
+    this._removeAudioListener = LandingViewModel.audioStateSource?.addListener(() =>
+      this.notifyOnStateChanged(),
+    );
+  }
+
+  async loadHomeData(): Promise<void> {
+    let translated = true;
+    this.homeData = ApiData.loading();
+    this.notifyOnStateChanged();
+    // Neither read is waited for: the answer is handled with whatever they delivered by then.
+    App.instance.isTranslated().then(
+      (value) => {
+        translated = value;
+      },
+      () => {},
+    );
+    // A saved code that arrives after the answer was handled would overwrite the first tab's.
+    let answered = false;
+    App.instance.getStartupMenuCode().then(
+      (value) => {
+        if (!answered) this.startupMenuCode = value;
+      },
+      () => {},
+    );
+    try {
+      const response = await ApiClient.instance.apiService
+        .getHomeData()
+        .finally(() => (answered = true));
+      if (response.isSuccess) {
+        this.homeData = ApiData.success(response.data as HomeData);
+        this._processData(translated);
+      } else {
+        this.homeData = ApiData.error(response.message);
+      }
+    } catch (error) {
+      // Translated now, so the wording follows the state at the moment of the failure.
+      this.homeData = String(error).includes('SocketException')
+        ? ApiData.error(
+            translate(
+              'Failed to connect to the server. Please check your internet connection and try again later.',
+            ),
+          )
+        : ApiData.error();
+    }
+    this.notifyOnStateChanged();
+  }
+
+  _processData(translated: boolean): void {
+    const data = this.homeData.data;
+    const translations = Translations.instance;
+    if (
+      AppFlavor.instance.flavor.startsWith('kh') &&
+      data !== undefined &&
+      data.translationDisabled !== true &&
+      translated
+    ) {
+      translations.enable();
+    } else {
+      translations.disable();
+    }
+    if (data === undefined) return;
+
+    let userMatch: number | undefined;
+    let serverMatch: number | undefined;
+    // Rebuilt, never appended to twice, should the answer be processed again.
+    this.searchableIndexes = [];
+    data.menus.forEach((menu, index) => {
+      if (TextUtils.isNotEmpty(this.startupMenuCode) && this.startupMenuCode === menu.code) {
+        userMatch = index;
+      }
+      if (TextUtils.isNotEmpty(data.startupMenu) && data.startupMenu === menu.code) {
+        serverMatch = index;
+      }
+      if (!ownPages.has(menu.code)) this.searchableIndexes.push(index);
+    });
+
+    if (userMatch !== undefined) {
+      this.navIndex = userMatch;
+    } else if (serverMatch !== undefined) {
+      this.navIndex = serverMatch;
+      this.startupMenuCode = data.startupMenu;
+    } else {
+      this.navIndex = 0;
+      this.startupMenuCode = undefined;
+    }
+
+    if (data.errorReportEnabled === true) App.instance.errorReporting = true;
+  }
+
+  setNavIndex(index: number): void {
+    if (this.isSearchOpen) this.onSearchButtonClick(false);
+    this.navIndex = index;
+    this.notifyOnStateChanged();
+  }
+
+  onSearchButtonClick(notify = true): void {
+    this.searchTextController.clear();
+    this.searchKeyword = this.isSearchOpen ? undefined : '';
+    this.isSearchOpen = !this.isSearchOpen;
+    if (notify) this.notifyOnStateChanged();
+    if (this.isSearchOpen) {
+      this.searchFocusNode.requestFocus();
+    } else {
+      this.searchFocusNode.unfocus();
+    }
+  }
+
+  onSearchKeywordChanged(text: string): void {
+    this.searchKeyword = text;
+    this.notifyOnStateChanged();
+  }
+
+  /** The home data arrived and does not block the app: one tab per menu. */
+  get hasTabs(): boolean {
+    const data = this.homeData.data;
+    return (
+      this.homeData.status === ApiDataStatus.success && data !== undefined && !data.isForceAction
+    );
+  }
+
+  get isSearchable(): boolean {
+    const searchableTab = this.searchableIndexes.includes(this.navIndex);
+    const data = this.homeData.data;
+    return data === undefined ? searchableTab : searchableTab && !data.isForceAction;
+  }
+
+  onForceUpdateOrErrorButtonClick(): void {
+    const data = this.homeData.data;
+    if (data?.forceUpdate === true) {
+      Utils.openStore();
+    } else if (data?.errorLink !== undefined) {
+      void Platform.urlLauncher.open(data.errorLink).catch(() => false);
+    }
+  }
+
+  /** Creates and loads this screen's one banner (the ad unit of the edition). */
+  loadAdv(): void {
+    const bannerAd = Platform.ads.createBanner({
+      adUnitId: AppFlavor.instance.adUnitId,
+      size: BANNER_SIZE,
+      request: {},
+      listener: {
+        onAdLoaded: () => {
+          showLog(ADV_TAG, 'Add loaded');
+          this.isAdLoaded = true;
+          this.notifyOnStateChanged();
+        },
+        onAdFailedToLoad: (_ad, error) => showLog(ADV_TAG, 'Load adv failed: ' + error.message),
+      },
+    });
+    this.bannerAd = bannerAd;
+    bannerAd.load().catch(() => {});
+  }
+
+  override onDispose(): void {
+    this._removeAudioListener?.();
+    this._removeAudioListener = undefined;
+    this.searchTextController.dispose();
+    this.searchFocusNode.dispose();
+    this.bannerAd?.dispose();
+    super.onDispose();
+  }
+}

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-import { optionalString, readRecord } from './json_reader';
+import { optionalString, readRecord, recordOf } from './json_reader';
 
 export interface EventModelFields {
   imageUrl: string;
@@ -9,15 +9,19 @@ export interface EventModelFields {
   url?: string;
 }
 
-export const eventModelSchema = z
-  .object({
+export const eventModelSchema = recordOf(
+  {
     imageUrl: z.string(),
     // Seconds; a fraction is cut off toward zero ("+ 0" turns -0 into 0).
-    interval: z.number().transform((seconds) => Math.trunc(seconds) + 0),
+    interval: z.pipe(
+      z.number(),
+      z.transform((seconds: number) => Math.trunc(seconds) + 0),
+    ),
     snowfall: z.boolean(),
     url: optionalString,
-  })
-  .transform((fields) => new EventModel(fields));
+  },
+  (fields) => new EventModel(fields),
+);
 
 /** A promotional event picture and how often it may be shown. */
 export class EventModel implements EventModelFields {

@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { itemModelSchema, type ItemModel } from './item_model';
-import { optionalString, readRecord } from './json_reader';
+import { optionalString, readRecord, recordOf } from './json_reader';
 
 export interface HomeBodyFields {
   title: string;
@@ -10,14 +10,15 @@ export interface HomeBodyFields {
   items: ItemModel[];
 }
 
-export const homeBodySchema = z
-  .object({
+export const homeBodySchema = recordOf(
+  {
     title: z.string(),
     subtitle: optionalString,
     image: z.string(),
     items: z.array(itemModelSchema),
-  })
-  .transform((fields) => new HomeBody(fields));
+  },
+  (fields) => new HomeBody(fields),
+);
 
 /** The recommended section of the home tab. */
 export class HomeBody implements HomeBodyFields {

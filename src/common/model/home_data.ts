@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { eventModelSchema, type EventModel } from './event_model';
 import { homeBodySchema, type HomeBody } from './home_body';
 import { itemModelSchema, type ItemModel } from './item_model';
-import { optionalBoolean, optionalOf, optionalString, readRecord } from './json_reader';
+import { optionalBoolean, optionalOf, optionalString, readRecord, recordOf } from './json_reader';
 
 export interface HomeDataFields {
   menus: ItemModel[];
@@ -33,8 +33,8 @@ const HOME_DATA_KEYS = [
   'errorLink',
 ] as const satisfies ReadonlyArray<keyof HomeDataFields>;
 
-export const homeDataSchema = z
-  .object({
+export const homeDataSchema = recordOf(
+  {
     menus: z.array(itemModelSchema),
     moreMenus: optionalOf(z.array(itemModelSchema)),
     body: optionalOf(homeBodySchema),
@@ -46,8 +46,9 @@ export const homeDataSchema = z
     errorMessage: optionalString,
     errorButton: optionalString,
     errorLink: optionalString,
-  })
-  .transform((fields) => new HomeData(fields));
+  },
+  (fields) => new HomeData(fields),
+);
 
 /** The home configuration: the tabs, the home tab's content and the server's switches. */
 export class HomeData implements HomeDataFields {

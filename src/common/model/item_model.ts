@@ -1,6 +1,4 @@
-import { z } from 'zod';
-
-import { optionalString, readRecord } from './json_reader';
+import { optionalString, readRecord, recordOf } from './json_reader';
 
 /** The universal item record: menus, categories, countries, stations, channels, articles, pictures, episodes. */
 export interface ItemModelFields {
@@ -68,11 +66,10 @@ export const ITEM_MODEL_KEYS = [
 export type ItemModelJson = Record<(typeof ITEM_MODEL_KEYS)[number], string | null>;
 
 /** Every key optional, every value text ("date" too: a number there is a broken answer). */
-export const itemModelSchema = z
-  .object(
-    Object.fromEntries(ITEM_MODEL_KEYS.map((key) => [key, optionalString])) as Record<
-      (typeof ITEM_MODEL_KEYS)[number],
-      typeof optionalString
-    >,
-  )
-  .transform((fields) => new ItemModel(fields));
+export const itemModelSchema = recordOf(
+  Object.fromEntries(ITEM_MODEL_KEYS.map((key) => [key, optionalString])) as Record<
+    (typeof ITEM_MODEL_KEYS)[number],
+    typeof optionalString
+  >,
+  (fields) => new ItemModel(fields),
+);

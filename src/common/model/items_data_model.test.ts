@@ -29,7 +29,16 @@ describe('ItemsDataModel.fromJson', () => {
   });
 
   it.each([
-    ['a fractional nextOffset', { ...page, nextOffset: 20.5 }, 'nextOffset: expected integer'],
+    [
+      'a fractional nextOffset',
+      { ...page, nextOffset: 20.5 },
+      'nextOffset: expected integer, got number 20.5',
+    ],
+    [
+      'a nextOffset past the exact integers',
+      { ...page, nextOffset: 2 ** 60 },
+      'nextOffset: expected integer at most 9007199254740991, got number',
+    ],
     ['a text nextOffset', { ...page, nextOffset: '20' }, 'nextOffset: expected number, got string'],
     ['no items', { displayType: 'list', contentType: 'audio' }, 'items: expected array'],
     ['no displayType', { contentType: 'audio', items: [] }, 'displayType: expected string'],

@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { itemModelSchema, type ItemModel } from './item_model';
-import { optionalOf, optionalString, readRecord } from './json_reader';
+import { optionalOf, optionalString, readRecord, recordOf } from './json_reader';
 
 export interface ItemsDataModelFields {
   displayType: string;
@@ -12,17 +12,18 @@ export interface ItemsDataModelFields {
   items: ItemModel[];
 }
 
-export const itemsDataModelSchema = z
-  .object({
+export const itemsDataModelSchema = recordOf(
+  {
     displayType: z.string(),
     contentType: z.string(),
     imgDir: optionalString,
     // The next "itemOffset"; a fraction would page from a position that does not exist.
-    nextOffset: optionalOf(z.number().int()),
+    nextOffset: optionalOf(z.int()),
     categories: optionalOf(z.array(itemModelSchema)),
     items: z.array(itemModelSchema),
-  })
-  .transform((fields) => new ItemsDataModel(fields));
+  },
+  (fields) => new ItemsDataModel(fields),
+);
 
 /** One page of a catalogue: its layout, its items and where the next page starts. */
 export class ItemsDataModel implements ItemsDataModelFields {

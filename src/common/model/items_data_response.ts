@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { ApiResponse, envelopeShape, type ApiResponseFields } from './api_response';
 import { itemsDataModelSchema, type ItemsDataModel } from './items_data_model';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { ApiFailure } from '../api/api_failure';
 
@@ -6,22 +6,27 @@ import { ApiFailure } from '../api/api_failure';
  * Shared pieces of the record readers. Absent and null optional values both read as undefined,
  * so a record never holds null.
  */
-export const optionalString = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? undefined);
+export function optionalOf<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value: z.output<T> | null | undefined) => value ?? undefined),
+  );
+}
 
-export const optionalBoolean = z
-  .boolean()
-  .nullish()
-  .transform((value) => value ?? undefined);
+export const optionalString = optionalOf(z.string());
 
-export function optionalOf<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value) => value ?? undefined);
+export const optionalBoolean = optionalOf(z.boolean());
+
+/** Builds the record from its fields once they are read. */
+export function recordOf<Shape extends z.core.$ZodLooseShape, R>(
+  shape: Shape,
+  build: (fields: z.output<z.ZodMiniObject<Shape>>) => R,
+) {
+  return z.pipe(z.object(shape), z.transform(build));
 }
 
 /** Reads `json` with `schema`, or throws a "parse" ApiFailure naming the offending path. */
-export function readRecord<T extends z.ZodType>(
+export function readRecord<T extends z.ZodMiniType>(
   schema: T,
   json: unknown,
   recordName: string,
@@ -48,14 +53,28 @@ export function formatPath(path: ReadonlyArray<PropertyKey>): string {
   return text === '' ? '(root)' : text;
 }
 
+// zod/mini carries no message texts (no locale), so every issue our schemas can raise is worded here.
 function describeIssue(issue: z.core.$ZodIssue): string {
   const where = formatPath(issue.path);
-  if (issue.code !== 'invalid_type') return `${where}: ${issue.message}`;
-  const expected = issue.expected === 'int' ? 'integer' : issue.expected;
-  if (!('input' in issue) || issue.input === undefined) {
-    return `${where}: expected ${expected}, but it is missing`;
+  switch (issue.code) {
+    case 'invalid_type':
+      if (!('input' in issue) || issue.input === undefined) {
+        return `${where}: expected ${typeName(issue.expected)}, but it is missing`;
+      }
+      return `${where}: expected ${typeName(issue.expected)}, got ${describeValue(issue.input)}`;
+    case 'too_big':
+    case 'too_small': {
+      const bound =
+        issue.code === 'too_big' ? `at most ${issue.maximum}` : `at least ${issue.minimum}`;
+      return `${where}: expected ${typeName(issue.origin)} ${bound}, got ${describeValue(issue.input)}`;
+    }
+    default:
+      return `${where}: ${issue.message}`;
   }
-  return `${where}: expected ${expected}, got ${describeValue(issue.input)}`;
+}
+
+function typeName(name: string): string {
+  return name === 'int' ? 'integer' : name;
 }
 
 function describeValue(value: unknown): string {

@@ -49,11 +49,11 @@ async function main() {
       details[`article/${article.id}.mp3`] = { title: article.title, text: article.text };
       details[`article/${article.id}.jpg`] = { title: article.title };
       tasks.push(() => makeReading(article, work, out));
-      tasks.push(() => makeArticlePicture(index, work, out));
+      tasks.push(() => makeArticlePicture(index, out));
     });
     PICTURES.forEach((picture, index) => {
       details[`picture/${picture.id}.jpg`] = { title: picture.title };
-      tasks.push(() => makePicture(index, work, out));
+      tasks.push(() => makePicture(index, out));
     });
     tasks.push(() => makeEventPicture(work, out));
     for (const logo of LOGOS) {

@@ -1,4 +1,5 @@
 // Landscape pictures, article pictures and the portrait event picture (JPEG).
+// Pictures and article pictures carry no text: the app draws the item's own title over them.
 import { mkdir, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { ARTICLES } from './content';
@@ -12,7 +13,7 @@ const H = 400;
 const BLOCKS = `scale=${W}:${H}:flags=neighbor`;
 
 /** Generated image sources (one lavfi graph each), all our own. Gradient points must lie inside the frame. */
-const SOURCES: Record<string, string> = {
+const SOURCES = {
   mandelbrot: `mandelbrot=s=${W}x${H}:start_scale=2.4:start_x=-0.6`,
   seahorse: `mandelbrot=s=${W}x${H}:start_scale=0.04:start_x=-0.7453:start_y=0.1127:maxiter=1500`,
   sunrise: `gradients=s=${W}x${H}:c0=0xff9a3c:c1=0x6a2c91:x0=0:y0=${H - 1}:x1=0:y1=0:nb_colors=2:seed=1`,
@@ -44,7 +45,7 @@ const SOURCES: Record<string, string> = {
     `color=0x37474f:s=${W}x${H},format=rgb24,drawbox=x=0:y=300:w=iw:h=100:color=0x263238:t=fill,` +
     `drawbox=x=0:y=345:w=iw:h=8:color=0xfdd835:t=fill,` +
     `drawbox=x=80:y=190:w=420:h=120:color=0xe53935:t=fill,drawbox=x=100:y=210:w=380:h=45:color=0xb3e5fc:t=fill`,
-};
+} satisfies Record<string, string>;
 
 export const PICTURES: { id: string; title: string; source: keyof typeof SOURCES }[] = [
   { id: 'picture-1', title: 'Mandelbrot Bay', source: 'mandelbrot' },
@@ -91,26 +92,17 @@ async function writeJpeg(graph: string, out: string) {
   throw new Error(`${out} stays above ${MAX_JPEG_BYTES} bytes`);
 }
 
-async function caption(workDir: string, text: string, size = 26): Promise<string> {
-  return (
-    `drawtext=fontfile=${FONT_BOLD}:${await textFile(workDir, text)}:fontsize=${size}:fontcolor=white` +
-    ':box=1:boxcolor=black@0.55:boxborderw=10:x=24:y=h-th-28'
-  );
-}
-
-export async function makePicture(index: number, workDir: string, outDir: string) {
+export async function makePicture(index: number, outDir: string) {
   const picture = PICTURES[index];
   if (!picture) throw new Error(`no picture ${index}`);
-  const graph = `${SOURCES[picture.source]},${await caption(workDir, picture.title)}`;
-  await writeJpeg(graph, join(outDir, 'picture', `${picture.id}.jpg`));
+  await writeJpeg(SOURCES[picture.source], join(outDir, 'picture', `${picture.id}.jpg`));
 }
 
-export async function makeArticlePicture(index: number, workDir: string, outDir: string) {
+export async function makeArticlePicture(index: number, outDir: string) {
   const article = ARTICLES[index];
   const source = ARTICLE_SOURCES[index];
   if (!article || !source) throw new Error(`no article ${index}`);
-  const graph = `${SOURCES[source]},${await caption(workDir, article.title, 24)}`;
-  await writeJpeg(graph, join(outDir, 'article', `${article.id}.jpg`));
+  await writeJpeg(SOURCES[source], join(outDir, 'article', `${article.id}.jpg`));
 }
 
 /** A firework over a night sky with the greeting (480x640). */

@@ -1,7 +1,11 @@
 import type { Ads } from './ads/ads';
+import type { AnimationFrames } from './animation_frames/animation_frames';
+import { WebAnimationFrames } from './animation_frames/web_animation_frames';
 import { WebAds } from './ads/web_ads';
 import type { BackgroundAudio } from './background_audio/background_audio';
 import { WebBackgroundAudio } from './background_audio/web_background_audio';
+import type { BrowserHistory } from './history/browser_history';
+import { WebBrowserHistory } from './history/web_browser_history';
 import type { HostChannel } from './host_channel/host_channel';
 import { WebHostChannel } from './host_channel/web_host_channel';
 import type { Keyboard } from './keyboard/keyboard';
@@ -14,6 +18,12 @@ import type { Preferences } from './preferences/preferences';
 import { preferencesPrefix, WebPreferences } from './preferences/web_preferences';
 import type { ScreenMetricsSource } from './screen_metrics/screen_metrics';
 import { WebScreenMetrics } from './screen_metrics/web_screen_metrics';
+import type { ShareSheet } from './share_sheet/share_sheet';
+import { WebShareSheet } from './share_sheet/web_share_sheet';
+import type { UrlLauncher } from './url_launcher/url_launcher';
+import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+import type { Sqlite } from './sqlite/sqlite';
+import { WebSqlite } from './sqlite/web_sqlite';
 
 /** Every platform capability the app uses, by name. */
 export interface PlatformServices {
@@ -25,6 +35,11 @@ export interface PlatformServices {
   readonly screenMetrics: ScreenMetricsSource;
   readonly offlineCache: OfflineCache;
   readonly keyboard: Keyboard;
+  readonly history: BrowserHistory;
+  readonly urlLauncher: UrlLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly sqlite: Sqlite;
+  readonly animationFrames: AnimationFrames;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -45,6 +60,12 @@ const webFactories: Factories = {
       import.meta.env.PROD,
     ),
   keyboard: () => new WebKeyboard(document),
+  history: () => new WebBrowserHistory(window),
+  urlLauncher: () =>
+    new WebUrlLauncher((url, target, features) => window.open(url, target, features)),
+  shareSheet: () => new WebShareSheet(navigator),
+  sqlite: () => new WebSqlite(),
+  animationFrames: () => new WebAnimationFrames(window),
 };
 
 const web: Partial<Record<keyof PlatformServices, unknown>> = {};
@@ -91,6 +112,21 @@ export const Platform: PlatformServices & {
   },
   get keyboard() {
     return resolve('keyboard');
+  },
+  get history() {
+    return resolve('history');
+  },
+  get urlLauncher() {
+    return resolve('urlLauncher');
+  },
+  get shareSheet() {
+    return resolve('shareSheet');
+  },
+  get sqlite() {
+    return resolve('sqlite');
+  },
+  get animationFrames() {
+    return resolve('animationFrames');
   },
   substitute(services) {
     substitutes = { ...substitutes, ...services };

@@ -1,52 +1,172 @@
-// Contract stub: the local-store work fills this in, keeping the signatures.
-import type { ItemModel } from '../model/item_model';
+import { App } from '../../module/app/app';
+import { Platform } from '../../platform/platform';
+import type { Sqlite, SqlRow, SqlValue } from '../../platform/sqlite/sqlite';
+import { ItemModel } from '../model/item_model';
+import { DateTimes } from './date_times';
+import { showLog } from './log';
+import { Utils } from './utils';
 
 export type StoredItemType = 'audio' | 'video';
 
-/** Recents and favorites in the app's SQLite database. */
+const TAG = 'db';
+const SCHEMA_VERSION = 1;
+const CREATE_STATEMENTS = [
+  'CREATE TABLE recents (_code TEXT PRIMARY KEY, _title TEXT, _image TEXT, _type TEXT, _time INTEGER)',
+  'CREATE TABLE favorites (_code TEXT PRIMARY KEY, _title TEXT, _image TEXT, _type TEXT, _time INTEGER)',
+] as const;
+const MAX_RECENTS = 11;
+
+type Table = 'recents' | 'favorites';
+
+// The schema step runs once per connection; a connection substituted by a test starts over.
+const opened = new WeakMap<Sqlite, Promise<Sqlite>>();
+
+/**
+ * Recents and favorites in the app's SQLite database ("ondara.db"). Statements that callers
+ * do not wait for are still queued in order on the one connection, so a later query sees
+ * them; their failures are only logged.
+ */
 export class LocalStorage {
   private constructor() {}
 
   static loadRecents(): Promise<ItemModel[]> {
-    return Promise.resolve([]);
+    return LocalStorage._load('recents');
   }
+
   static loadFavorites(): Promise<ItemModel[]> {
-    return Promise.resolve([]);
+    return LocalStorage._load('favorites');
   }
-  static saveRecent(
+
+  /** Rejects, storing nothing, when the item has no code or the insert fails. */
+  static async saveRecent(
     item: ItemModel,
     imageBase: string | null | undefined,
     type: StoredItemType,
   ): Promise<void> {
-    void item;
-    void imageBase;
-    void type;
-    return Promise.resolve();
+    if (item.code == null) throw new Error('An item without a code is not stored');
+    const values = LocalStorage._row(item, imageBase, type, item.code);
+    const db = await LocalStorage._database();
+    const id = await db.insert(
+      'INSERT OR REPLACE INTO recents (_code, _title, _image, _type, _time) VALUES (?, ?, ?, ?, ?)',
+      values,
+    );
+    showLog(TAG, 'Insert: ' + id);
+    LocalStorage._issue(
+      db,
+      `DELETE FROM recents WHERE _code NOT IN (SELECT _code FROM recents ORDER BY _time DESC LIMIT ${MAX_RECENTS})`,
+    );
+    App.instance.localDataChanged = true;
   }
-  static removeRecent(item: ItemModel): Promise<void> {
-    void item;
-    return Promise.resolve();
+
+  static async removeRecent(item: ItemModel): Promise<void> {
+    const db = await LocalStorage._database();
+    LocalStorage._issue(db, 'DELETE FROM recents WHERE _code = ?', [item.code ?? null]);
+    App.instance.localDataChanged = true;
   }
-  static isFavorite(item: ItemModel): Promise<boolean> {
-    void item;
-    return Promise.resolve(false);
+
+  static async isFavorite(item: ItemModel): Promise<boolean> {
+    const db = await LocalStorage._database();
+    const rows = await db.query('SELECT _code FROM favorites WHERE _code = ?', [item.code ?? null]);
+    return rows.length > 0;
   }
-  static toggleFavorite(
+
+  /** An item without a code is not made a favorite: nothing is written, nothing changes. */
+  static async toggleFavorite(
     item: ItemModel,
     imageBase: string | null | undefined,
     type: StoredItemType,
     favorite: boolean,
   ): Promise<void> {
-    void item;
-    void imageBase;
-    void type;
-    void favorite;
-    return Promise.resolve();
+    if (favorite && item.code == null) {
+      showLog(TAG, 'Favorite without a code not stored');
+      return;
+    }
+    const db = await LocalStorage._database();
+    if (favorite && item.code != null) {
+      LocalStorage._issue(
+        db,
+        'INSERT INTO favorites (_code, _title, _image, _type, _time) VALUES (?, ?, ?, ?, ?)',
+        LocalStorage._row(item, imageBase, type, item.code),
+      );
+    } else {
+      LocalStorage._issue(db, 'DELETE FROM favorites WHERE _code = ?', [item.code ?? null]);
+    }
+    App.instance.localDataChanged = true;
   }
-  static clearRecents(): Promise<void> {
-    return Promise.resolve();
+
+  static async clearRecents(): Promise<void> {
+    LocalStorage._issue(await LocalStorage._database(), 'DELETE FROM recents');
   }
-  static clearFavorites(): Promise<void> {
-    return Promise.resolve();
+
+  static async clearFavorites(): Promise<void> {
+    LocalStorage._issue(await LocalStorage._database(), 'DELETE FROM favorites');
+  }
+
+  // ---- Connection and rows
+
+  /** The connection, with the schema of version 1 created on its first use. */
+  private static _database(): Promise<Sqlite> {
+    const db = Platform.sqlite;
+    let ready = opened.get(db);
+    if (ready === undefined) {
+      ready = LocalStorage._createSchema(db);
+      opened.set(db, ready);
+      // A failed open is tried again by the next operation.
+      ready.catch(() => {
+        if (opened.get(db) === ready) opened.delete(db);
+      });
+    }
+    return ready;
+  }
+
+  private static async _createSchema(db: Sqlite): Promise<Sqlite> {
+    const [row] = await db.query('PRAGMA user_version');
+    if (Number(row?.user_version ?? 0) === 0) {
+      showLog(TAG, 'Create db');
+      for (const sql of CREATE_STATEMENTS) await db.execute(sql);
+      await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }
+    return db;
+  }
+
+  private static _row(
+    item: ItemModel,
+    imageBase: string | null | undefined,
+    type: StoredItemType,
+    code: string,
+  ): SqlValue[] {
+    return [
+      code,
+      item.title ?? null,
+      Utils.fullUrl(imageBase, item.image) ?? null,
+      type,
+      DateTimes.currentTimeMilliseconds,
+    ];
+  }
+
+  private static async _load(table: Table): Promise<ItemModel[]> {
+    const db = await LocalStorage._database();
+    const rows = await db.query(
+      `SELECT _code, _title, _image, _type FROM ${table} ORDER BY _time DESC`,
+    );
+    return rows.map(LocalStorage._item);
+  }
+
+  // A NULL column leaves its field absent.
+  private static _item(row: SqlRow): ItemModel {
+    const text = (value: SqlValue | undefined) => (value == null ? undefined : String(value));
+    return new ItemModel({
+      code: text(row._code),
+      title: text(row._title),
+      image: text(row._image),
+      type: text(row._type),
+    });
+  }
+
+  /** Queues a statement nobody waits for; a failure leaves the table as it was and is logged. */
+  private static _issue(db: Sqlite, sql: string, params?: readonly SqlValue[]): void {
+    db.execute(sql, params).catch((error: unknown) => {
+      showLog(TAG, 'Failed: ' + sql + ': ' + String(error));
+    });
   }
 }

@@ -1,0 +1,140 @@
+import { showLog } from '../../common/utility/log';
+import { MemorySqlite } from './memory_sqlite';
+import { PersistenceState } from './persistence_state';
+import type { MemoryReason, Sqlite, SqlitePersistence, SqlRow, SqlValue } from './sqlite';
+import { Statements } from './statement';
+import type { StatementRequest, StatementResult, StatementRunner } from './statement';
+import type { WorkerCall, WorkerMessage, WorkerReply } from './worker_protocol';
+
+/** The part of a dedicated worker this connection uses. */
+export interface DatabaseWorker {
+  postMessage(message: WorkerCall): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+// Vite bundles the worker (and through it the engine and its wasm) as files of their own,
+// fetched on the first statement only.
+const startWorker = (): DatabaseWorker =>
+  new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'ondara-db' });
+
+/**
+ * The app's database in a dedicated worker, on the OPFS pool ("ondara.db"). When the worker
+ * cannot hold the file (another tab has it, no OPFS, no workers, any open failure) the rows
+ * live in memory, and `persistence` says so.
+ */
+export class WebSqlite implements Sqlite, StatementRunner {
+  private _runner: Promise<StatementRunner> | undefined;
+  private readonly _state = new PersistenceState();
+
+  constructor(private readonly _startWorker: () => DatabaseWorker = startWorker) {}
+
+  get persistence(): SqlitePersistence {
+    return this._state.current;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
+
+  // Every statement waits on the one connection promise and is then handed on at once, so
+  // the runner receives statements in issue order and keeps that order.
+  run(request: StatementRequest): Promise<StatementResult> {
+    this._runner ??= this._connect();
+    return this._runner.then((runner) => runner.run(request));
+  }
+
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    return Statements.execute(this, sql, params);
+  }
+
+  insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return Statements.insert(this, sql, params);
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return Statements.query(this, sql, params);
+  }
+
+  private async _connect(): Promise<StatementRunner> {
+    let worker: DatabaseWorker;
+    try {
+      worker = this._startWorker();
+    } catch (error) {
+      showLog('db', 'No database worker: ' + String(error));
+      return this._inMemory('unavailable');
+    }
+    const connection = new WorkerConnection(worker);
+    const persistence = await connection.opened;
+    if (persistence === undefined) {
+      worker.terminate();
+      return this._inMemory('unavailable');
+    }
+    this._state.set(persistence);
+    return connection;
+  }
+
+  private _inMemory(reason: MemoryReason): StatementRunner {
+    const persistence: SqlitePersistence = { kind: 'memory', reason };
+    this._state.set(persistence);
+    return new MemorySqlite(persistence);
+  }
+}
+
+/** Calls into the worker and their answers, matched by id. */
+class WorkerConnection implements StatementRunner {
+  /** How the worker opened the database; undefined when it could not start or open. */
+  readonly opened: Promise<SqlitePersistence | undefined>;
+  private readonly _pending = new Map<
+    number,
+    { resolve: (result: StatementResult) => void; reject: (error: Error) => void }
+  >();
+  private _nextId = 1;
+  private _broken: string | undefined;
+
+  constructor(private readonly _worker: DatabaseWorker) {
+    let settle: (persistence: SqlitePersistence | undefined) => void = () => {};
+    this.opened = new Promise((resolve) => (settle = resolve));
+    _worker.addEventListener('message', (event) => {
+      const message = event.data;
+      if (message.type === 'opened') settle(message.persistence);
+      else if (message.type === 'openFailed') {
+        showLog('db', 'Database worker failed: ' + message.message);
+        settle(undefined);
+      } else this._answer(message);
+    });
+    _worker.addEventListener('error', (event) => {
+      const detail = (event as ErrorEvent).message ?? 'error';
+      showLog('db', 'Database worker failed: ' + detail);
+      settle(undefined);
+      this._break(detail);
+    });
+  }
+
+  run(request: StatementRequest): Promise<StatementResult> {
+    if (this._broken !== undefined) {
+      return Promise.reject(new Error('Database worker failed: ' + this._broken));
+    }
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      this._worker.postMessage({ id, request });
+    });
+  }
+
+  private _answer(reply: WorkerReply): void {
+    const call = this._pending.get(reply.id);
+    if (call === undefined) return;
+    this._pending.delete(reply.id);
+    if (reply.type === 'done') call.resolve(reply.result);
+    else call.reject(new Error(reply.message));
+  }
+
+  // A worker that died answers nothing more: fail what waits, and what comes later.
+  private _break(detail: string): void {
+    this._broken = detail;
+    for (const call of this._pending.values()) {
+      call.reject(new Error('Database worker failed: ' + detail));
+    }
+    this._pending.clear();
+  }
+}

@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // The Khmer wording is a chunk loaded at start-up; tests have it from the start.
+    setupFiles: ['src/common/utility/translations_test_setup.ts'],
     testTimeout: 20000,
   },
 });

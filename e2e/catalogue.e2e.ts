@@ -27,6 +27,8 @@ const BULK_TAB: Menu = { code: 'kh-bulk', title: 'Bulk', image: 'list' };
 
 let browser: Browser;
 beforeAll(async () => {
+  // The Khmer wording is a chunk of its own; the names below are looked up in it.
+  await Translations.instance.loadDictionary();
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -36,10 +38,12 @@ afterAll(async () => {
 interface OpenOptions {
   extraTabs?: Menu[];
   light?: boolean;
+  /** Routes the page needs from its very first request. */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
 /** The kh edition on a phone, with its catalogue page requests recorded. */
-async function openKh({ extraTabs = [], light = false }: OpenOptions = {}) {
+async function openKh({ extraTabs = [], light = false, prepare }: OpenOptions = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -67,6 +71,7 @@ async function openKh({ extraTabs = [], light = false }: OpenOptions = {}) {
     menus = body.data.menus;
     await route.fulfill({ response: answer, json: body });
   });
+  await prepare?.(page);
   await page.goto(new URL('/kh/', baseUrl()).toString());
   await expect.poll(() => menus.length).toBeGreaterThan(0);
   /** Switches to the tab of a menu and answers its page. */
@@ -88,15 +93,13 @@ async function openKh({ extraTabs = [], light = false }: OpenOptions = {}) {
 /** The item cells a list or grid has drawn (not the category chips). */
 const itemsIn = (scope: Locator) =>
   scope.locator(
-    '[data-testid="item-list"] [data-item-index], [data-testid="item-grid"] [data-index]',
+    '[data-testid="item-list"] [data-item-index], [data-testid="item-grid"] [data-item-index]',
   );
 
 /** The highest item position the list has drawn, or -1. */
 async function lastDrawnIndex(scope: Locator): Promise<number> {
   const indexes = await itemsIn(scope).evaluateAll((elements) =>
-    elements.map((element) =>
-      Number(element.getAttribute('data-item-index') ?? element.getAttribute('data-index')),
-    ),
+    elements.map((element) => Number(element.getAttribute('data-item-index'))),
   );
   return indexes.length === 0 ? -1 : Math.max(...indexes);
 }
@@ -213,8 +216,14 @@ describe('catalogue pages in Chromium', () => {
     const { page, openTab, requestsFor } = await openKh();
     const tab = await openTab('menu-radio');
     await expect.poll(() => lastDrawnIndex(tab)).toBeGreaterThan(5);
+    const next = holdNext(page, '**/ondara/items.php?*');
     await scrollToEnd(tab);
+    await expect.poll(() => next.held).toBe(true);
+    // While the next page is on its way, one extra cell below the last item holds a spinner.
+    await expect.poll(() => tab.getByTestId('loading-more').isVisible()).toBe(true);
+    next.release();
     await expect.poll(() => requestsFor('menu-radio')).toEqual(['all@0', 'all@20']);
+    await expect.poll(() => tab.getByTestId('loading-more').count()).toBe(0);
     await tab.getByTestId('item-list').evaluate((scroller) => scroller.scrollTo(0, 0));
 
     const touch = await page.context().newCDPSession(page);
@@ -260,6 +269,56 @@ describe('catalogue pages in Chromium', () => {
       .poll(async () => (await itemsIn(tab).allTextContents()).map((text) => /lotus/i.test(text)))
       .toEqual([true, true]);
     expect(await toTop.count()).toBe(0);
+
+    // Another tab closes the search: neither that tab nor this one stays filtered.
+    const tv = await openTab('menu-tv');
+    await expect.poll(() => itemsIn(tv).count()).toBeGreaterThan(2);
+    await openTab('menu-radio');
+    await expect
+      .poll(async () => (await itemsIn(tab).allTextContents()).some((text) => !/lotus/i.test(text)))
+      .toBe(true);
+    await page.context().close();
+  });
+
+  it('keeps a tab where it was scrolled while another tab is shown', async () => {
+    const { page, openTab } = await openKh();
+    const tab = await openTab('menu-radio');
+    await expect.poll(() => lastDrawnIndex(tab)).toBeGreaterThan(5);
+    const list = tab.getByTestId('item-list');
+    await list.evaluate((scroller) => scroller.scrollTo(0, 700));
+    await expect.poll(() => tab.getByRole('button', { name: 'Scroll to top' }).count()).toBe(1);
+    /** The offset and the title of the first cell seen at the top of the list. */
+    const place = () =>
+      list.evaluate((scroller) => {
+        const top = scroller.getBoundingClientRect().top;
+        const cells = Array.from(scroller.querySelectorAll('[data-item-index]'))
+          .filter((cell) => cell.getBoundingClientRect().bottom > top)
+          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+        return { offset: scroller.scrollTop, first: cells[0]?.textContent };
+      });
+    const before = await place();
+
+    await openTab('menu-news');
+    await openTab('menu-radio');
+    expect(await place()).toEqual(before);
+    expect(await tab.getByRole('button', { name: 'Scroll to top' }).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('offers a retry when the list view cannot be fetched, and then draws the list', async () => {
+    // The list view is a chunk of its own; the first fetch of it fails.
+    let refused = 0;
+    const { page, openTab } = await openKh({
+      prepare: (page) =>
+        page.route('**/assets/items_view-*.js', (route) =>
+          refused++ === 0 ? route.abort() : route.continue(),
+        ),
+    });
+    const tab = await openTab('menu-radio');
+    const retry = tab.getByRole('button', { name: khmer('Try Again') });
+    await expect.poll(() => retry.count()).toBe(1);
+    await retry.click();
+    await expect.poll(() => lastDrawnIndex(tab)).toBeGreaterThan(5);
     await page.context().close();
   });
 

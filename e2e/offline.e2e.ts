@@ -1,6 +1,17 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhonePage } from './support/browser';
+import { Translations } from '../src/common/utility/translations';
+import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+
+function khmer(text: string): string {
+  const translations = Translations.instance;
+  translations.enable();
+  try {
+    return translations.translate(text);
+  } finally {
+    translations.disable();
+  }
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,14 +47,47 @@ describe('installable web app', () => {
         timeout: 15_000,
       })
       .toBe(true);
-    // The first visit loaded the bundles before the worker ran; this one goes through it.
+    // The first visit loaded the bundles before the worker ran; this one goes through it,
+    // and fetches the pages that work offline once its first tab is drawn.
     await page.reload();
-    await expect.poll(() => page.locator('[data-screen="LandingScreen"]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count()).toBe(1);
+    await expect.poll(() => cachedAsset(page, '/assets/downloads_screen-')).toBe(true);
 
     await page.context().setOffline(true);
     await page.reload();
     await expect.poll(() => page.locator('[data-screen="LandingScreen"]').count()).toBe(1);
-    await expect(page.locator('main').textContent()).resolves.toContain('Edition: kh');
+    const main = page.locator('[data-screen="LandingScreen"] main');
+    await expect
+      .poll(() => main.textContent())
+      .toContain(
+        khmer(
+          'Failed to connect to the server. Please check your internet connection and try again later.',
+        ),
+      );
+    await screenshot(page, 'offline-kh-landing');
+
+    // Both offline pages open from the cache.
+    await main.getByRole('button', { name: khmer('Downloads'), exact: true }).click();
+    await expect.poll(() => page.locator('[data-screen="DownloadsScreen"]').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('[data-screen="DownloadsScreen"] h1').textContent())
+      .toBe(khmer('Downloads'));
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-screen="DownloadsScreen"]').count()).toBe(0);
+    await main.getByRole('button', { name: khmer('Records'), exact: true }).click();
+    await expect.poll(() => page.locator('[data-screen="RecordsScreen"]').count()).toBe(1);
     await page.context().close();
   });
 });
+
+/** Whether the service worker's shell cache holds an asset whose path starts with `prefix`. */
+function cachedAsset(page: Page, prefix: string): Promise<boolean> {
+  return page.evaluate(async (start) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const keys = await cache.keys();
+      if (keys.some((request) => new URL(request.url).pathname.startsWith(start))) return true;
+    }
+    return false;
+  }, prefix);
+}

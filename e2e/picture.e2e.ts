@@ -16,6 +16,8 @@ function khmer(text: string): string {
 
 let browser: Browser;
 beforeAll(async () => {
+  // The Khmer wording is a chunk of its own; the names below are looked up in it.
+  await Translations.instance.loadDictionary();
   browser = await launchBrowser();
 });
 afterAll(async () => {

@@ -1,10 +1,11 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Translations } from '../src/common/utility/translations';
-import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
 
 const DARK_PAGE = 'rgb(38, 41, 56)';
 const LIGHT_PAGE = 'rgb(239, 239, 244)';
+const FIRST_TAB_MARK = 'ondara:first-tab';
 
 function khmer(text: string): string {
   const translations = Translations.instance;
@@ -24,30 +25,84 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/**
+ * Opens `path` on a phone-sized page and returns it with the query of its first home request,
+ * which names the edition the app started as.
+ */
+async function openEdition(
+  path: string,
+): Promise<{ page: Page; homeQuery: Promise<URLSearchParams> }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const homeQuery = page
+    .waitForRequest((request) => request.url().includes('/ondara/index.php'))
+    .then((request) => new URL(request.url()).searchParams);
+  // Settled either way, so a page that asks for no home data leaves nothing unhandled.
+  homeQuery.catch(() => undefined);
+  await page.goto(new URL(path, baseUrl()).toString());
+  return { page, homeQuery };
+}
+
+const tabs = (page: Page) => page.getByRole('navigation').getByRole('button');
+
 describe('application shell in Chromium', () => {
   it.each([
-    { path: '/kh/', title: khmer('Khmer Ondara'), screen: 'LandingScreen', flavor: 'kh' },
-    { path: '/kh3/', title: khmer('Khmer Ravelo+'), screen: 'LandingScreen', flavor: 'kh3' },
-    { path: '/th/', title: 'Thai Ondara', screen: 'LandingScreen', flavor: 'th' },
-    { path: '/zeph2/', title: 'Select Country', screen: 'CountriesScreen', flavor: 'zeph2' },
-  ])('$path starts the $flavor edition on $screen', async ({ path, title, screen, flavor }) => {
-    const page = await openPhonePage(browser, path);
-    await expect.poll(() => page.locator('h1').textContent()).toContain(title);
-    await expect(page.locator(`[data-screen="${screen}"]`).count()).resolves.toBe(1);
-    await expect(page.locator('main').textContent()).resolves.toContain(`Edition: ${flavor}`);
+    { path: '/kh/', title: khmer('Khmer Ondara'), flavor: 'kh', country: 'KHM' },
+    { path: '/kh3/', title: khmer('Khmer Ravelo+'), flavor: 'kh3', country: 'KHM' },
+    { path: '/th/', title: 'Thai Ondara', flavor: 'th', country: 'THA' },
+  ])('$path starts the $flavor edition on the landing screen', async (edition) => {
+    const { page, homeQuery } = await openEdition(edition.path);
+    await expect.poll(() => page.locator('h1').textContent()).toContain(edition.title);
+    await expect(page.locator('[data-screen="LandingScreen"]').count()).resolves.toBe(1);
+    const query = await homeQuery;
+    expect(query.get('flavor')).toBe(edition.flavor);
+    expect(query.get('countryCode')).toBe(edition.country);
+    await page.context().close();
+  });
+
+  it('starts a multi-country edition without a country on the country chooser', async () => {
+    const { page } = await openEdition('/zeph2/');
+    await expect.poll(() => page.locator('[data-screen="CountriesScreen"]').count()).toBe(1);
+    await expect(page.locator('[data-screen="LandingScreen"]').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('marks the first tab once, when its content is drawn', async () => {
+    const { page } = await openEdition('/kh/');
+    await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count()).toBe(1);
+    const marks = () =>
+      page.evaluate((name) => performance.getEntriesByName(name, 'mark').length, FIRST_TAB_MARK);
+    await expect.poll(marks).toBe(1);
+    // Another tab drawn later does not count.
+    await tabs(page)
+      .filter({ hasText: khmer('More') })
+      .click();
+    await expect.poll(() => page.locator('[data-screen="MoreScreen"]').isVisible()).toBe(true);
+    await expect(marks()).resolves.toBe(1);
     await page.context().close();
   });
 
   it('shows the dark theme on first launch and keeps a switch to light across a reload', async () => {
-    const page = await openPhonePage(browser, '/kh/');
+    const { page } = await openEdition('/kh/');
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count()).toBe(1);
     await expect.poll(background).toBe(DARK_PAGE);
     await screenshot(page, 'shell-kh-dark');
 
+    // The switch lives on the More tab (a label, since the switch's own input is hidden).
+    await tabs(page)
+      .filter({ hasText: khmer('More') })
+      .click();
     await page.getByText(khmer('Dark Theme')).click();
     await expect.poll(background).toBe(LIGHT_PAGE);
+    await screenshot(page, 'shell-kh-light-more');
     await page.reload();
-    await expect.poll(() => page.locator('[data-screen]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count()).toBe(1);
     await expect.poll(background).toBe(LIGHT_PAGE);
     await screenshot(page, 'shell-kh-light');
     await page.context().close();
@@ -72,14 +127,17 @@ describe('application shell in Chromium', () => {
   ])('explains a start-up when the host names "$key"', async ({ key, expected, shot }) => {
     const page = await openEditionPageNaming(key);
     await expect.poll(() => page.locator('body').textContent()).toContain(expected);
+    await expect(page.getByRole('alert').getByRole('heading').textContent()).resolves.toBe(
+      'This edition cannot start',
+    );
     await screenshot(page, shot);
     await page.context().close();
   });
 
   it('does not let a query turn a served edition page into another edition', async () => {
-    const page = await openPhonePage(browser, '/kh/?flavor=zeph');
+    const { page, homeQuery } = await openEdition('/kh/?flavor=zeph');
     await expect.poll(() => page.locator('[data-screen="LandingScreen"]').count()).toBe(1);
-    await expect(page.locator('main').textContent()).resolves.toContain('Edition: kh');
+    expect((await homeQuery).get('flavor')).toBe('kh');
     await page.context().close();
   });
 });

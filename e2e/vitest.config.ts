@@ -5,6 +5,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/global_setup.ts'],
+    // Tests compare with the Khmer wording, a chunk the app loads at start-up.
+    setupFiles: ['src/common/utility/translations_test_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // One Chromium per file; files run side by side against one catalogue server.

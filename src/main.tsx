@@ -1,11 +1,26 @@
 import './module/app/fonts';
 import { StrictMode } from 'react';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { showLog } from './common/utility/log';
 import { AppWidget } from './module/app/app_widget';
+import { FirstTab } from './module/app/first_tab';
+import { prepareFirstFrame } from './module/app/first_frame';
 import { runStartup } from './module/app/startup';
-import { StartupErrorPage } from './module/app/startup_error_page';
+import { warmUpLazyParts } from './module/app/warm_up';
 import { Platform } from './platform/platform';
+
+/** Shown when even the error page's chunk cannot be fetched (offline, never cached). */
+function PlainStartupError(props: { error: unknown }): ReactNode {
+  const { error } = props;
+  return (
+    <main role="alert" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+      <h1>The app could not start</h1>
+      <p>{error instanceof Error ? error.message : String(error)}</p>
+    </main>
+  );
+}
 
 async function main(): Promise<void> {
   // A module script runs once the document is parsed, so the DOM and React are ready here
@@ -18,10 +33,15 @@ async function main(): Promise<void> {
     // Once: should the error page itself fail, there is nothing better to show.
     if (showingError) return;
     showingError = true;
-    root.render(
-      <StrictMode>
-        <StartupErrorPage error={error} />
-      </StrictMode>,
+    // The error page is a chunk of its own: a start that works never needs it.
+    import('./module/app/startup_error_page').then(
+      ({ StartupErrorPage }) =>
+        root.render(
+          <StrictMode>
+            <StartupErrorPage error={error} />
+          </StrictMode>,
+        ),
+      () => root.render(<PlainStartupError error={error} />),
     );
   };
   // A render error that no screen catches would leave an empty page; show it instead. The
@@ -31,13 +51,22 @@ async function main(): Promise<void> {
   });
   try {
     const { darkThemeEnabled } = await runStartup();
-    root.render(
-      <StrictMode>
-        <AppWidget darkThemeEnabled={darkThemeEnabled} />
-      </StrictMode>,
+    await prepareFirstFrame(darkThemeEnabled);
+    // In one go with the first screens' first steps and their immediate answers (the home
+    // answer already in), so the first frame painted is the landing with its tabs, not a
+    // loading view only shown for an instant.
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <AppWidget darkThemeEnabled={darkThemeEnabled} />
+        </StrictMode>,
+      ),
     );
-    // After the first screen, so caching never delays the start.
-    void Platform.offlineCache.enable();
+    // Once the first tab is on screen, so neither delays it.
+    FirstTab.instance.afterFirstDraw(() => {
+      void Platform.offlineCache.enable();
+      warmUpLazyParts();
+    });
   } catch (error) {
     showError(error);
   }

@@ -6,6 +6,8 @@ import type { BackgroundAudio } from './background_audio/background_audio';
 import { WebBackgroundAudio } from './background_audio/web_background_audio';
 import type { BrowserHistory } from './history/browser_history';
 import { WebBrowserHistory } from './history/web_browser_history';
+import type { FontLoading } from './font_loading/font_loading';
+import { WebFontLoading } from './font_loading/web_font_loading';
 import type { HostChannel } from './host_channel/host_channel';
 import { WebHostChannel } from './host_channel/web_host_channel';
 import type { Keyboard } from './keyboard/keyboard';
@@ -13,6 +15,8 @@ import { WebKeyboard } from './keyboard/web_keyboard';
 import type { OfflineCache } from './offline_cache/offline_cache';
 import { WebOfflineCache } from './offline_cache/web_offline_cache';
 import type { PackageInfo } from './package_info/package_info';
+import type { PerformanceMarks } from './performance_marks/performance_marks';
+import { WebPerformanceMarks } from './performance_marks/web_performance_marks';
 import { WebPackageInfo } from './package_info/web_package_info';
 import type { Preferences } from './preferences/preferences';
 import { preferencesPrefix, WebPreferences } from './preferences/web_preferences';
@@ -40,6 +44,8 @@ export interface PlatformServices {
   readonly shareSheet: ShareSheet;
   readonly sqlite: Sqlite;
   readonly animationFrames: AnimationFrames;
+  readonly performanceMarks: PerformanceMarks;
+  readonly fontLoading: FontLoading;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -66,6 +72,9 @@ const webFactories: Factories = {
   shareSheet: () => new WebShareSheet(navigator),
   sqlite: () => new WebSqlite(),
   animationFrames: () => new WebAnimationFrames(window),
+  performanceMarks: () =>
+    new WebPerformanceMarks(typeof performance === 'undefined' ? undefined : performance),
+  fontLoading: () => new WebFontLoading(document.fonts),
 };
 
 const web: Partial<Record<keyof PlatformServices, unknown>> = {};
@@ -127,6 +136,12 @@ export const Platform: PlatformServices & {
   },
   get animationFrames() {
     return resolve('animationFrames');
+  },
+  get performanceMarks() {
+    return resolve('performanceMarks');
+  },
+  get fontLoading() {
+    return resolve('fontLoading');
   },
   substitute(services) {
     substitutes = { ...substitutes, ...services };

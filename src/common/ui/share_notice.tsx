@@ -1,8 +1,17 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
+import { lazyPart } from '../../module/app/lazy_part';
 import type { ShareOutcome } from '../../platform/share_sheet/share_sheet';
 import { Platform } from '../../platform/platform';
 import { translate } from '../utility/translations_ext';
+import type { NoticeSnackbarProps } from './notice_snackbar';
+
+// The toolkit's snackbar is fetched with the first notice, not at start-up.
+const noticeSnackbar = lazyPart<NoticeSnackbarProps>(() =>
+  import('./notice_snackbar').then((module) => module.NoticeSnackbar),
+);
+
+/** Fetches the notice's chunk ahead of the first share (for use without a network). */
+export const preloadShareNotice = (): Promise<void> => noticeSnackbar.preload();
 
 /** What the user is told after a share; the share sheet itself speaks for the other outcomes. */
 export function shareNoticeText(outcome: ShareOutcome): string | undefined {
@@ -22,26 +31,18 @@ export function shareNoticeText(outcome: ShareOutcome): string | undefined {
  */
 export function ShareNotice() {
   const [notice, setNotice] = useState<{ text: string; id: number } | undefined>();
+  // Drawn from the first notice on, so a closing notice can still fade out.
+  const [used, setUsed] = useState(false);
   useEffect(
     () =>
       Platform.shareSheet.subscribe((outcome) => {
         const text = shareNoticeText(outcome);
-        if (text !== undefined) setNotice({ text, id: Date.now() });
+        if (text === undefined) return;
+        setUsed(true);
+        setNotice({ text, id: Date.now() });
       }),
     [],
   );
-  return (
-    <Snackbar
-      key={notice?.id}
-      open={notice !== undefined}
-      message={notice?.text}
-      autoHideDuration={3000}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setNotice(undefined);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Above the bottom navigation of the landing screen.
-      sx={{ bottom: 'calc(80px + env(safe-area-inset-bottom)) !important' }}
-    />
-  );
+  if (!used) return null;
+  return <noticeSnackbar.Part notice={notice} onClose={() => setNotice(undefined)} />;
 }

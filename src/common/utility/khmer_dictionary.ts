@@ -1,21 +1,6 @@
 import { AppConfig } from './config';
-
-/** English text of the disclaimer screen; it is also the lookup key of its Khmer wording. */
-export function disclaimerText(contactEmail: string = AppConfig.contactEmail): string {
-  return (
-    'All of the contents included in the app do not belong to %0. All of the contents are provided by publishers, third parties and from public websites. If you find that we are violating by publishing/broadcasting any of your copy right contents or contents against the law, please email us via ' +
-    contactEmail +
-    '. We will remove those contents from our app subject to validity of your provided information.' +
-    '\n\n\n' +
-    'Since NONE OF THE CONTENT belongs to %0, WE ARE NOT RESPONSIBLE FOR IT.'
-  );
-}
-
-/** The invitation shown above the feedback field; also a lookup key. */
-export const feedbackInvitationText =
-  'Your feedback is valuable for us. ' +
-  '\n' +
-  'Write it below to let us know how to improve the app.';
+// The English keys live with the always-loaded part; this module is its own chunk.
+import { disclaimerText, feedbackInvitationText } from './translations';
 
 function khmerDisclaimer(contactEmail: string): string {
   return (

@@ -234,3 +234,31 @@ describe('Translations.translate', () => {
     expect(translate('Close')).toBe('Close');
   });
 });
+
+describe('Translations: the Khmer wording, loaded on demand', () => {
+  // A process that has not loaded the wording yet (the shared instance has it from the setup).
+  const fresh = () => (Translations as unknown as { _internal(): Translations })._internal();
+
+  it('speaks English until the wording is in, then tells its listeners', async () => {
+    const translations = fresh();
+    const heard: string[] = [];
+    translations.subscribe(() => heard.push(translations.translate('Close')));
+    translations.enable();
+    expect(translations.isDictionaryLoaded).toBe(false);
+    expect(translations.translate('No %0 Yet!', ['x'])).toBe('No x Yet!');
+    await translations.loadDictionary();
+    expect(heard).toEqual(['បិទ']);
+    expect(translations.dictionary.size).toBe(englishKeys.length);
+  });
+
+  it('fetches the wording once, however often it is asked for', async () => {
+    const translations = fresh();
+    const first = translations.loadDictionary();
+    expect(translations.loadDictionary()).toBe(first);
+    await first;
+    const heard: number[] = [];
+    translations.subscribe(() => heard.push(1));
+    await translations.loadDictionary();
+    expect(heard).toEqual([]);
+  });
+});

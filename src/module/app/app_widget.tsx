@@ -1,20 +1,33 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { DialogHost } from '../../common/ui/dialog_host';
 import { ShareNotice } from '../../common/ui/share_notice';
+import { Platform } from '../../platform/platform';
 import { AppStateContext } from './app_state';
 import type { AppState } from './app_state';
 import { BuildContextScope } from './build_context_scope';
 import { createAppNavigation, firstRoute } from './navigation/app_navigation';
 import { NavigatorView } from './navigation/navigator_view';
 import { BackLayersContext } from './navigation/use_back_layer';
-import { StorageNotice } from './storage_notice';
+import { lazyPart } from './lazy_part';
 import { darkTheme, lightTheme, THEME_FADE } from './themes';
 
 export { useAppState } from './app_state';
 export type { AppState } from './app_state';
+
+// Needed only in a browser that cannot keep the database; fetched then.
+const storageNotice = lazyPart<Record<string, never>>(() =>
+  import('./storage_notice').then((module) => module.StorageNotice),
+);
+
+/** The storage notice, drawn once the database could only be opened in memory. */
+function StorageNoticeSlot() {
+  const sqlite = Platform.sqlite;
+  const persistence = useSyncExternalStore(sqlite.subscribe, () => sqlite.persistence);
+  return persistence.kind === 'memory' ? <storageNotice.Part /> : null;
+}
 
 export interface AppWidgetProps {
   darkThemeEnabled: boolean;
@@ -54,7 +67,7 @@ export function AppWidget(props: AppWidgetProps) {
             dialogs={navigation.dialogs}
           >
             <ShareNotice />
-            <StorageNotice />
+            <StorageNoticeSlot />
           </BuildContextScope>
         </BackLayersContext.Provider>
       </ThemeProvider>

@@ -1,11 +1,52 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../common/component/build_context';
+import type { BuildContext, ScreenMetrics } from '../../common/component/build_context';
 import type { DialogPresenter } from '../../common/component/dialog_request';
 import type { Navigator } from '../../common/component/navigator';
 import { Platform } from '../../platform/platform';
+import type { ScreenMetricsSource } from '../../platform/screen_metrics/screen_metrics';
 
 const BuildContextContext = createContext<BuildContext | null>(null);
+
+/**
+ * The last reading of each metrics source. A reading measures the page, which forces a layout
+ * while the page has changed since the last frame, and React reads again after every commit
+ * that mounts a scope; between the changes the source reports, the last reading stands.
+ */
+const readings = new WeakMap<ScreenMetricsSource, ScreenMetrics>();
+
+function readMetrics(source: ScreenMetricsSource): ScreenMetrics {
+  let reading = readings.get(source);
+  if (reading === undefined) {
+    reading = source.current();
+    readings.set(source, reading);
+  }
+  return reading;
+}
+
+function followMetrics(source: ScreenMetricsSource, listener: () => void): () => void {
+  const update = () => {
+    const before = readings.get(source);
+    const next = source.current();
+    readings.set(source, next);
+    if (next !== before) listener();
+  };
+  const stop = source.subscribe(update);
+  // A change between the first reading and this subscription, read once the frame is laid out.
+  const cancel = Platform.animationFrames.request(update);
+  return () => {
+    cancel();
+    stop();
+  };
+}
 
 /**
  * Gives the screens below a `BuildContext`: the current screen metrics (re-rendering on
@@ -22,7 +63,11 @@ export function BuildContextScope(props: {
 }) {
   const { isDarkTheme, navigator, dialogs, isShown, children } = props;
   const metrics = Platform.screenMetrics;
-  const screen = useSyncExternalStore(metrics.subscribe, metrics.current);
+  const subscribe = useCallback(
+    (listener: () => void) => followMetrics(metrics, listener),
+    [metrics],
+  );
+  const screen = useSyncExternalStore(subscribe, () => readMetrics(metrics));
   // True from the first render: screens below run their first effects before this one does.
   const mounted = useRef(true);
   useEffect(() => {

@@ -11,8 +11,11 @@ import { DeviceUtils } from '../../common/utility/device_utils';
 import { translate } from '../../common/utility/translations_ext';
 import { Utils } from '../../common/utility/utils';
 import { useBuildContext } from '../app/build_context_scope';
+import { FirstTab } from '../app/first_tab';
+import { useFirstTabDrawn } from '../app/use_first_tab_drawn';
 import { HomeSection } from './home_section';
 import { HomeViewModel } from './home_view_model';
+import { MenuCodes } from './landing_view_model';
 
 const ICON_SIZE = 24;
 const WHITE = '#FFFFFF';
@@ -27,10 +30,13 @@ export function HomeScreen(props: { body: HomeBody }) {
   const context = useBuildContext();
   const viewModel = useViewModel(
     () => new HomeViewModel(),
-    (vm) => void vm.loadLocalData(),
+    // The database starts behind the first tab's frame: the strips draw without it.
+    (vm) => FirstTab.instance.afterFirstDraw(() => void vm.loadLocalData()),
   );
   // Every build: catches recents and favorites changed while another tab was in front.
   useEffect(() => viewModel.reloadIfLocalDataChanged());
+  // The strips are this tab's content, drawn from the first frame on.
+  useFirstTabDrawn(MenuCodes.home, true);
 
   const onItemClick = (item: ItemModel) => void viewModel.onMediaItemClick(context, item);
   const large = DeviceUtils.isLargeScreenHeight(context);

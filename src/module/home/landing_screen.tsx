@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
+import { useEffect, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../common/component/build_context';
 import { useViewModel } from '../../common/component/use_view_model';
 import { ApiDataStatus } from '../../common/model/api_data';
 import { showLog } from '../../common/utility/log';
+import { Translations } from '../../common/utility/translations';
 import { useBuildContext } from '../app/build_context_scope';
+import { FirstTab } from '../app/first_tab';
 import { LandingAdArea } from './landing/landing_ad_area';
 import { LandingBottomBar } from './landing/landing_bottom_bar';
 import { LandingPages } from './landing/landing_pages';
@@ -13,8 +16,8 @@ import {
   LandingForcedView,
   LandingLoadingView,
 } from './landing/landing_status_views';
-import { LandingTopBar } from './landing/landing_top_bar';
-import { LandingViewModel } from './landing_view_model';
+import { LandingTopBar, preloadSearchField } from './landing/landing_top_bar';
+import { LandingViewModel, MenuCodes } from './landing_view_model';
 
 const TAG = 'LandingScreen';
 
@@ -42,8 +45,14 @@ export function LandingScreen() {
     void vm.loadHomeData();
     vm.loadAdv();
     // The rating and sharing prompts (checkToDisplayRatingAndShareDialog) join here.
-    prefetchOfflinePages();
+    FirstTab.instance.afterFirstDraw(() => void preloadSearchField().catch(() => {}));
   });
+  useFirstTabReport(viewModel);
+  // The Khmer wording, when it arrives after texts were drawn without it.
+  useEffect(
+    () => Translations.instance.subscribe(() => viewModel.notifyOnStateChanged()),
+    [viewModel],
+  );
   showLog(TAG, 'build');
   return (
     <Box
@@ -62,11 +71,26 @@ export function LandingScreen() {
 }
 
 /**
- * The error view offers the downloads page for when the server cannot be reached; its code is
- * loaded on first use, so fetch it now, while there is a network, for the offline cache to keep.
+ * Names the first tab once the pages are built, after the pages' own reports of this frame;
+ * the home and catalogue pages say when their content is drawn, the others are drawn in full
+ * at once. Without tabs (error or forced view) there is no first tab to wait for.
  */
-function prefetchOfflinePages(): void {
-  import('../download/downloads_screen').catch(() => {});
+function useFirstTabReport(viewModel: LandingViewModel): void {
+  const { homeData, navIndex, hasTabs } = viewModel;
+  const loading = homeData.status === ApiDataStatus.loading;
+  const firstCode = hasTabs ? homeData.data?.menus[navIndex]?.code : undefined;
+  useLayoutEffect(() => {
+    if (loading) return;
+    const firstTab = FirstTab.instance;
+    if (!hasTabs) {
+      firstTab.reportNoTabs();
+      return;
+    }
+    firstTab.expect(firstCode);
+    if (firstCode === MenuCodes.more || firstCode === MenuCodes.record) {
+      firstTab.reportDrawn(firstCode);
+    }
+  }, [loading, hasTabs, firstCode]);
 }
 
 function content(context: BuildContext, viewModel: LandingViewModel): ReactNode {

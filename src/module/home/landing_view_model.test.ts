@@ -18,6 +18,7 @@ import { CallLog } from '../../platform/testing/call_log';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { App } from '../app/app';
 import { AppFlavor } from '../app/app_flavor';
+import { HomeDataPrefetch } from './home_data_prefetch';
 import { LandingViewModel } from './landing_view_model';
 
 let server: TestServer;
@@ -95,6 +96,7 @@ afterEach(async () => {
   await control('reset');
   Platform.reset();
   ApiClient.useForTests(undefined);
+  HomeDataPrefetch.take();
   Translations.instance.disable();
   LandingViewModel.audioStateSource = undefined;
   vi.restoreAllMocks();
@@ -209,6 +211,52 @@ describe('LandingViewModel.loadHomeData: translation switch', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(viewModel.startupMenuCode).toBeUndefined();
     expect(viewModel.navIndex).toBe(0);
+  });
+});
+
+describe('LandingViewModel.loadHomeData: the home request sent at start-up', () => {
+  /** Counts the home requests of the service in use (the real catalogue server's). */
+  const homeRequests = () => vi.spyOn(ApiClient.instance.apiService, 'getHomeData');
+
+  it('takes the answer already in, once the preference reads are in too', async () => {
+    const requests = homeRequests();
+    const log = new CallLog();
+    preferences = new FakePreferences(log).seed({
+      translated: false,
+      'startup-menu-code': 'menu-radio',
+    });
+    Platform.substitute({ preferences });
+    HomeDataPrefetch.start();
+    // The answer arrives before the landing exists; its reads are slower than that.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const releaseTranslated = log.hold('preferences.getBool translated');
+    const releaseStartup = log.hold('preferences.getText startup-menu-code');
+    const viewModel = new LandingViewModel();
+    const done = viewModel.loadHomeData();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.loading);
+    releaseTranslated();
+    releaseStartup();
+    await done;
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.success);
+    expect(viewModel.navIndex).toBe(1);
+    expect(viewModel.startupMenuCode).toBe('menu-radio');
+    expect(Translations.instance.enabled).toBe(false);
+  });
+
+  it('asks anew on a retry after the early request failed', async () => {
+    ApiClient.useForTests(`http://127.0.0.1:${await closedPort()}/ondara/`);
+    HomeDataPrefetch.start();
+    ApiClient.useForTests(`${server.url}/ondara/`);
+    const requests = homeRequests();
+    const viewModel = await loaded();
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.error);
+    expect(viewModel.homeData.message).toContain('internet connection');
+    expect(requests).not.toHaveBeenCalled();
+    await viewModel.loadHomeData();
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(viewModel.homeData.status).toBe(ApiDataStatus.success);
   });
 });
 

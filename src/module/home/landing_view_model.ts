@@ -2,6 +2,7 @@ import { ApiClient } from '../../common/api/api_client';
 import { ViewModel } from '../../common/component/view_model';
 import { ApiData, ApiDataStatus } from '../../common/model/api_data';
 import type { HomeData } from '../../common/model/home_data';
+import type { HomeDataResponse } from '../../common/model/home_data_response';
 import { showLog } from '../../common/utility/log';
 import { TextUtils } from '../../common/utility/text_utils';
 import { Translations } from '../../common/utility/translations';
@@ -11,6 +12,7 @@ import { BANNER_SIZE, type BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { AppFlavor } from '../app/app_flavor';
+import { HomeDataPrefetch } from './home_data_prefetch';
 import { FocusNode, TextEditingController } from './landing/search_field_state';
 
 /** Menu codes with a page of their own; every other menu is a searchable catalogue page. */
@@ -63,7 +65,7 @@ export class LandingViewModel extends ViewModel {
     this.homeData = ApiData.loading();
     this.notifyOnStateChanged();
     // Neither read is waited for: the answer is handled with whatever they delivered by then.
-    App.instance.isTranslated().then(
+    const translatedRead = App.instance.isTranslated().then(
       (value) => {
         translated = value;
       },
@@ -71,16 +73,16 @@ export class LandingViewModel extends ViewModel {
     );
     // A saved code that arrives after the answer was handled would overwrite the first tab's.
     let answered = false;
-    App.instance.getStartupMenuCode().then(
+    const startupMenuRead = App.instance.getStartupMenuCode().then(
       (value) => {
         if (!answered) this.startupMenuCode = value;
       },
       () => {},
     );
     try {
-      const response = await ApiClient.instance.apiService
-        .getHomeData()
-        .finally(() => (answered = true));
+      const response = await this._homeAnswer([translatedRead, startupMenuRead]).finally(
+        () => (answered = true),
+      );
       if (response.isSuccess) {
         this.homeData = ApiData.success(response.data as HomeData);
         this._processData(translated);
@@ -98,6 +100,18 @@ export class LandingViewModel extends ViewModel {
         : ApiData.error();
     }
     this.notifyOnStateChanged();
+  }
+
+  /**
+   * A new home request, or on the first load the one start-up already sent. That one was
+   * sent before the reads began and may be in already, so it is handled once they are too, as
+   * an answer asked for now would be.
+   */
+  private async _homeAnswer(reads: readonly Promise<void>[]): Promise<HomeDataResponse> {
+    const prefetched = HomeDataPrefetch.take();
+    if (prefetched === undefined) return ApiClient.instance.apiService.getHomeData();
+    const [response] = await Promise.all([prefetched, ...reads]);
+    return response;
   }
 
   _processData(translated: boolean): void {

@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
-import type { ScreenName } from '../../../common/component/screen_route';
-import { CountriesScreen } from '../../country/countries_screen';
 import { LandingScreen } from '../../home/landing_screen';
 // The landing builds its catalogue and records tabs from these two, so they are in the
 // start-up bundle anyway; a lazy import of them would only split nothing.
@@ -17,43 +15,61 @@ function as<P>(component: ComponentType<P>): ComponentType<Props> {
   return component as unknown as ComponentType<Props>;
 }
 
-/** Screens that are only ever pushed, loaded on first use. */
-const loaders: Partial<Record<ScreenName, Loader>> = {
+/** Screens loaded on first use: those only ever pushed, and the country chooser. */
+const loaders: Partial<Record<PageRoute['name'], Loader>> = {
   PictureScreen: () => import('../../media/picture_screen').then((m) => as(m.PictureScreen)),
   AudioScreen: () => import('../../media/audio_screen').then((m) => as(m.AudioScreen)),
   VideoScreen: () => import('../../media/video_screen').then((m) => as(m.VideoScreen)),
   ArticleScreen: () => import('../../media/article_screen').then((m) => as(m.ArticleScreen)),
   DownloadsScreen: () =>
     import('../../download/downloads_screen').then((m) => as(m.DownloadsScreen)),
+  // Only the first page of a multi-country edition without a country; start-up fetches it
+  // before the first frame then.
+  CountriesScreen: () =>
+    import('../../country/countries_screen').then((m) => as(m.CountriesScreen)),
 };
 
 const eager: Partial<Record<PageRoute['name'], ComponentType<Props>>> = {
   LandingScreen: as(LandingScreen),
-  CountriesScreen: as(CountriesScreen),
   ItemsScreen: as(ItemsScreen),
   RecordsScreen: as(RecordsScreen),
 };
 
-const loaded = new Map<ScreenName, ComponentType<Props>>();
+/** Lazy components handed out, kept so a page never sees its component change. */
+const loaded = new Map<PageRoute['name'], ComponentType<Props>>();
+/** Components fetched ahead by `preloadScreen`, drawn without a loading step. */
+const preloaded = new Map<PageRoute['name'], ComponentType<Props>>();
+
+/**
+ * Fetches a lazily loaded screen ahead of its first use: the first page before the first
+ * frame, and the pages reachable without a network once the first tab is on screen.
+ */
+export function preloadScreen(name: PageRoute['name']): Promise<void> {
+  const load = loaders[name];
+  if (load === undefined || preloaded.has(name)) return Promise.resolve();
+  return load().then((component) => {
+    preloaded.set(name, component);
+  });
+}
 
 /**
  * The component of a page. A lazy screen suspends until its chunk has arrived; when the
  * chunk fails to load (offline), the next call starts a fresh load, so a retry can work.
  */
 export function screenComponent(name: PageRoute['name']): ComponentType<Props> {
-  const component = eager[name] ?? loaded.get(name as ScreenName);
+  const component = eager[name] ?? loaded.get(name) ?? preloaded.get(name);
   if (component !== undefined) return component;
-  const load = loaders[name as ScreenName];
+  const load = loaders[name];
   if (load === undefined) throw new Error(`No screen is registered under ${name}.`);
   const screen = lazy(() =>
     load().then(
       (loadedComponent) => ({ default: loadedComponent }),
       (error: unknown) => {
-        loaded.delete(name as ScreenName);
+        loaded.delete(name);
         throw error;
       },
     ),
   );
-  loaded.set(name as ScreenName, screen);
+  loaded.set(name, screen);
   return screen;
 }

@@ -1,13 +1,23 @@
-import Box from '@mui/material/Box';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import type { HomeData } from '../../../common/model/home_data';
 import type { ItemModel } from '../../../common/model/item_model';
+import { Translations } from '../../../common/utility/translations';
 import { ItemsScreen } from '../../media/items_screen';
 import { RecordsScreen } from '../../record/records_screen';
 import { HomeScreen } from '../home_screen';
 import { MenuCodes } from '../landing_view_model';
 import type { LandingViewModel } from '../landing_view_model';
 import { MorePlaceholderPage } from './more_placeholder_page';
+
+// Plain elements with fixed styles: the landing builds again on each keystroke of its search.
+const shownStyle = {
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  display: 'block',
+} as const;
+const hiddenStyle = { ...shownStyle, display: 'none' } as const;
 
 /**
  * One page per menu, all built at once and kept alive so every catalogue tab starts loading
@@ -20,26 +30,67 @@ export function LandingPages(props: { viewModel: LandingViewModel; data: HomeDat
       {data.menus.map((menu, index) => {
         const visible = index === viewModel.navIndex;
         return (
-          <Box
+          <div
             key={`${index}-${menu.code ?? ''}`}
             data-menu={menu.code}
             hidden={!visible}
-            sx={{
-              height: '100%',
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              display: visible ? 'block' : 'none',
-            }}
+            style={visible ? shownStyle : hiddenStyle}
           >
-            {pageFor(menu, viewModel, data)}
-          </Box>
+            <LandingPage
+              menu={menu}
+              visible={visible}
+              viewModel={viewModel}
+              data={data}
+              searchKeyword={viewModel.searchKeyword}
+              startupMenuCode={viewModel.startupMenuCode}
+              translated={Translations.instance.enabled}
+            />
+          </div>
         );
       })}
     </>
   );
 }
 
-function pageFor(menu: ItemModel, viewModel: LandingViewModel, data: HomeData): ReactNode {
+interface LandingPageProps {
+  menu: ItemModel;
+  visible: boolean;
+  viewModel: LandingViewModel;
+  data: HomeData;
+  searchKeyword: string | undefined;
+  startupMenuCode: string | undefined;
+  /** The wording in force: switching the language redraws every tab at once. */
+  translated: boolean;
+}
+
+/** The page of one menu; it redraws when what it shows changed, not on every landing build. */
+const LandingPage = memo(function LandingPage(props: LandingPageProps) {
+  return pageFor(props.menu, props.viewModel, props.data, props.searchKeyword);
+}, samePage);
+
+/**
+ * A hidden page skips the landing's builds for a new search keyword: each keystroke would
+ * otherwise redraw and filter every catalogue tab. The search only acts on the shown tab
+ * (changing tabs closes it), and a page takes the current keyword again once it is shown.
+ */
+function samePage(before: LandingPageProps, after: LandingPageProps): boolean {
+  return (
+    before.menu === after.menu &&
+    before.visible === after.visible &&
+    before.viewModel === after.viewModel &&
+    before.data === after.data &&
+    before.startupMenuCode === after.startupMenuCode &&
+    before.translated === after.translated &&
+    (before.searchKeyword === after.searchKeyword || !after.visible)
+  );
+}
+
+function pageFor(
+  menu: ItemModel,
+  viewModel: LandingViewModel,
+  data: HomeData,
+  searchKeyword: string | undefined,
+): ReactNode {
   switch (menu.code) {
     case MenuCodes.home:
       return data.body === undefined ? null : <HomeScreen body={data.body} />;
@@ -55,11 +106,7 @@ function pageFor(menu: ItemModel, viewModel: LandingViewModel, data: HomeData): 
       return <RecordsScreen item={menu} includeScaffold={false} />;
     default:
       return (
-        <ItemsScreen
-          parentItem={menu}
-          includeScaffold={false}
-          searchKeyword={viewModel.searchKeyword}
-        />
+        <ItemsScreen parentItem={menu} includeScaffold={false} searchKeyword={searchKeyword} />
       );
   }
 }

@@ -1,16 +1,26 @@
 import { faMoon } from '@fortawesome/free-regular-svg-icons';
 import Box from '@mui/material/Box';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
 import type { HomeData } from '../../../common/model/home_data';
 import { FaIcon } from '../../../common/ui/fa_icon';
 import { translate } from '../../../common/utility/translations_ext';
 import { App } from '../../app/app';
 import { AppFlavor } from '../../app/app_flavor';
 import { useAppState } from '../../app/app_state';
+import { lazyPart } from '../../app/lazy_part';
+import type { ThemeSwitchRowProps } from './theme_switch_row';
+
+// The switch's row takes its final height at once, so the switch arriving moves nothing.
+const themeSwitchRow = lazyPart<ThemeSwitchRowProps>(
+  () => import('./theme_switch_row').then((module) => module.ThemeSwitchRow),
+  (props) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 38 }}>
+      {props.label}
+    </Box>
+  ),
+);
 
 export interface MorePageProps {
   homeData: HomeData;
@@ -36,21 +46,15 @@ export function MorePlaceholderPage(_props: MorePageProps) {
   return (
     <List data-screen="MoreScreen" sx={{ width: '100%', maxWidth: 640, mx: 'auto' }}>
       <ListItem>
-        <FormControlLabel
-          labelPlacement="start"
-          sx={{ ml: 0, width: '100%', justifyContent: 'space-between' }}
+        <themeSwitchRow.Part
           label={
             <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
               <FaIcon icon={faMoon} size={20} />
               {translate('Dark Theme')}
             </Box>
           }
-          control={
-            <Switch
-              checked={appState.darkThemeEnabled}
-              onChange={(event) => onDarkThemeChange(event.target.checked)}
-            />
-          }
+          checked={appState.darkThemeEnabled}
+          onChange={onDarkThemeChange}
         />
       </ListItem>
       <ListItem>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ItemModel } from '../../../common/model/item_model';
 import { CardListCell } from './cells/card_list_cell';
 import { GridCell } from './cells/grid_cell';
@@ -23,24 +24,28 @@ export interface ItemCellProps {
   item: ItemModel;
   index: number;
   imgDir?: string;
-  onClick: () => void;
+  onItemClick: (item: ItemModel, index: number) => void;
 }
 
-/** The cell of one item in the page's display style. */
-export function ItemCell({ displayType, item, index, imgDir, onClick }: ItemCellProps) {
-  const props = { item, imgDir, onClick };
+/**
+ * The cell of one item in the page's display style. Memoised: a list redraws on every
+ * keystroke of a search, and the cells whose item stayed in place need not.
+ */
+export const ItemCell = memo(function ItemCell(props: ItemCellProps) {
+  const { displayType, item, index, imgDir, onItemClick } = props;
+  const cell = { item, imgDir, onClick: () => onItemClick(item, index) };
   switch (displayType) {
     case 'list':
-      return <ListCell {...props} />;
+      return <ListCell {...cell} />;
     case 'text-list':
-      return <TextListCell {...props} />;
+      return <TextListCell {...cell} />;
     case 'card-list':
-      return <CardListCell {...props} first={index === 0} />;
+      return <CardListCell {...cell} first={index === 0} />;
     case 'picture-list':
-      return <PictureListCell {...props} />;
+      return <PictureListCell {...cell} />;
     case GRID_DISPLAY_TYPE:
-      return <GridCell {...props} />;
+      return <GridCell {...cell} />;
     default:
       return null;
   }
-}
+});

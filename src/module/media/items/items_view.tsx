@@ -1,5 +1,6 @@
-import Box from '@mui/material/Box';
+import { useCallback } from 'react';
 import type { BuildContext } from '../../../common/component/build_context';
+import type { ItemModel } from '../../../common/model/item_model';
 import { Utils } from '../../../common/utility/utils';
 import type { ItemsViewModel } from '../viewmodel/items_view_model';
 import { CategoryBar } from './category_bar';
@@ -16,53 +17,58 @@ export interface ItemsViewProps {
   isLoadingMore: boolean;
 }
 
+// Plain elements with fixed styles: this view redraws on every keystroke of a search.
+const column = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+} as const;
+const columnWithButton = { ...column, position: 'relative' } as const;
+
 /** The loaded items: chips, the list or grid under pull-to-refresh, the to-top button. */
 export function ItemsView({ vm, context, isLoadingMore }: ItemsViewProps) {
   const scrollerRef = useScrollControllerBinding(vm.scrollController);
+  // Stable handlers, so the memoised list and chips skip the redraws that change neither.
+  const onItemClick = useCallback(
+    (item: ItemModel, index: number) => vm.onItemClick(context, item, index),
+    [vm, context],
+  );
+  const onSelected = useCallback((code: string) => vm.onCategorySelected(code), [vm]);
+  const onRefresh = useCallback(() => vm.updateItems(), [vm]);
+  const isAtTop = useCallback(() => (vm.scrollController?.offset ?? 0) <= 0, [vm]);
   const data = vm.itemsData.data;
   if (data === undefined || !isKnownDisplayType(data.displayType)) return null;
   const categories = data.categories ?? [];
   const bar =
     categories.length > 0 ? (
-      <CategoryBar
-        categories={categories}
-        selectedCode={vm.categoryCode}
-        onSelected={(code) => vm.onCategorySelected(code)}
-      />
+      <CategoryBar categories={categories} selectedCode={vm.categoryCode} onSelected={onSelected} />
     ) : null;
-  const column = {
-    display: 'flex',
-    flexDirection: 'column',
-    height: '100%',
-    minHeight: 0,
-  } as const;
   if (data.items.length === 0) {
     return (
-      <Box sx={column}>
+      <div style={column}>
         {bar}
         <EmptyMessage />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ ...column, position: 'relative' }}>
+    <div style={columnWithButton}>
       {bar}
-      <PullToRefresh
-        onRefresh={() => vm.updateItems()}
-        isAtTop={() => (vm.scrollController?.offset ?? 0) <= 0}
-      >
+      <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
         <ItemCollection
           displayType={data.displayType}
           items={vm.filterredItems}
           imgDir={data.imgDir}
+          screenWidth={context.screen.width}
           columns={Utils.getDynamicGridColumnCount(context)}
           isLoadingMore={isLoadingMore}
           hasTopInset={bar === null}
           scrollerRef={scrollerRef}
-          onItemClick={(item, index) => vm.onItemClick(context, item, index)}
+          onItemClick={onItemClick}
         />
       </PullToRefresh>
       {vm.showToTopButton && !vm.isSearching && <ToTopButton onClick={() => vm.scrollToTop()} />}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ const PULL_MAX_DISTANCE = 200;
 const REST_OFFSET = 40;
 const INDICATOR_SIZE = 40;
 const SPINNER_SIZE = 24;
+const areaStyle = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' } as const;
 
 export interface PullToRefreshProps {
   /** Runs on release past the arm distance; the spinner stays until it settles. */
@@ -113,7 +113,7 @@ export function PullToRefresh({
   const offset = refreshing ? REST_OFFSET : Math.min(pull * 0.5, PULL_MAX_DISTANCE * 0.5);
   const progress = Math.min(1, pull / PULL_ARM_DISTANCE);
   return (
-    <Box ref={area} sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div ref={area} style={areaStyle}>
       {children}
       {shown && (
         <Paper
@@ -147,6 +147,6 @@ export function PullToRefresh({
           />
         </Paper>
       )}
-    </Box>
+    </div>
   );
 }

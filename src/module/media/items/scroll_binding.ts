@@ -17,19 +17,19 @@ export function elementScrollPosition(element: HTMLElement): ScrollPosition {
 }
 
 /**
- * Binds a scroller element (as a ref callback, e.g. Virtuoso's `scrollerRef`) to a
+ * Binds a scroller element (as a ref callback) to a
  * `ScrollController`: its scroll events reach the controller's listeners, the controller moves
  * it, and a touch or wheel by the user stops an animated scroll so it never fights the finger.
  */
 export function useScrollControllerBinding(
   controller: ScrollController | undefined,
-): (element: HTMLElement | Window | null) => void {
+): (element: HTMLElement | null) => void {
   const release = useRef<(() => void) | undefined>(undefined);
   return useCallback(
-    (element: HTMLElement | Window | null) => {
+    (element: HTMLElement | null) => {
       release.current?.();
       release.current = undefined;
-      if (controller === undefined || element === null || !('scrollTop' in element)) return;
+      if (controller === undefined || element === null) return;
       const position = elementScrollPosition(element);
       const onScroll = () => controller.notifyListeners();
       const onUserInput = () => controller.stopAnimation();

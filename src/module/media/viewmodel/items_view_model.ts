@@ -9,6 +9,7 @@ import type { ItemModel } from '../../../common/model/item_model';
 import { ItemsDataModel } from '../../../common/model/items_data_model';
 import { showLog } from '../../../common/utility/log';
 import { MediaUtils } from '../../../common/utility/media_utils';
+import { ItemFilter } from './item_filter';
 import { TextEditingController } from './text_editing_controller';
 
 /** Pixels of content left below the viewport under which the next page is requested. */
@@ -34,6 +35,7 @@ export class ItemsViewModel extends ViewModel {
 
   private readonly _service: () => ApiService;
   private readonly _scrollListener = () => this._onScrollChanged();
+  private readonly _filter = new ItemFilter();
 
   /** `service` is read at each request; by default the app's one API client. */
   constructor(service: () => ApiService = () => ApiClient.instance.apiService) {
@@ -148,11 +150,7 @@ export class ItemsViewModel extends ViewModel {
   get filterredItems(): ItemModel[] {
     const items = this.itemsData.data?.items ?? [];
     if (!this.isSearching) return items;
-    const keyword = (this.keyword ?? '').toLowerCase();
-    return items.filter((item) => {
-      if (item.title != null && item.title.toLowerCase().includes(keyword)) return true;
-      return item.subtitle != null && item.subtitle.toLowerCase().includes(keyword);
-    });
+    return this._filter.matching(items, this.keyword ?? '');
   }
 
   onCategorySelected(code: string): void {

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
@@ -15,7 +14,7 @@ import { clampLines, oneLine, type CellProps } from './cell_props';
 export function CardListCell({ item, imgDir, onClick, first }: CellProps & { first: boolean }) {
   const theme = useTheme();
   const date = item.date == null ? '' : DateTimes.timeStampToDate(item.date);
-  const small = { ...TextStyles.bodySmall(theme), color: 'text.secondary' };
+  const small = { ...TextStyles.bodySmall(theme), color: theme.palette.text.secondary };
   return (
     <>
       {!first && <Divider sx={{ borderBottomWidth: 0.5 }} />}
@@ -38,13 +37,20 @@ export function CardListCell({ item, imgDir, onClick, first }: CellProps & { fir
           radius: 4,
           alt: '',
         })}
-        <Box sx={{ ml: 1.5, minWidth: 0, flex: 1 }}>
-          <Box sx={{ ...TextStyles.bodyLarge(theme), ...clampLines(2) }}>{item.title ?? ''}</Box>
-          <Box sx={{ mt: 2, display: 'flex', gap: 1, justifyContent: 'space-between' }}>
-            <Box sx={{ ...small, ...oneLine, minWidth: 0 }}>{item.subtitle ?? ''}</Box>
-            <Box sx={{ ...small, flexShrink: 0 }}>{date}</Box>
-          </Box>
-        </Box>
+        <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
+          <div style={{ ...TextStyles.bodyLarge(theme), ...clampLines(2) }}>{item.title ?? ''}</div>
+          <div
+            style={{
+              marginTop: 16,
+              display: 'flex',
+              gap: 8,
+              justifyContent: 'space-between',
+            }}
+          >
+            <div style={{ ...small, ...oneLine, minWidth: 0 }}>{item.subtitle ?? ''}</div>
+            <div style={{ ...small, flexShrink: 0 }}>{date}</div>
+          </div>
+        </div>
       </ButtonBase>
     </>
   );

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme } from '@mui/material/styles';
@@ -22,14 +21,20 @@ export function ListCell({ item, imgDir, onClick }: CellProps) {
           isCircle: true,
           alt: '',
         })}
-        <Box sx={{ ml: 2, minWidth: 0, flex: 1 }}>
-          <Box sx={{ ...TextStyles.bodyLarge(theme), ...oneLine }}>{item.title ?? ''}</Box>
+        <div style={{ marginLeft: 16, minWidth: 0, flex: 1 }}>
+          <div style={{ ...TextStyles.bodyLarge(theme), ...oneLine }}>{item.title ?? ''}</div>
           {item.subtitle != null && (
-            <Box sx={{ ...TextStyles.bodySmall(theme), color: 'text.secondary', ...oneLine }}>
+            <div
+              style={{
+                ...TextStyles.bodySmall(theme),
+                color: theme.palette.text.secondary,
+                ...oneLine,
+              }}
+            >
               {item.subtitle}
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
       </CardActionArea>
     </Card>
   );

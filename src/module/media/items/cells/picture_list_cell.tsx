@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { TextStyles } from '../../../../common/ui/text_styles';
@@ -7,12 +6,24 @@ import { oneLine, type CellProps } from './cell_props';
 
 /** The demo pictures are 16:10; a fixed shape keeps the list still while they load. */
 const PICTURE_RATIO = '16 / 10';
+const captionStrip = {
+  position: 'absolute',
+  left: 0,
+  bottom: 0,
+  maxWidth: '100%',
+  boxSizing: 'border-box',
+  padding: '4px 8px',
+  color: '#FFFFFF',
+  backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  borderTopRightRadius: 4,
+  textAlign: 'start',
+} as const;
 
 /** "picture-list": the picture as the item holds its address, its title on a dark strip. */
 export function PictureListCell({ item, onClick }: CellProps) {
   const theme = useTheme();
   return (
-    <Box sx={{ px: 1, py: 0.5 }}>
+    <div style={{ padding: '4px 8px' }}>
       <ButtonBase
         onClick={onClick}
         sx={{
@@ -27,25 +38,10 @@ export function PictureListCell({ item, onClick }: CellProps) {
         }}
       >
         {Widgets.networkImage(item.image, { boxFit: 'cover', radius: 4, alt: '' })}
-        <Box
-          sx={{
-            ...TextStyles.bodyMedium(theme),
-            ...oneLine,
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            maxWidth: '100%',
-            px: 1,
-            py: 0.5,
-            color: '#FFFFFF',
-            bgcolor: 'rgba(0, 0, 0, 0.5)',
-            borderTopRightRadius: 4,
-            textAlign: 'start',
-          }}
-        >
+        <div style={{ ...TextStyles.bodyMedium(theme), ...oneLine, ...captionStrip }}>
           {item.title ?? ''}
-        </Box>
+        </div>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }

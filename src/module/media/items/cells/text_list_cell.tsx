@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { TextStyles } from '../../../../common/ui/text_styles';
@@ -19,9 +18,11 @@ export function TextListCell({ item, onClick }: CellProps) {
         '&.Mui-focusVisible, &:hover': { bgcolor: 'action.hover' },
       }}
     >
-      <Box sx={TextStyles.bodyLarge(theme)}>{item.title ?? ''}</Box>
+      <div style={TextStyles.bodyLarge(theme)}>{item.title ?? ''}</div>
       {item.subtitle != null && (
-        <Box sx={{ ...TextStyles.bodySmall(theme), color: 'text.secondary' }}>{item.subtitle}</Box>
+        <div style={{ ...TextStyles.bodySmall(theme), color: theme.palette.text.secondary }}>
+          {item.subtitle}
+        </div>
       )}
     </ButtonBase>
   );

@@ -1,0 +1,90 @@
+import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import type { DialogIcon } from '../component/dialog_request';
+import type { DialogButton, DialogStack, OpenDialog } from './dialog_stack';
+import { FaIcon } from './fa_icon';
+
+const SUCCESS_PURPLE = '#9B26AF';
+const ERROR_RED = '#F44336';
+// The primary purple is too dark for text on the dark dialog; its light tone reads clearly.
+const DARK_BUTTON_TEXT = '#CE93D8';
+
+function iconFor(icon: DialogIcon): ReactNode {
+  switch (icon) {
+    case 'success':
+      return <FaIcon icon={faCircleCheck} size={32} color={SUCCESS_PURPLE} />;
+    case 'error':
+      return <FaIcon icon={faCircleExclamation} size={32} color={ERROR_RED} />;
+    case 'confirm':
+      return <FaIcon icon={faCircleExclamation} />;
+    case 'none':
+      return null;
+  }
+}
+
+/** One dialog of the host, in its own chunk with the toolkit's dialog and modal. */
+export function HostedDialog(props: { dialog: OpenDialog; stack: DialogStack }) {
+  const { dialog, stack } = props;
+  // Closed while this chunk was still on its way: it never opened, so no transition will end.
+  const openedClosed = useRef(!dialog.open);
+  useEffect(() => {
+    if (openedClosed.current) stack.exited(dialog.id);
+  }, [stack, dialog.id]);
+  const { request } = dialog;
+  const isDark = useTheme().palette.mode === 'dark';
+  const titleId = `dialog-${dialog.id}-title`;
+  const messageId = `dialog-${dialog.id}-message`;
+  const icon = iconFor(request.kind === 'alert' ? request.icon : 'confirm');
+  const press = (button: DialogButton) => stack.press(dialog.id, button);
+  const buttonSx = { color: isDark ? DARK_BUTTON_TEXT : 'primary.main', textTransform: 'none' };
+  return (
+    // No onClose: a tap on the backdrop and Escape leave it open.
+    <Dialog
+      open={dialog.open}
+      fullWidth
+      maxWidth="xs"
+      role={request.kind === 'alert' ? 'alertdialog' : 'dialog'}
+      aria-labelledby={request.title === '' ? undefined : titleId}
+      aria-describedby={messageId}
+      slotProps={{ transition: { onExited: () => stack.exited(dialog.id) } }}
+    >
+      {icon !== null && <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>{icon}</Box>}
+      {request.title !== '' && (
+        <DialogTitle id={titleId} sx={{ textAlign: icon === null ? 'start' : 'center' }}>
+          {request.title}
+        </DialogTitle>
+      )}
+      <DialogContent>
+        <DialogContentText id={messageId} sx={{ whiteSpace: 'pre-line' }}>
+          {request.message}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        {request.kind === 'alert' ? (
+          <Button sx={buttonSx} onClick={() => press('ok')}>
+            {request.okTitle}
+          </Button>
+        ) : (
+          <>
+            <Button sx={buttonSx} onClick={() => press('cancel')}>
+              {request.cancelTitle}
+            </Button>
+            <Button sx={{ ...buttonSx, fontWeight: 700 }} onClick={() => press('confirm')}>
+              {request.confirmTitle}
+            </Button>
+          </>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,37 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { lazyPart } from './lazy_part';
+
+function Greeting(props: { name: string }) {
+  return <b>Hello {props.name}</b>;
+}
+
+describe('lazyPart', () => {
+  it('draws the fallback until the chunk is in, then the part itself in the same render', async () => {
+    const part = lazyPart(
+      () => Promise.resolve(Greeting),
+      (props: { name: string }) => <i>{props.name}</i>,
+    );
+    expect(renderToStaticMarkup(<part.Part name="Dara" />)).toBe('<i>Dara</i>');
+    expect(part.isLoaded).toBe(false);
+    await part.preload();
+    expect(part.isLoaded).toBe(true);
+    expect(renderToStaticMarkup(<part.Part name="Dara" />)).toBe('<b>Hello Dara</b>');
+  });
+
+  it('fetches once while a fetch is under way, and again after a failed one', async () => {
+    let calls = 0;
+    const part = lazyPart(() => {
+      calls++;
+      return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Greeting);
+    });
+    const first = part.preload();
+    expect(part.preload()).toBe(first);
+    await expect(first).rejects.toThrow('offline');
+    expect(renderToStaticMarkup(<part.Part name="Dara" />)).toBe('');
+    await part.preload();
+    expect(calls).toBe(2);
+    await part.preload();
+    expect(calls).toBe(2);
+  });
+});

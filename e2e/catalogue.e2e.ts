@@ -2,17 +2,7 @@ import type { Browser, Locator, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Translations } from '../src/common/utility/translations';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
-
-/** The kh edition shows Khmer wording by default. */
-function khmer(text: string): string {
-  const translations = Translations.instance;
-  translations.enable();
-  try {
-    return translations.translate(text);
-  } finally {
-    translations.disable();
-  }
-}
+import { khmer } from './support/khmer';
 
 interface Menu {
   code: string;

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Translations } from '../src/common/utility/translations';
 import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
 import { startOwnServer, type OwnServer } from './support/own_server';
+import { khmer } from './support/khmer';
 
 interface Menu {
   code: string;
@@ -17,16 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function khmer(text: string): string {
-  const translations = Translations.instance;
-  translations.enable();
-  try {
-    return translations.translate(text);
-  } finally {
-    translations.disable();
-  }
-}
 
 /** The menus the server gives an edition, as the app asks for them. */
 async function menusOf(flavor: string, countryCode: string): Promise<Menu[]> {

@@ -1,17 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Translations } from '../src/common/utility/translations';
 import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
-
-function khmer(text: string): string {
-  const translations = Translations.instance;
-  translations.enable();
-  try {
-    return translations.translate(text);
-  } finally {
-    translations.disable();
-  }
-}
+import { khmer } from './support/khmer';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,21 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Translations } from '../src/common/utility/translations';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { khmer } from './support/khmer';
 
 const DARK_PAGE = 'rgb(38, 41, 56)';
 const LIGHT_PAGE = 'rgb(239, 239, 244)';
 const FIRST_TAB_MARK = 'ondara:first-tab';
-
-function khmer(text: string): string {
-  const translations = Translations.instance;
-  translations.enable();
-  try {
-    return translations.translate(text);
-  } finally {
-    translations.disable();
-  }
-}
 
 let browser: Browser;
 beforeAll(async () => {

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { Translations } from '../../src/common/utility/translations';
 import { phoneContext, throttleCpu } from './browser_session';
 import { type FilterSample, filterProbe, settleFilter } from './page_probes';
+import { khmer } from '../../e2e/support/khmer';
 
 export const BULK_CODE = 'kh-bulk';
 export const BULK_COUNT = 10_000;
@@ -42,16 +43,6 @@ async function addBulkMenu(base: string): Promise<void> {
   });
 }
 
-function khmer(text: string): string {
-  const translations = Translations.instance;
-  translations.enable();
-  try {
-    return translations.translate(text);
-  } finally {
-    translations.disable();
-  }
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Scrolls the visible tab's scroller (or the page) to the top or the bottom. */
@@ -87,6 +78,8 @@ const COUNT_NODES = `(() => {
 
 export async function benchBulk(browser: Browser, base: string): Promise<BulkFigures> {
   const figures: BulkFigures = { loadedItems: 0, filter: [], filterThrottled: [] };
+  // The search button is named in Khmer on this edition.
+  await Translations.instance.loadDictionary();
   await addBulkMenu(base);
   const context = await phoneContext(browser);
   try {

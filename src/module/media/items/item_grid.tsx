@@ -1,17 +1,14 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import type { ItemModel } from '../../../common/model/item_model';
 import { GRID_DISPLAY_TYPE, ItemCell } from './item_cell';
 import {
   CollectionFooter,
   type CollectionProps,
-  OVERSCAN,
-  TOP_INSET,
   rowStyle,
   scrollerStyle,
   sizerStyle,
 } from './collection_parts';
-import { measureShownElement, observeShownRect } from './virtual_sizes';
+import { useRowsVirtualizer } from './use_rows_virtualizer';
 
 /** Space left and right of the grid; each card keeps 4 pixels around it too. */
 const SIDE_PADDING = 4;
@@ -23,27 +20,16 @@ const SIDE_PADDING = 4;
 export const ItemGrid = memo(function ItemGrid(props: CollectionProps & { columns: number }) {
   const { items, imgDir, screenWidth, columns, isLoadingMore, hasTopInset } = props;
   const { scrollerRef, onItemClick } = props;
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => {
-      scroller.current = element;
-      scrollerRef(element);
-    },
-    [scrollerRef],
-  );
   const estimateSize = useCallback(
     () => Math.round((screenWidth - 2 * SIDE_PADDING) / columns),
     [screenWidth, columns],
   );
-  const virtualizer = useVirtualizer({
+  const { attach, virtualizer } = useRowsVirtualizer({
     count: Math.ceil(items.length / columns),
-    getScrollElement: () => scroller.current,
     estimateSize,
-    overscan: OVERSCAN,
-    paddingStart: hasTopInset ? TOP_INSET : 0,
+    hasTopInset,
     indexAttribute: 'data-row-index',
-    measureElement: measureShownElement,
-    observeElementRect: observeShownRect,
+    scrollerRef,
   });
   return (
     <div ref={attach} style={scrollerStyle} data-testid="item-grid">

@@ -1,43 +1,29 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { ItemCell } from './item_cell';
 import {
   CollectionFooter,
   type CollectionProps,
-  OVERSCAN,
-  TOP_INSET,
   estimatedRowHeight,
   rowStyle,
   scrollerStyle,
   sizerStyle,
 } from './collection_parts';
-import { measureShownElement, observeShownRect } from './virtual_sizes';
+import { useRowsVirtualizer } from './use_rows_virtualizer';
 
 /** The items as a vertical list; only the rows near the viewport are in the page. */
 export const ItemList = memo(function ItemList(props: CollectionProps) {
   const { displayType, items, imgDir, screenWidth, isLoadingMore, hasTopInset } = props;
   const { scrollerRef, onItemClick } = props;
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const attach = useCallback(
-    (element: HTMLDivElement | null) => {
-      scroller.current = element;
-      scrollerRef(element);
-    },
-    [scrollerRef],
-  );
   const estimateSize = useCallback(
     () => estimatedRowHeight(displayType, screenWidth),
     [displayType, screenWidth],
   );
-  const virtualizer = useVirtualizer({
+  const { attach, virtualizer } = useRowsVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
     estimateSize,
-    overscan: OVERSCAN,
-    paddingStart: hasTopInset ? TOP_INSET : 0,
+    hasTopInset,
     indexAttribute: 'data-item-index',
-    measureElement: measureShownElement,
-    observeElementRect: observeShownRect,
+    scrollerRef,
   });
   return (
     <div ref={attach} style={scrollerStyle} data-testid="item-list">

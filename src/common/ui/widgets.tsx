@@ -1,6 +1,5 @@
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { faFile } from '@fortawesome/free-regular-svg-icons';
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import type { BuildContext } from '../component/build_context';
@@ -8,6 +7,7 @@ import { translate } from '../utility/translations_ext';
 import { FaIcon } from './fa_icon';
 import { NetworkImage } from './network_image';
 import type { NetworkImageOptions } from './network_image';
+import { TextButton } from './text_button';
 import { TextStyles } from './text_styles';
 
 export type { BoxFit, NetworkImageOptions } from './network_image';
@@ -39,9 +39,9 @@ function ErrorView(props: { message: string; onRetry?: () => void }) {
         {props.message}
       </p>
       {props.onRetry && (
-        <Button variant="text" onClick={props.onRetry} sx={{ mt: 1, textTransform: 'none' }}>
+        <TextButton onClick={props.onRetry} style={{ marginTop: '8px', textTransform: 'none' }}>
           {translate('Try Again')}
-        </Button>
+        </TextButton>
       )}
     </div>
   );

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../common/component/build_context';
 import { useViewModel } from '../../common/component/use_view_model';
 import { ApiDataStatus } from '../../common/model/api_data';
+import { preloadTextButton } from '../../common/ui/text_button';
 import { showLog } from '../../common/utility/log';
 import { Translations } from '../../common/utility/translations';
 import { useBuildContext } from '../app/build_context_scope';
@@ -45,7 +46,11 @@ export function LandingScreen() {
     void vm.loadHomeData();
     vm.loadAdv();
     // The rating and sharing prompts (checkToDisplayRatingAndShareDialog) join here.
-    FirstTab.instance.afterFirstDraw(() => void preloadSearchField().catch(() => {}));
+    FirstTab.instance.afterFirstDraw(() => {
+      void preloadSearchField().catch(() => {});
+      // Cached for a later start without the server, whose error view has these buttons.
+      void preloadTextButton().catch(() => {});
+    });
   });
   useFirstTabReport(viewModel);
   // The Khmer wording, when it arrives after texts were drawn without it.

@@ -1,15 +1,25 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { BannerAdView } from '../../../common/ui/banner_ad_view';
 import { showLog } from '../../../common/utility/log';
 import { BANNER_SIZE } from '../../../platform/ads/ads';
+import type { BannerAd } from '../../../platform/ads/ads';
 import type { LandingViewModel } from '../landing_view_model';
 
 /** The banner between the pages and the mini player bar; no room at all until it loaded. */
 export function LandingAdArea(props: { viewModel: LandingViewModel }) {
   const { viewModel } = props;
-  showLog('adv', 'Ready: ' + String(viewModel.isAdLoaded));
-  const bannerAd = viewModel.bannerAd;
-  if (!viewModel.isAdLoaded || bannerAd === undefined) return null;
+  return <AdArea isAdLoaded={viewModel.isAdLoaded} bannerAd={viewModel.bannerAd} />;
+}
+
+// Built again only when the banner or its readiness changes, and logged on each such build.
+const AdArea = memo(function AdArea(props: {
+  isAdLoaded: boolean;
+  bannerAd: BannerAd | undefined;
+}) {
+  const { isAdLoaded, bannerAd } = props;
+  showLog('adv', 'Ready: ' + String(isAdLoaded));
+  if (!isAdLoaded || bannerAd === undefined) return null;
   return (
     <Box
       sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0, height: BANNER_SIZE.height }}
@@ -17,4 +27,4 @@ export function LandingAdArea(props: { viewModel: LandingViewModel }) {
       <BannerAdView ad={bannerAd} />
     </Box>
   );
-}
+});

@@ -3,7 +3,10 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { lighten, useTheme } from '@mui/material/styles';
+import { memo } from 'react';
+import type { ItemModel } from '../../../common/model/item_model';
 import { NamedIcon } from '../../../common/ui/named_icon';
+import { Translations } from '../../../common/utility/translations';
 import { translate } from '../../../common/utility/translations_ext';
 import { Utils } from '../../../common/utility/utils';
 import type { LandingViewModel } from '../landing_view_model';
@@ -15,26 +18,50 @@ const emptyIcon = <Box component="span" sx={{ width: ICON_SIZE, height: ICON_SIZ
 export function LandingBottomBar(props: { viewModel: LandingViewModel }) {
   const { viewModel } = props;
   const data = viewModel.homeData.data;
-  const ready = viewModel.hasTabs && data !== undefined;
+  const translations = Translations.instance;
+  return (
+    <BottomBar
+      viewModel={viewModel}
+      menus={viewModel.hasTabs ? data?.menus : undefined}
+      navIndex={viewModel.navIndex}
+      translated={translations.enabled}
+      wordingIn={translations.isDictionaryLoaded}
+    />
+  );
+}
+
+interface BottomBarProps {
+  viewModel: LandingViewModel;
+  /** The tabs, once they are known. */
+  menus: readonly ItemModel[] | undefined;
+  navIndex: number;
+  // The labels' language: a change draws them again.
+  translated: boolean;
+  wordingIn: boolean;
+}
+
+// The landing builds again on each keystroke of its search; the bar only when what it shows changes.
+const BottomBar = memo(function BottomBar(props: BottomBarProps) {
+  const { viewModel, menus, navIndex } = props;
   const theme = useTheme();
   // The primary purple is too dark to read on the dark bar; a lighter tint keeps the hue.
   const primary = theme.palette.primary.main;
   const selectedColour = theme.palette.mode === 'dark' ? lighten(primary, 0.5) : primary;
   return (
     <Paper component="nav" square elevation={8} aria-label={translate('Menu')}>
-      {ready ? (
+      {menus !== undefined ? (
         <BottomNavigation
           showLabels
-          value={viewModel.navIndex}
+          value={navIndex}
           onChange={(_event, index: number) => viewModel.setNavIndex(index)}
         >
-          {data.menus.map((menu, index) => (
+          {menus.map((menu, index) => (
             <BottomNavigationAction
               key={`${index}-${menu.code ?? ''}`}
               value={index}
               label={Utils.translateSubtitle(menu)}
               icon={<NamedIcon name={menu.image} size={ICON_SIZE} fallback={emptyIcon} />}
-              aria-current={index === viewModel.navIndex ? 'page' : undefined}
+              aria-current={index === navIndex ? 'page' : undefined}
               sx={{
                 minWidth: 0,
                 px: 0.25,
@@ -52,7 +79,7 @@ export function LandingBottomBar(props: { viewModel: LandingViewModel }) {
       )}
     </Paper>
   );
-}
+});
 
 // Seven tabs on a narrow phone: labels stay on one line and are cut rather than wrapped.
 const labelStyle = {

@@ -1,16 +1,25 @@
 import InputBase from '@mui/material/InputBase';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { translate } from '../../../common/utility/translations_ext';
 import type { LandingViewModel } from '../landing_view_model';
 
 const WHITE = '#FFFFFF';
 
-/** The search text field of the landing's app bar; in its own chunk until search opens. */
+/**
+ * The search text field of the landing's app bar; in its own chunk until search opens. It
+ * follows the view model itself, so a keystroke redraws the field and not the whole bar.
+ */
 export function SearchField(props: { viewModel: LandingViewModel }) {
   const { viewModel } = props;
   const input = useRef<HTMLInputElement>(null);
   const focusNode = viewModel.searchFocusNode;
-  const wantsFocus = focusNode.hasFocus;
+  const controller = viewModel.searchTextController;
+  const subscribe = useCallback(
+    (listener: () => void) => viewModel.subscribe(listener),
+    [viewModel],
+  );
+  const text = useSyncExternalStore(subscribe, () => controller.text);
+  const wantsFocus = useSyncExternalStore(subscribe, () => focusNode.hasFocus);
   // The view model asks for focus; the element gets it once it is on screen.
   useEffect(() => {
     if (wantsFocus) input.current?.focus();
@@ -18,10 +27,10 @@ export function SearchField(props: { viewModel: LandingViewModel }) {
   return (
     <InputBase
       inputRef={input}
-      value={viewModel.searchTextController.text}
+      value={text}
       placeholder={translate('Search')}
       onChange={(event) => {
-        viewModel.searchTextController.setText(event.target.value);
+        controller.setText(event.target.value);
         viewModel.onSearchKeywordChanged(event.target.value);
       }}
       onBlur={() => focusNode.onBlurred()}

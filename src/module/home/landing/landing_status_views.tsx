@@ -1,6 +1,5 @@
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -9,6 +8,7 @@ import type { BuildContext } from '../../../common/component/build_context';
 import { screenRoute } from '../../../common/component/screen_route';
 import { ItemModel } from '../../../common/model/item_model';
 import { FaIcon } from '../../../common/ui/fa_icon';
+import { TextButton } from '../../../common/ui/text_button';
 import { TextStyles } from '../../../common/ui/text_styles';
 import { NavUtils } from '../../../common/utility/nav_utils';
 import { translate } from '../../../common/utility/translations_ext';
@@ -73,12 +73,16 @@ export function LandingErrorView(props: { context: BuildContext; viewModel: Land
           translate('Failed to connect to the server. Please try again later.')
         }
       />
-      <Button onClick={() => void viewModel.loadHomeData()}>{translate('Try Again')}</Button>
+      <TextButton onClick={() => void viewModel.loadHomeData()}>
+        {translate('Try Again')}
+      </TextButton>
       <Box sx={{ height: 32, flexShrink: 0 }} />
       <Typography variant="body2">{translate('Or try offline mode:')}</Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-        <Button onClick={() => openOffline('RecordsScreen', records)}>{records}</Button>
-        <Button onClick={() => openOffline('DownloadsScreen', downloads)}>{downloads}</Button>
+        <TextButton onClick={() => openOffline('RecordsScreen', records)}>{records}</TextButton>
+        <TextButton onClick={() => openOffline('DownloadsScreen', downloads)}>
+          {downloads}
+        </TextButton>
       </Box>
     </CentredColumn>
   );
@@ -97,9 +101,9 @@ export function LandingForcedView(props: { viewModel: LandingViewModel }) {
   return (
     <CentredColumn>
       <Message text={message} />
-      <Button onClick={() => viewModel.onForceUpdateOrErrorButtonClick()}>
+      <TextButton onClick={() => viewModel.onForceUpdateOrErrorButtonClick()}>
         {update ? translate('Update') : (data?.errorButton ?? '')}
-      </Button>
+      </TextButton>
     </CentredColumn>
   );
 }

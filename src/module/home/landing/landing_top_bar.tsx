@@ -1,8 +1,10 @@
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
 import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
 import type { BuildContext } from '../../../common/component/build_context';
 import { appBar } from '../../../common/ui/app_bar';
 import { FaIcon } from '../../../common/ui/fa_icon';
+import { Translations } from '../../../common/utility/translations';
 import { translate } from '../../../common/utility/translations_ext';
 import { AppFlavor } from '../../app/app_flavor';
 import { lazyPart } from '../../app/lazy_part';
@@ -19,9 +21,34 @@ export const preloadSearchField = (): Promise<void> => searchField.preload();
 /** The landing's app bar: the edition's name, or the search field on a searchable tab. */
 export function LandingTopBar(props: { context: BuildContext; viewModel: LandingViewModel }) {
   const { context, viewModel } = props;
-  const searchable = viewModel.isSearchable;
+  const translations = Translations.instance;
+  return (
+    <TopBar
+      context={context}
+      viewModel={viewModel}
+      searchable={viewModel.isSearchable}
+      searchOpen={viewModel.isSearchOpen}
+      translated={translations.enabled}
+      wordingIn={translations.isDictionaryLoaded}
+    />
+  );
+}
+
+interface TopBarProps {
+  context: BuildContext;
+  viewModel: LandingViewModel;
+  searchable: boolean;
+  searchOpen: boolean;
+  // The texts' language: a change draws them again.
+  translated: boolean;
+  wordingIn: boolean;
+}
+
+// Not built again for a keystroke: the search field follows its text on its own.
+const TopBar = memo(function TopBar(props: TopBarProps) {
+  const { context, viewModel, searchable, searchOpen } = props;
   const title =
-    searchable && viewModel.isSearchOpen ? (
+    searchable && searchOpen ? (
       <searchField.Part viewModel={viewModel} />
     ) : (
       translate(AppFlavor.instance.appName)
@@ -31,12 +58,12 @@ export function LandingTopBar(props: { context: BuildContext; viewModel: Landing
         <IconButton
           key="search"
           color="inherit"
-          aria-label={viewModel.isSearchOpen ? translate('Close') : translate('Search')}
+          aria-label={searchOpen ? translate('Close') : translate('Search')}
           onClick={() => viewModel.onSearchButtonClick()}
         >
-          <FaIcon icon={viewModel.isSearchOpen ? faXmark : faMagnifyingGlass} size={20} />
+          <FaIcon icon={searchOpen ? faXmark : faMagnifyingGlass} size={20} />
         </IconButton>,
       ]
     : [];
   return appBar(context, { title, actions });
-}
+});

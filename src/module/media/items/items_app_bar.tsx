@@ -1,14 +1,22 @@
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
 import type { ReactElement } from 'react';
 import type { BuildContext } from '../../../common/component/build_context';
 import type { ItemModel } from '../../../common/model/item_model';
 import { appBar } from '../../../common/ui/app_bar';
+import type { AppBarSearchInputProps } from '../../../common/ui/app_bar_search_input';
 import { FaIcon } from '../../../common/ui/fa_icon';
 import { translate } from '../../../common/utility/translations_ext';
 import { Utils } from '../../../common/utility/utils';
+import { FirstTab } from '../../app/first_tab';
+import { lazyPart } from '../../app/lazy_part';
 import type { ItemsViewModel } from '../viewmodel/items_view_model';
+
+// The toolkit's text input stays out of the start-up bundle; it is fetched behind the first tab.
+const searchInput = lazyPart<AppBarSearchInputProps>(() =>
+  import('../../../common/ui/app_bar_search_input').then((module) => module.AppBarSearchInput),
+);
+let preloadAsked = false;
 
 /** The standalone page's app bar: back, the title or the search field, search or close. */
 export function itemsAppBar(
@@ -19,17 +27,18 @@ export function itemsAppBar(
   // The standalone form searches exactly while its search field is open.
   const searching = vm.isSearchMode;
   const controller = vm.searchController;
+  if (!preloadAsked) {
+    // Ready before the search button is first pressed.
+    preloadAsked = true;
+    FirstTab.instance.afterFirstDraw(() => void searchInput.preload().catch(() => {}));
+  }
   const title = searching ? (
-    <InputBase
+    <searchInput.Part
       value={controller?.text ?? vm.keyword ?? ''}
-      onChange={(event) => {
-        if (controller !== undefined) controller.text = event.target.value;
-        vm.onSearchKeywordChanged(event.target.value);
+      onChange={(text) => {
+        if (controller !== undefined) controller.text = text;
+        vm.onSearchKeywordChanged(text);
       }}
-      placeholder={translate('Search')}
-      inputProps={{ 'aria-label': translate('Search'), enterKeyHint: 'search' }}
-      fullWidth
-      sx={{ color: 'inherit', font: 'inherit', '& input::placeholder': { opacity: 0.7 } }}
     />
   ) : (
     Utils.translateSubtitle(parentItem)

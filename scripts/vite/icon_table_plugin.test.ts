@@ -130,7 +130,7 @@ describe('the table in chunks', () => {
     const loader = hook(plugin, 'load', {}, loaderId) as string;
     const stem = /const url = '\.\/(icons-[0-9a-f]+-)'/.exec(loader)![1]!;
     buckets.forEach((bucket, index) => {
-      const fileName = `assets/${stem}${String(index).padStart(3, '0')}.js`;
+      const fileName = `assets/${stem}${String(index).padStart(String(ICON_BUCKET_COUNT - 1).length, '0')}.js`;
       expect(rowsOf(emitted.get(fileName)!), fileName).toEqual(bucket);
     });
   });

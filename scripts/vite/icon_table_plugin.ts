@@ -151,7 +151,7 @@ const RANGE_CHECK = `if (!Number.isInteger(index) || index < 0 || index >= ${ICO
 /**
  * `import('virtual:icon-table')` answers `{ loadIconBucket(index): Promise<IconRow[]> }`.
  * A build writes the chunks as plain files beside the app's own chunks, named by one hash of
- * the whole table, so the loader needs just that prefix instead of a map of 256 addresses.
+ * the whole table, so the loader needs just that prefix instead of a map of every address.
  * The dev server and tests serve each chunk as a virtual module instead.
  */
 export function iconTablePlugin(): Plugin {

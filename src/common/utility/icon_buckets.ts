@@ -3,10 +3,10 @@
 // table on the next build.
 
 /**
- * Number of chunks. An icon averages about 240 bytes gzipped, so 256 chunks keep one near
- * 2 KB and a bar of seven named icons far below 30 KB.
+ * Number of chunks. An icon averages about 240 bytes gzipped, so 1024 chunks hold about two
+ * icons each and a bar of seven named icons costs a few KB.
  */
-export const ICON_BUCKET_COUNT = 256;
+export const ICON_BUCKET_COUNT = 1024;
 
 /** Every name of the table is lower camel case; anything else needs no download to refuse. */
 const ICON_NAME = /^[a-z][A-Za-z0-9]*$/;

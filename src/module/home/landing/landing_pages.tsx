@@ -6,9 +6,15 @@ import { Translations } from '../../../common/utility/translations';
 import { ItemsScreen } from '../../media/items_screen';
 import { RecordsScreen } from '../../record/records_screen';
 import { HomeScreen } from '../home_screen';
+import { lazyPart } from '../../app/lazy_part';
 import { MenuCodes } from '../landing_view_model';
 import type { LandingViewModel } from '../landing_view_model';
-import { MorePlaceholderPage } from './more_placeholder_page';
+import type { MorePageProps } from './more_placeholder_page';
+
+// The More tab is never the one drawn first in practice; its page is fetched behind the first tab.
+const morePage = lazyPart<MorePageProps>(() =>
+  import('./more_placeholder_page').then((module) => module.MorePlaceholderPage),
+);
 
 // Plain elements with fixed styles: the landing builds again on each keystroke of its search.
 const shownStyle = {
@@ -96,7 +102,7 @@ function pageFor(
       return data.body === undefined ? null : <HomeScreen body={data.body} />;
     case MenuCodes.more:
       return (
-        <MorePlaceholderPage
+        <morePage.Part
           homeData={data}
           startupMenuCode={viewModel.startupMenuCode}
           onChanged={() => viewModel.notifyOnStateChanged()}

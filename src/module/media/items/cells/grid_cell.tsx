@@ -1,10 +1,9 @@
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { useTheme } from '@mui/material/styles';
-import { TextStyles } from '../../../../common/ui/text_styles';
 import { Widgets } from '../../../../common/ui/widgets';
 import { Utils } from '../../../../common/utility/utils';
-import { oneLine, type CellProps } from './cell_props';
+import type { CellProps } from './cell_props';
+import { TitleLines } from './title_lines';
 
 const pictureArea = {
   flex: 1,
@@ -18,7 +17,6 @@ const pictureSquare = { height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }
 
 /** "grid2": a square card, a round picture filling its upper part, the title and the subtitle. */
 export function GridCell({ item, imgDir, onClick }: CellProps) {
-  const theme = useTheme();
   return (
     <Card sx={{ aspectRatio: '1 / 1', m: 0.5 }}>
       <CardActionArea
@@ -30,20 +28,7 @@ export function GridCell({ item, imgDir, onClick }: CellProps) {
             {Widgets.networkImage(Utils.fullUrl(imgDir, item.image), { isCircle: true, alt: '' })}
           </div>
         </div>
-        <div style={{ width: '100%', textAlign: 'center', marginTop: 8 }}>
-          <div style={{ ...TextStyles.bodyLarge(theme), ...oneLine }}>{item.title ?? ''}</div>
-          {item.subtitle != null && (
-            <div
-              style={{
-                ...TextStyles.bodySmall(theme),
-                color: theme.palette.text.secondary,
-                ...oneLine,
-              }}
-            >
-              {item.subtitle}
-            </div>
-          )}
-        </div>
+        <TitleLines item={item} style={{ width: '100%', textAlign: 'center', marginTop: 8 }} />
       </CardActionArea>
     </Card>
   );

@@ -148,8 +148,12 @@ describe('the whole table', () => {
       for (const icon of packageIcons(pack)) originals.set(`${icon.prefix} ${icon.iconName}`, icon);
     }
     const names: string[] = [];
-    for (let index = 0; index < ICON_BUCKET_COUNT; index++) {
-      for (const [name] of await bucketRows(index)) {
+    // Fetched side by side: there are over a thousand chunks.
+    const buckets = await Promise.all(
+      Array.from({ length: ICON_BUCKET_COUNT }, (_, index) => bucketRows(index)),
+    );
+    for (const [index, rows] of buckets.entries()) {
+      for (const [name] of rows) {
         expect(iconBucket(name), name).toBe(index);
         expect(isIconName(name), name).toBe(true);
         names.push(name);
@@ -175,5 +179,5 @@ describe('the whole table', () => {
     expect(originals.size).toBeGreaterThan(2000);
     expect(new Set(names).size).toBe(originals.size);
     expect(reached.size).toBe(originals.size);
-  });
+  }, 60_000);
 });

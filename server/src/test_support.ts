@@ -9,6 +9,8 @@ export interface TestServer extends RunningServer {
   dataDir: string;
   /** GET or POST an /ondara/ endpoint with the common parameters of an edition. */
   api(endpoint: string, params?: Record<string, string>, edition?: Edition): Promise<ApiAnswer>;
+  /** POSTs to the test control (`/__test/<path>`) and expects it to accept. */
+  control(path: string, body?: object): Promise<void>;
   /** Stops the server and removes its data directory. */
   stop(): Promise<void>;
 }
@@ -53,6 +55,15 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       const url = `${server.url}/ondara/${endpoint}?${commonQuery(params, edition)}`;
       const answer = await fetch(url, { method: POSTS.has(endpoint) ? 'POST' : 'GET' });
       return { httpStatus: answer.status, body: (await answer.json()) as Envelope };
+    },
+    async control(path, body = {}) {
+      const answer = await fetch(`${server.url}/__test/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect(answer.ok, `test control ${path}`).toBe(true);
+      await answer.arrayBuffer();
     },
     async stop() {
       await server.close();

@@ -28,15 +28,7 @@ const saved = {
   stop: AudioStopHook.stop,
 };
 
-async function control(path: string, body: object = {}): Promise<void> {
-  const answer = await fetch(`${server.url}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok, `test control ${path}`).toBe(true);
-  await answer.arrayBuffer();
-}
+const control = (path: string, body: object = {}) => server.control(path, body);
 
 beforeAll(async () => {
   server = await startTestServer({ testControl: true });

@@ -35,15 +35,7 @@ const KH_MENUS = [
   'menu-more',
 ];
 
-async function control(path: 'home' | 'fault' | 'reset', body: object = {}): Promise<void> {
-  const answer = await fetch(`${server.url}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok, `test control ${path}`).toBe(true);
-  await answer.arrayBuffer();
-}
+const control = (path: string, body: object = {}) => server.control(path, body);
 
 /** A loopback port that nothing listens on. */
 async function closedPort(): Promise<number> {

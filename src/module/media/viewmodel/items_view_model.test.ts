@@ -34,14 +34,7 @@ function record(request: IncomingMessage): void {
   pageRequests.push({ parentCode, categoryCode, itemOffset });
 }
 
-async function control(path: 'fault' | 'reset', body: object = {}): Promise<void> {
-  const answer = await fetch(`${server.url}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok, `test control ${path}`).toBe(true);
-}
+const control = (path: string, body: object = {}) => server.control(path, body);
 
 const saved = { buildNumber: App.instance.buildNumber, flavor: AppFlavor.instance.flavor };
 

@@ -13,7 +13,8 @@ import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { AppFlavor } from '../app/app_flavor';
 import { HomeDataPrefetch } from './home_data_prefetch';
-import { FocusNode, TextEditingController } from './landing/search_field_state';
+import { FocusNode } from '../../common/component/focus_node';
+import { TextEditingController } from '../../common/component/text_editing_controller';
 
 /** Menu codes with a page of their own; every other menu is a searchable catalogue page. */
 export const MenuCodes = {

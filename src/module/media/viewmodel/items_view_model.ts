@@ -10,7 +10,7 @@ import { ItemsDataModel } from '../../../common/model/items_data_model';
 import { showLog } from '../../../common/utility/log';
 import { MediaUtils } from '../../../common/utility/media_utils';
 import { ItemFilter } from './item_filter';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../../../common/component/text_editing_controller';
 
 /** Pixels of content left below the viewport under which the next page is requested. */
 export const LOAD_MORE_EXTENT = 150;

@@ -1,27 +1,4 @@
-import { DeviceUtils } from '../../../common/utility/device_utils';
-
-/** The text of the landing's search field; the view shows it and writes every edit back. */
-export class TextEditingController {
-  text = '';
-  private _disposed = false;
-
-  /** The field's edit, written back by the view. */
-  setText(text: string): void {
-    this.text = text;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
-  dispose(): void {
-    this._disposed = true;
-  }
-}
+import { DeviceUtils } from '../utility/device_utils';
 
 /**
  * Keyboard focus of the search field. The view model asks for focus or drops it; the view

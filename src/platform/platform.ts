@@ -2,6 +2,10 @@ import type { Ads } from './ads/ads';
 import type { AnimationFrames } from './animation_frames/animation_frames';
 import { WebAnimationFrames } from './animation_frames/web_animation_frames';
 import { WebAds } from './ads/web_ads';
+import type { AudioPlayers } from './audio_player/audio_player';
+import { WebAudioPlayers } from './audio_player/web_audio_players';
+import type { DeviceVolume } from './device_volume/device_volume';
+import { WebDeviceVolume } from './device_volume/web_device_volume';
 import type { BackgroundAudio } from './background_audio/background_audio';
 import { WebBackgroundAudio } from './background_audio/web_background_audio';
 import type { BrowserHistory } from './history/browser_history';
@@ -46,6 +50,8 @@ export interface PlatformServices {
   readonly animationFrames: AnimationFrames;
   readonly performanceMarks: PerformanceMarks;
   readonly fontLoading: FontLoading;
+  readonly audioPlayers: AudioPlayers;
+  readonly deviceVolume: DeviceVolume;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -75,6 +81,8 @@ const webFactories: Factories = {
   performanceMarks: () =>
     new WebPerformanceMarks(typeof performance === 'undefined' ? undefined : performance),
   fontLoading: () => new WebFontLoading(document.fonts),
+  audioPlayers: () => new WebAudioPlayers(),
+  deviceVolume: () => new WebDeviceVolume(),
 };
 
 const web: Partial<Record<keyof PlatformServices, unknown>> = {};
@@ -142,6 +150,12 @@ export const Platform: PlatformServices & {
   },
   get fontLoading() {
     return resolve('fontLoading');
+  },
+  get audioPlayers() {
+    return resolve('audioPlayers');
+  },
+  get deviceVolume() {
+    return resolve('deviceVolume');
   },
   substitute(services) {
     substitutes = { ...substitutes, ...services };

@@ -12,6 +12,8 @@ export interface ScreenArgs {
   ItemsScreen: { parentItem: ItemModel; includeScaffold: boolean; searchKeyword?: string };
   PictureScreen: { otherItems: readonly ItemModel[]; itemIndex: number };
   AudioScreen: { audioScreenModel: AudioScreenModel };
+  /** Older episodes of a dated sub-item; pops with the chosen episode, or nothing. */
+  PodcastScreen: { item: ItemModel };
   ArticleScreen: { articleScreenModel: ArticleScreenModel };
   VideoScreen: { item: ItemModel; imgDir?: string };
   RecordsScreen: { item: ItemModel; includeScaffold: boolean };

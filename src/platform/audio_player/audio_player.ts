@@ -1,0 +1,82 @@
+/** What the player is doing with its source, as the audio manager sees it. */
+export const ProcessingState = {
+  idle: 'idle',
+  loading: 'loading',
+  buffering: 'buffering',
+  ready: 'ready',
+  completed: 'completed',
+} as const;
+export type ProcessingState = (typeof ProcessingState)[keyof typeof ProcessingState];
+
+/** Published on every change of either field. */
+export interface PlayerState {
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+}
+
+/** The latest playback event: processing state and the loaded source's length. */
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  /** Milliseconds; undefined while unknown and for live streams (no length). */
+  readonly duration: number | undefined;
+}
+
+/** What the media notification (lock screen, shade, media hub) shows for a source. */
+export interface MediaItemRecord {
+  /** The audio location as given to the manager (URL or file path). */
+  readonly id: string;
+  readonly title: string;
+  /** Artwork address; absent when the item has no image. */
+  readonly artUri?: string;
+  readonly playable: true;
+}
+
+export interface AudioSource {
+  /** Address the player loads (http(s), blob: or file URL). */
+  readonly uri: string;
+  readonly tag: MediaItemRecord;
+}
+
+/** A cancellable subscription. */
+export interface Subscription {
+  cancel(): void;
+}
+
+/** Position updates (milliseconds), delivered while the player plays. */
+export interface PositionStream {
+  listen(onPosition: (positionMs: number) => void): Subscription;
+}
+
+/**
+ * One audio player with the platform's media notification. Every command completes, or fails
+ * with an Error the caller can report.
+ */
+export interface AudioPlayer {
+  readonly playerState: PlayerState;
+  readonly playbackEvent: PlaybackEvent;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly speed: number;
+  readonly positionStream: PositionStream;
+  /** Called on every player-state change, in order; returns the removal. */
+  onPlayerStateChanged(listener: (state: PlayerState) => void): () => void;
+  /** Unloads the source: not playing, idle. */
+  stop(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  /**
+   * Loads the source and shows its record in the media notification. Resolves with the
+   * duration (ms, undefined for a live stream) once it can play; fails when it cannot be
+   * loaded, or when a newer `setAudioSource` or `stop` replaced it first.
+   */
+  setAudioSource(source: AudioSource): Promise<number | undefined>;
+  /** Resolves once playback has started; fails when the source cannot be played. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Milliseconds. */
+  seek(positionMs: number): Promise<void>;
+}
+
+/** Makes players. The web one fetches its code (and hls.js) on first use, off start-up. */
+export interface AudioPlayers {
+  create(): Promise<AudioPlayer>;
+}

@@ -7,6 +7,7 @@ import { AudioScreenModel } from '../model/audio_screen_model';
 import type { ItemModel } from '../model/item_model';
 import { Dialogs } from '../ui/dialogs';
 import { Platform } from '../../platform/platform';
+import { AudioManager } from '../../module/media/player/audio_manager';
 import { showLog } from './log';
 import { NavUtils } from './nav_utils';
 import { translate } from './translations_ext';
@@ -20,11 +21,8 @@ export interface ProcessMediaItemOptions {
   pushToTargetScreen?: boolean;
 }
 
-/**
- * How the dispatch stops the audio that plays before a video opens. The audio manager puts
- * its `stop` here when it is created; until then there is nothing to stop.
- */
-export const AudioStopHook: { stop: () => unknown } = { stop: () => undefined };
+/** How the dispatch stops the audio that plays before a video opens; tests swap it. */
+export const AudioStopHook: { stop: () => unknown } = { stop: () => AudioManager.instance.stop() };
 
 export class MediaUtils {
   private constructor() {}

@@ -12,6 +12,7 @@ import { FirstTab } from '../app/first_tab';
 import { LandingAdArea } from './landing/landing_ad_area';
 import { LandingBottomBar } from './landing/landing_bottom_bar';
 import { LandingPages } from './landing/landing_pages';
+import { MiniPlayerBar } from './landing/mini_player_bar';
 import {
   LandingErrorView,
   LandingForcedView,
@@ -69,7 +70,7 @@ export function LandingScreen() {
         {content(context, viewModel)}
       </Box>
       <LandingAdArea viewModel={viewModel} />
-      {miniPlayerBar(viewModel)}
+      {miniPlayerBar(context, viewModel)}
       <LandingBottomBar viewModel={viewModel} />
     </Box>
   );
@@ -116,8 +117,7 @@ function content(context: BuildContext, viewModel: LandingViewModel): ReactNode 
   }
 }
 
-/** The slot of the mini player bar, between the banner and the tabs; empty until it lands. */
-function miniPlayerBar(viewModel: LandingViewModel): ReactNode {
-  void viewModel;
-  return null;
+/** The mini player bar, between the banner and the tabs, while an item is loaded. */
+function miniPlayerBar(context: BuildContext, viewModel: LandingViewModel): ReactNode {
+  return <MiniPlayerBar context={context} viewModel={viewModel} />;
 }

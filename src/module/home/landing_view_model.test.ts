@@ -11,6 +11,7 @@ import { Translations } from '../../common/utility/translations';
 import { setLogSink } from '../../common/utility/log';
 import { Utils } from '../../common/utility/utils';
 import { FakeAds } from '../../platform/ads/fake_ads';
+import { FakeAudioPlayers } from '../../platform/audio_player/fake_audio_player';
 import { FakeKeyboard } from '../../platform/keyboard/fake_keyboard';
 import { Platform } from '../../platform/platform';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
@@ -18,6 +19,7 @@ import { CallLog } from '../../platform/testing/call_log';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { App } from '../app/app';
 import { AppFlavor } from '../app/app_flavor';
+import { AudioManager } from '../media/player/audio_manager';
 import { HomeDataPrefetch } from './home_data_prefetch';
 import { LandingViewModel } from './landing_view_model';
 
@@ -57,6 +59,8 @@ function serviceAnswering(envelope: object): ApiService {
   } as unknown as ApiService;
 }
 
+const AUDIO = 'https://media.example/live.mp3';
+
 const menu = (code: string) => ({ code, title: code, image: 'star' });
 
 async function loaded(): Promise<LandingViewModel> {
@@ -90,7 +94,7 @@ afterEach(async () => {
   ApiClient.useForTests(undefined);
   HomeDataPrefetch.take();
   Translations.instance.disable();
-  LandingViewModel.audioStateSource = undefined;
+  AudioManager.resetForTests();
   vi.restoreAllMocks();
   setLogSink();
 });
@@ -477,26 +481,40 @@ describe('LandingViewModel.loadAdv', () => {
 });
 
 describe('LandingViewModel: lifecycle', () => {
-  it('redraws on audio state changes until disposed, then releases its field', () => {
-    const listeners = new Set<() => void>();
-    LandingViewModel.audioStateSource = {
-      addListener(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
+  it('redraws on player-state changes until disposed, then releases its fields', async () => {
+    const players = new FakeAudioPlayers();
+    Platform.substitute({ audioPlayers: players });
+    setLogSink(() => {});
     const viewModel = new LandingViewModel();
     viewModel.onInit();
     const notify = vi.fn();
     viewModel.onStateChanged = notify;
-    for (const listener of listeners) listener();
-    expect(notify).toHaveBeenCalledTimes(1);
+    await AudioManager.instance.toggle(AUDIO, '', undefined, 'Live');
+    // Loading, ready, playing.
+    expect(notify).toHaveBeenCalledTimes(3);
 
     viewModel.onDispose();
-    expect(listeners.size).toBe(0);
-    expect(viewModel.onStateChanged).toBeUndefined();
+    const other = vi.fn();
+    viewModel.onStateChanged = other;
+    players.player.emit({ playing: false });
+    expect(other).not.toHaveBeenCalled();
     expect(viewModel.searchTextController.isDisposed).toBe(true);
     expect(viewModel.searchFocusNode.isDisposed).toBe(true);
+  });
+
+  it('removes only its own listener, so two landing screens redraw independently', async () => {
+    const players = new FakeAudioPlayers();
+    Platform.substitute({ audioPlayers: players });
+    setLogSink(() => {});
+    const [first, second] = [new LandingViewModel(), new LandingViewModel()];
+    first.onInit();
+    second.onInit();
+    const notifySecond = vi.fn();
+    second.onStateChanged = notifySecond;
+    first.onDispose();
+    await AudioManager.instance.toggle(AUDIO, '', undefined, 'Live');
+    expect(notifySecond).toHaveBeenCalledTimes(3);
+    second.onDispose();
   });
 
   it('updates its fields but redraws nobody when the answer comes after dispose', async () => {
@@ -508,5 +526,48 @@ describe('LandingViewModel: lifecycle', () => {
     await done;
     expect(viewModel.homeData.status).toBe(ApiDataStatus.success);
     expect(notify).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LandingViewModel: mini player bar operations', () => {
+  let players: FakeAudioPlayers;
+  let viewModel: LandingViewModel;
+
+  beforeEach(async () => {
+    players = new FakeAudioPlayers();
+    Platform.substitute({ audioPlayers: players });
+    setLogSink(() => {});
+    viewModel = new LandingViewModel();
+    viewModel.onInit();
+    await AudioManager.instance.toggle(AUDIO, '', undefined, 'Live');
+  });
+
+  afterEach(() => viewModel.onDispose());
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it('togglePlayPause pauses the playing item and resumes it where it was', async () => {
+    viewModel.togglePlayPause();
+    await settle();
+    expect(AudioManager.instance.isPlaying).toBe(false);
+    viewModel.togglePlayPause();
+    await settle();
+    expect(AudioManager.instance.isPlaying).toBe(true);
+    expect(players.player.calls.slice(3)).toEqual(['pause', 'play']);
+  });
+
+  it.each([
+    { name: 'playing', pause: false },
+    { name: 'paused', pause: true },
+  ])('stopPlayer while $name stops, forgets the item and redraws', async ({ pause }) => {
+    if (pause) players.player.emit({ playing: false });
+    const notify = vi.fn();
+    viewModel.onStateChanged = notify;
+    viewModel.stopPlayer();
+    expect(AudioManager.instance.currentItem).toBeUndefined();
+    expect(notify).toHaveBeenCalled();
+    expect(players.player.calls.at(-1)).toBe('stop');
   });
 });

@@ -11,6 +11,7 @@ import { Utils } from '../../common/utility/utils';
 import { BANNER_SIZE, type BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
+import { AudioManager } from '../media/player/audio_manager';
 import { AppFlavor } from '../app/app_flavor';
 import { HomeDataPrefetch } from './home_data_prefetch';
 import { FocusNode } from '../../common/component/focus_node';
@@ -27,18 +28,7 @@ const ADV_TAG = 'Home-Adv';
 
 const ownPages: ReadonlySet<string | undefined> = new Set(Object.values(MenuCodes));
 
-/**
- * Where the landing hears about playback, so the mini player bar redraws. The audio manager
- * plugs itself in here; until it does, there is nothing to listen to.
- */
-export interface AudioStateSource {
-  /** Calls `listener` on every player state change; returns its removal. */
-  addListener(listener: () => void): () => void;
-}
-
 export class LandingViewModel extends ViewModel {
-  static audioStateSource: AudioStateSource | undefined;
-
   homeData: ApiData<HomeData> = ApiData.loading();
   navIndex = 0;
   startupMenuCode: string | undefined;
@@ -53,12 +43,21 @@ export class LandingViewModel extends ViewModel {
   /** Set once the promotional event was shown over this screen. */
   isEventShown = false;
 
-  private _removeAudioListener: (() => void) | undefined;
+  /** Redraws the mini player bar on every player-state change. */
+  private readonly _onPlayerStateChange = (): void => this.notifyOnStateChanged();
 
   override onInit(): void {
-    this._removeAudioListener = LandingViewModel.audioStateSource?.addListener(() =>
-      this.notifyOnStateChanged(),
-    );
+    AudioManager.instance.addStateListener(this._onPlayerStateChange);
+  }
+
+  togglePlayPause(): void {
+    AudioManager.instance.togglePlayPause();
+  }
+
+  /** Stops playback; the bar goes at once. */
+  stopPlayer(): void {
+    AudioManager.instance.stop();
+    this.notifyOnStateChanged();
   }
 
   async loadHomeData(): Promise<void> {
@@ -223,8 +222,7 @@ export class LandingViewModel extends ViewModel {
   }
 
   override onDispose(): void {
-    this._removeAudioListener?.();
-    this._removeAudioListener = undefined;
+    AudioManager.instance.removeStateListener(this._onPlayerStateChange);
     this.searchTextController.dispose();
     this.searchFocusNode.dispose();
     this.bannerAd?.dispose();

@@ -1,11 +1,40 @@
-// Being written: playback owner (toggle, stop timer, listeners, log lines).
 import type { ArticleScreenModel } from '../../../common/model/article_screen_model';
 import type { AudioScreenModel } from '../../../common/model/audio_screen_model';
-import type { ItemModel } from '../../../common/model/item_model';
-import type { PositionStream } from '../../../platform/audio_player/audio_player';
+import { ItemModel } from '../../../common/model/item_model';
+import { showLog } from '../../../common/utility/log';
+import type {
+  AudioPlayer,
+  MediaItemRecord,
+  PlayerState,
+  PositionStream,
+} from '../../../platform/audio_player/audio_player';
+import { Platform } from '../../../platform/platform';
 
 /** The screen model of the screen that started playback. */
 export type PlayerScreenModel = AudioScreenModel | ArticleScreenModel;
+
+const TAG = 'AudioManager';
+
+/** An item that has not played for this long is forgotten (the mini player bar goes). */
+export const PLAYER_STOP_DELAY_MS = 900_000;
+
+/** Addresses pass through as the URL parser writes them; an unparsable one goes as given. */
+function parseUri(text: string): string {
+  try {
+    return new URL(text).href;
+  } catch {
+    return text;
+  }
+}
+
+function fileUri(path: string): string {
+  const absolute = path.startsWith('/') ? path : `/${path}`;
+  return 'file://' + absolute.split('/').map(encodeURIComponent).join('/');
+}
+
+function describeState(state: PlayerState): string {
+  return `playing: ${state.playing}, processingState: ${state.processingState}`;
+}
 
 /** The single owner of audio playback; durations and positions are in milliseconds. */
 export class AudioManager {
@@ -13,33 +42,64 @@ export class AudioManager {
   static get instance(): AudioManager {
     return (AudioManager._instance ??= new AudioManager());
   }
+
+  /** Forgets the manager (tests): the next `instance` is a new one without a player. */
+  static resetForTests(): void {
+    AudioManager._instance?._cancelPlayerStopTimer();
+    AudioManager._instance = undefined;
+  }
+
+  /** Turns a local file path into an address the player can load. */
+  static localFileUri: (path: string) => Promise<string> = (path) => Promise.resolve(fileUri(path));
+
   private constructor() {}
 
   currentItem: ItemModel | undefined;
   screenModel: PlayerScreenModel | undefined;
 
+  private _player: AudioPlayer | undefined;
+  /** The player being made; shared, so calls that overlap make one player. */
+  private _playerCreation: Promise<AudioPlayer> | undefined;
+  private _playerStopTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _stateListeners: (() => void)[] = [];
+  /** Bumped by every `_play` and `stop`; an older `_play` that sees a newer one gives up. */
+  private _generation = 0;
+
   get isPlaying(): boolean {
-    return false;
+    return this._player?.playerState.playing === true;
   }
+
   get isLoading(): boolean {
-    return false;
+    const player = this._player;
+    if (player === undefined) return false;
+    return (
+      player.playbackEvent.processingState === 'loading' ||
+      player.playerState.processingState === 'buffering'
+    );
   }
+
   get duration(): number | undefined {
-    return undefined;
+    return this._player?.playbackEvent.duration;
   }
+
   get position(): number {
-    return 0;
+    return this._player?.position ?? 0;
   }
+
   get speed(): number {
-    return 1;
+    return this._player?.speed ?? 1;
   }
+
   get positionStream(): PositionStream | undefined {
-    return undefined;
+    return this._player?.positionStream;
   }
+
   isCurrentItem(audio: string | undefined): boolean {
-    void audio;
-    return false;
+    if (audio === undefined || audio === '') return false;
+    return this.currentItem !== undefined && this.currentItem.audio === audio;
   }
+
+  /** Starts, pauses or resumes; rejects when the item cannot be loaded or started. */
   toggle(
     audio: string,
     image: string,
@@ -47,23 +107,135 @@ export class AudioManager {
     title: string,
     localFile = false,
   ): Promise<void> {
-    void [audio, image, screenModel, title, localFile];
-    return Promise.resolve();
+    const item = new ItemModel({ title, image, audio });
+    this.screenModel = screenModel;
+    if (this.isCurrentItem(audio)) {
+      if (this.isPlaying) return this._pause();
+      if (this._player?.playbackEvent.processingState === 'ready') return this._resume();
+    }
+    return this._play(item, localFile);
   }
-  stop(): void {}
-  togglePlayPause(): void {}
+
+  private async _play(item: ItemModel, localFile: boolean): Promise<void> {
+    showLog(TAG, 'play');
+    const generation = ++this._generation;
+    const superseded = (): boolean => generation !== this._generation;
+    this.currentItem = item;
+    try {
+      let player = this._player;
+      if (player === undefined) {
+        player = await this._createPlayer();
+      } else {
+        await player.stop();
+      }
+      if (superseded()) return;
+
+      const audio = item.audio ?? '';
+      const image = item.image ?? '';
+      const tag: MediaItemRecord = {
+        id: audio,
+        title: item.title ?? '',
+        ...(image === '' ? {} : { artUri: parseUri(image) }),
+        playable: true,
+      };
+      const uri = localFile ? await AudioManager.localFileUri(audio) : parseUri(audio);
+      if (superseded()) return;
+
+      await player.setSpeed(1);
+      if (superseded()) return;
+      await player.setAudioSource({ uri, tag });
+      if (superseded()) return;
+      await player.play();
+    } catch (error) {
+      // A newer item or a stop took over; what went wrong with this one no longer matters.
+      if (superseded()) return;
+      throw error;
+    }
+  }
+
+  private _createPlayer(): Promise<AudioPlayer> {
+    this._playerCreation ??= Platform.audioPlayers.create().then(
+      (player) => {
+        this._player = player;
+        player.onPlayerStateChanged((state) => this._onPlayerStateChange(state));
+        return player;
+      },
+      (error: unknown) => {
+        // The next play tries again (say, once the player's code can be fetched).
+        this._playerCreation = undefined;
+        throw error;
+      },
+    );
+    return this._playerCreation;
+  }
+
+  private _pause(): Promise<void> {
+    showLog(TAG, 'pause');
+    return this._player?.pause() ?? Promise.resolve();
+  }
+
+  private _resume(): Promise<void> {
+    showLog(TAG, 'resume');
+    return this._player?.play() ?? Promise.resolve();
+  }
+
+  /** Stops the player (not waited for) and forgets the item; `screenModel` stays. */
+  stop(): void {
+    this._generation++;
+    this._player?.stop().catch((error: unknown) => showLog(TAG, `Stop failed: ${String(error)}`));
+    this.currentItem = undefined;
+  }
+
+  togglePlayPause(): void {
+    const command = this.isPlaying ? this._pause() : this._resume();
+    command.catch((error: unknown) => showLog(TAG, `Play/pause failed: ${String(error)}`));
+  }
+
   seek(positionMs: number): Promise<void> {
-    void positionMs;
-    return Promise.resolve();
+    showLog(TAG, 'seek');
+    return this._player?.seek(positionMs) ?? Promise.resolve();
   }
+
   setSpeed(speed: number): Promise<void> {
-    void speed;
-    return Promise.resolve();
+    return this._player?.setSpeed(speed) ?? Promise.resolve();
   }
+
   addStateListener(listener: () => void): void {
-    void listener;
+    this._stateListeners.push(listener);
   }
+
   removeStateListener(listener: () => void): void {
-    void listener;
+    const index = this._stateListeners.indexOf(listener);
+    if (index >= 0) this._stateListeners.splice(index, 1);
+  }
+
+  private _onPlayerStateChange(state: PlayerState): void {
+    showLog(TAG, `Invoke listener: ${this._stateListeners.length}, state: ${describeState(state)}`);
+    if (state.processingState === 'completed') {
+      // The stop's own idle event is the one the listeners hear.
+      this._player?.stop().catch((error: unknown) => showLog(TAG, `Stop failed: ${String(error)}`));
+      this._cancelPlayerStopTimer();
+      return;
+    }
+    for (const listener of [...this._stateListeners]) listener();
+    if (this.isPlaying) {
+      this._cancelPlayerStopTimer();
+    } else {
+      this._startPlayerStopTimer();
+    }
+  }
+
+  private _startPlayerStopTimer(): void {
+    this._cancelPlayerStopTimer();
+    this._playerStopTimer = setTimeout(() => {
+      this._playerStopTimer = undefined;
+      this.stop();
+    }, PLAYER_STOP_DELAY_MS);
+  }
+
+  private _cancelPlayerStopTimer(): void {
+    if (this._playerStopTimer === undefined) return;
+    clearTimeout(this._playerStopTimer);
+    this._playerStopTimer = undefined;
   }
 }

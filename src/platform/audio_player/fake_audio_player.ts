@@ -1,0 +1,262 @@
+import type { CallLog } from '../testing/call_log';
+import type {
+  AudioPlayer,
+  AudioPlayers,
+  AudioSource,
+  PlaybackEvent,
+  PlayerState,
+  PositionStream,
+  ProcessingState,
+  Subscription,
+} from './audio_player';
+
+/** The commands a test can hold pending (see `FakeAudioPlayer.hold`). */
+export type FakeAudioCommand = 'stop' | 'setSpeed' | 'setAudioSource' | 'play' | 'pause' | 'seek';
+
+/** A held command: it stays pending until the test lets it complete or fail. */
+export interface HeldCall {
+  /** Whether the command has been called since it was held. */
+  readonly called: boolean;
+  release(): void;
+  fail(error: Error): void;
+}
+
+interface Gate {
+  called: boolean;
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+/** What `emit` changes; fields left out keep their value. */
+export interface FakePlayerEvent {
+  readonly playing?: boolean;
+  readonly processingState?: ProcessingState;
+  /** Milliseconds; sets the playback event's duration. */
+  readonly duration?: number | undefined;
+}
+
+/**
+ * A scriptable player. With `auto` on (the default) commands change the state as a real
+ * player would: `setAudioSource` publishes loading, then ready with `loadResult`'s duration
+ * (idle, and a rejection, when `loadResult` is an Error); `play` publishes playing; `pause` not
+ * playing; `stop` not playing and idle, and fails a load still pending. Events are published
+ * only when the state changes. With `auto` off commands only record; the test drives every
+ * state with `emit`.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  playerState: PlayerState = { playing: false, processingState: 'idle' };
+  playbackEvent: PlaybackEvent = { processingState: 'idle', duration: undefined };
+  position = 0;
+  speed = 1;
+  auto = true;
+  /** What the next loads answer: a duration in ms (undefined: live stream) or a failure. */
+  loadResult: number | undefined | Error = 180_000;
+  /** When set, `play` rejects with it and the player stays not playing. */
+  playFailure: Error | undefined;
+  /** Commands in call order: "stop", "setSpeed 1", "setAudioSource <uri>", "play", "pause", "seek 5000". */
+  readonly calls: string[] = [];
+  /** Every source given, in order. */
+  readonly sources: AudioSource[] = [];
+  readonly positionStream: PositionStream;
+
+  private _stateListeners: ((state: PlayerState) => void)[] = [];
+  private _positionListeners: ((positionMs: number) => void)[] = [];
+  private readonly _holds = new Map<FakeAudioCommand, Gate>();
+  private _pendingLoad: ((error: Error) => void) | undefined;
+
+  constructor(private readonly log?: CallLog) {
+    this.positionStream = {
+      listen: (onPosition): Subscription => {
+        this._positionListeners.push(onPosition);
+        return {
+          cancel: () => {
+            this._positionListeners = this._positionListeners.filter((l) => l !== onPosition);
+          },
+        };
+      },
+    };
+  }
+
+  /** The source last given, if any. */
+  get source(): AudioSource | undefined {
+    return this.sources.at(-1);
+  }
+
+  /** How many player-state listeners are subscribed. */
+  get stateListenerCount(): number {
+    return this._stateListeners.length;
+  }
+
+  /** How many position listeners are subscribed. */
+  get positionListenerCount(): number {
+    return this._positionListeners.length;
+  }
+
+  /** Publishes a player-state event (always, even when nothing changed). */
+  emit(event: FakePlayerEvent): void {
+    const processingState = event.processingState ?? this.playerState.processingState;
+    this.playbackEvent = {
+      processingState,
+      duration: 'duration' in event ? event.duration : this.playbackEvent.duration,
+    };
+    this.playerState = { playing: event.playing ?? this.playerState.playing, processingState };
+    const state = this.playerState;
+    for (const listener of [...this._stateListeners]) listener(state);
+  }
+
+  /** Moves the position and tells the position listeners. */
+  emitPosition(positionMs: number): void {
+    this.position = positionMs;
+    for (const listener of [...this._positionListeners]) listener(positionMs);
+  }
+
+  /** The next calls of `command` stay pending until the returned handle completes them. */
+  hold(command: FakeAudioCommand): HeldCall {
+    let resolve = (): void => {};
+    let reject = (error: Error): void => void error;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    promise.catch(() => {});
+    const gate: Gate = { called: false, promise, resolve, reject };
+    this._holds.set(command, gate);
+    const done = (): void => {
+      if (this._holds.get(command) === gate) this._holds.delete(command);
+    };
+    return {
+      get called() {
+        return gate.called;
+      },
+      release: () => {
+        done();
+        resolve();
+      },
+      fail: (error) => {
+        done();
+        reject(error);
+      },
+    };
+  }
+
+  onPlayerStateChanged(listener: (state: PlayerState) => void): () => void {
+    this._stateListeners.push(listener);
+    return () => {
+      const index = this._stateListeners.indexOf(listener);
+      if (index >= 0) this._stateListeners.splice(index, 1);
+    };
+  }
+
+  async stop(): Promise<void> {
+    this._pendingLoad?.(new Error('Loading interrupted'));
+    this._pendingLoad = undefined;
+    await this._enter('stop', 'stop');
+    if (!this.auto) return;
+    this.position = 0;
+    this._change({ playing: false, processingState: 'idle', duration: undefined });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this._enter('setSpeed', `setSpeed ${speed}`);
+    this.speed = speed;
+  }
+
+  async setAudioSource(source: AudioSource): Promise<number | undefined> {
+    this._pendingLoad?.(new Error('Loading interrupted'));
+    this.sources.push(source);
+    const replaced = new Promise<never>((_, reject) => {
+      this._pendingLoad = reject;
+    });
+    replaced.catch(() => {});
+    const ownReject = this._pendingLoad;
+    const result = this.loadResult;
+    if (this.auto) {
+      this.position = 0;
+      this._change({ processingState: 'loading', duration: undefined });
+    }
+    try {
+      await Promise.race([this._enter('setAudioSource', `setAudioSource ${source.uri}`), replaced]);
+    } catch (error) {
+      // A replaced load leaves the state to whatever replaced it.
+      if (this._pendingLoad === ownReject) {
+        this._pendingLoad = undefined;
+        if (this.auto) this._change({ processingState: 'idle' });
+      }
+      throw error;
+    }
+    if (this._pendingLoad !== ownReject) throw new Error('Loading interrupted');
+    this._pendingLoad = undefined;
+    if (result instanceof Error) {
+      if (this.auto) this._change({ processingState: 'idle' });
+      throw result;
+    }
+    if (this.auto) this._change({ processingState: 'ready', duration: result });
+    return result;
+  }
+
+  async play(): Promise<void> {
+    await this._enter('play', 'play');
+    if (this.playFailure) throw this.playFailure;
+    if (this.auto) this._change({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    await this._enter('pause', 'pause');
+    if (this.auto) this._change({ playing: false });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this._enter('seek', `seek ${positionMs}`);
+    this.position = positionMs;
+  }
+
+  private async _enter(command: FakeAudioCommand, entry: string): Promise<void> {
+    this.calls.push(entry);
+    const gate = this._holds.get(command);
+    const logged = this.log?.record(`audioPlayer.${command}`);
+    if (gate) {
+      gate.called = true;
+      await gate.promise;
+    }
+    await logged;
+  }
+
+  /** Publishes only when the player state itself changes; the playback event always follows. */
+  private _change(event: FakePlayerEvent): void {
+    const playing = event.playing ?? this.playerState.playing;
+    const processingState = event.processingState ?? this.playerState.processingState;
+    if (
+      playing !== this.playerState.playing ||
+      processingState !== this.playerState.processingState
+    ) {
+      this.emit(event);
+    } else if ('duration' in event) {
+      this.playbackEvent = { processingState, duration: event.duration };
+    }
+  }
+}
+
+/** Makes `FakeAudioPlayer`s and keeps them, so a test can reach the one the code created. */
+export class FakeAudioPlayers implements AudioPlayers {
+  readonly created: FakeAudioPlayer[] = [];
+  /** Applied to every player made from now on (e.g. `p => { p.loadResult = new Error() }`). */
+  configure: ((player: FakeAudioPlayer) => void) | undefined;
+
+  constructor(private readonly log?: CallLog) {}
+
+  /** The player made last; throws when none was made, so tests fail clearly. */
+  get player(): FakeAudioPlayer {
+    const player = this.created.at(-1);
+    if (!player) throw new Error('No audio player was created');
+    return player;
+  }
+
+  async create(): Promise<AudioPlayer> {
+    const player = new FakeAudioPlayer(this.log);
+    this.configure?.(player);
+    this.created.push(player);
+    await this.log?.record('audioPlayers.create');
+    return player;
+  }
+}

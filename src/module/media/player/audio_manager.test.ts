@@ -84,6 +84,17 @@ describe('AudioManager without a player', () => {
     expect(m.screenModel).toBe(first);
     expect(players.created).toEqual([]);
   });
+
+  it('stop tells the listeners once when it forgets an item, and not when there was none', () => {
+    const m = manager();
+    let calls = 0;
+    m.addStateListener(() => calls++);
+    m.stop();
+    expect(calls).toBe(0);
+    m.currentItem = new ItemModel({ audio: A });
+    m.stop();
+    expect(calls).toBe(1);
+  });
 });
 
 describe('AudioManager.isCurrentItem', () => {

@@ -182,8 +182,12 @@ export class AudioManager {
   /** Stops the player (not waited for) and forgets the item; `screenModel` stays. */
   stop(): void {
     this._generation++;
+    const hadItem = this.currentItem !== undefined;
     this._player?.stop().catch((error: unknown) => showLog(TAG, `Stop failed: ${String(error)}`));
     this.currentItem = undefined;
+    // After a failed load the player has no new state to report, so nothing else would tell
+    // the screens showing the item (the mini player bar) that it is gone.
+    if (hadItem) this._callListeners();
   }
 
   togglePlayPause(): void {
@@ -217,12 +221,16 @@ export class AudioManager {
       this._cancelPlayerStopTimer();
       return;
     }
-    for (const listener of [...this._stateListeners]) listener();
+    this._callListeners();
     if (this.isPlaying) {
       this._cancelPlayerStopTimer();
     } else {
       this._startPlayerStopTimer();
     }
+  }
+
+  private _callListeners(): void {
+    for (const listener of [...this._stateListeners]) listener();
   }
 
   private _startPlayerStopTimer(): void {

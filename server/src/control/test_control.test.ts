@@ -247,6 +247,7 @@ describe('without test control', () => {
     ['POST', 'fault'],
     ['POST', 'home'],
     ['POST', 'reset'],
+    ['POST', 'cut'],
     ['GET', 'feedback'],
     ['GET', 'errors'],
   ])('%s /__test/%s does not exist', async (method, path) => {

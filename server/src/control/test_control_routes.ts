@@ -4,9 +4,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { CatalogueStore } from '../catalogue/catalogue_store';
+import { OpenResponses } from './open_responses';
 import { FAULT_KINDS, type Fault, type TestControlState } from './test_control_state';
 
 export const TEST_PREFIX = '/__test/';
+/** Responses under this prefix can be cut (the live streams live here). */
+const CUTTABLE_PREFIX = '/media/';
 
 const faultSchema = z.strictObject({
   path: z.string().min(1),
@@ -15,6 +18,8 @@ const faultSchema = z.strictObject({
   status: z.number().int().min(100).max(599).optional(),
   times: z.number().int().positive().optional(),
 });
+
+const cutSchema = z.strictObject({ path: z.string().min(1) });
 
 const eventSchema = z.object({
   imageUrl: z.string(),
@@ -53,9 +58,12 @@ export async function registerTestControl(
   state: TestControlState,
   store: CatalogueStore,
 ): Promise<void> {
+  const openResponses = new OpenResponses();
+
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?', 1)[0] ?? '';
     if (pathname.startsWith(TEST_PREFIX)) return;
+    if (pathname.startsWith(CUTTABLE_PREFIX)) openResponses.track(pathname, reply.raw);
     const fault = state.takeFault(pathname);
     if (fault === undefined) return;
     await applyFault(fault, reply, () => truncated.add(request.raw));
@@ -91,6 +99,13 @@ export async function registerTestControl(
     const { times, ...fields } = parsed.data;
     state.overrideHome(fields, times);
     return { status: 'success', message: '' };
+  });
+
+  app.post('/__test/cut', async (request, reply) => {
+    const parsed = cutSchema.safeParse(request.body ?? {});
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    const cut = openResponses.cut(parsed.data.path);
+    return { status: 'success', message: '', data: { cut } };
   });
 
   app.post('/__test/reset', async () => {

@@ -16,6 +16,12 @@ export interface Fault {
 
 export type HomeFields = Record<string, unknown>;
 
+/** Whether a test's path (a full path, or a file name such as "index.php") names `pathname`. */
+export function pathMatches(path: string, pathname: string): boolean {
+  if (path.startsWith('/')) return path === pathname;
+  return path === pathname.slice(pathname.lastIndexOf('/') + 1);
+}
+
 export class TestControlState {
   private faults: Fault[] = [];
   private home?: { fields: HomeFields; remaining?: number };
@@ -28,10 +34,7 @@ export class TestControlState {
   /** The fault for a request path, counted as used. */
   takeFault(pathname: string): Fault | undefined {
     if (this.faults.length === 0) return undefined;
-    const name = pathname.slice(pathname.lastIndexOf('/') + 1);
-    const fault = this.faults.find((known) =>
-      known.path.startsWith('/') ? known.path === pathname : known.path === name,
-    );
+    const fault = this.faults.find((known) => pathMatches(known.path, pathname));
     if (fault?.remaining !== undefined) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults = this.faults.filter((known) => known !== fault);

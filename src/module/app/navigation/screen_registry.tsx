@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { LandingScreen } from '../../home/landing_screen';
 // The landing builds its catalogue and records tabs from these two, so they are in the
@@ -6,6 +6,7 @@ import { LandingScreen } from '../../home/landing_screen';
 import { ItemsScreen } from '../../media/items_screen';
 import { RecordsScreen } from '../../record/records_screen';
 import type { PageRoute } from './navigation_stack';
+import { PageSpinner } from './page_spinner';
 
 type Props = Record<string, unknown>;
 type Loader = () => Promise<ComponentType<Props>>;
@@ -19,6 +20,7 @@ function as<P>(component: ComponentType<P>): ComponentType<Props> {
 const loaders: Partial<Record<PageRoute['name'], Loader>> = {
   PictureScreen: () => import('../../media/picture_screen').then((m) => as(m.PictureScreen)),
   AudioScreen: () => import('../../media/audio_screen').then((m) => as(m.AudioScreen)),
+  PodcastScreen: () => import('../../media/podcast_screen').then((m) => as(m.PodcastScreen)),
   VideoScreen: () => import('../../media/video_screen').then((m) => as(m.VideoScreen)),
   ArticleScreen: () => import('../../media/article_screen').then((m) => as(m.ArticleScreen)),
   DownloadsScreen: () =>
@@ -53,23 +55,52 @@ export function preloadScreen(name: PageRoute['name']): Promise<void> {
 }
 
 /**
- * The component of a page. A lazy screen suspends until its chunk has arrived; when the
- * chunk fails to load (offline), the next call starts a fresh load, so a retry can work.
+ * The component of a page. A lazy screen shows the page spinner until its chunk has arrived;
+ * when the chunk fails to load (offline), the failure reaches the page's error boundary and
+ * the next call starts a fresh load, so a retry can work.
  */
 export function screenComponent(name: PageRoute['name']): ComponentType<Props> {
   const component = eager[name] ?? loaded.get(name) ?? preloaded.get(name);
   if (component !== undefined) return component;
   const load = loaders[name];
   if (load === undefined) throw new Error(`No screen is registered under ${name}.`);
-  const screen = lazy(() =>
-    load().then(
-      (loadedComponent) => ({ default: loadedComponent }),
-      (error: unknown) => {
-        loaded.delete(name);
-        throw error;
-      },
-    ),
-  );
+  const screen = deferredScreen(name, load);
   loaded.set(name, screen);
   return screen;
+}
+
+/**
+ * Draws the screen as soon as its chunk is in. Not React.lazy: a suspended page is revealed
+ * up to 300 ms after its code arrived (React's fallback throttle), and the screen's first
+ * steps (a station's request, its playback) would wait for that.
+ */
+function deferredScreen(name: PageRoute['name'], load: Loader): ComponentType<Props> {
+  let pending: Promise<ComponentType<Props>> | undefined;
+  return function DeferredScreen(props: Props) {
+    const [state, setState] = useState<{ component?: ComponentType<Props>; error?: unknown }>(
+      () => ({ component: preloaded.get(name) }),
+    );
+    useEffect(() => {
+      if (state.component !== undefined) return;
+      let live = true;
+      pending ??= load();
+      pending.then(
+        (component) => {
+          preloaded.set(name, component);
+          if (live) setState({ component });
+        },
+        (error: unknown) => {
+          pending = undefined;
+          loaded.delete(name);
+          if (live) setState({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.component]);
+    if (state.error !== undefined) throw state.error;
+    if (state.component === undefined) return <PageSpinner />;
+    return createElement(state.component, props);
+  };
 }

@@ -22,9 +22,20 @@ export interface ConfirmRequest {
   readonly onConfirm: () => void;
 }
 
-export type DialogRequest = AlertRequest | ConfirmRequest;
+/** The device-volume slider; unlike alerts, a tap outside it closes it. */
+export interface VolumeRequest {
+  readonly kind: 'volume';
+  // No title or message; code that reads them off any request sees none.
+  readonly title?: never;
+  readonly message?: never;
+}
+
+export type DialogRequest = AlertRequest | ConfirmRequest | VolumeRequest;
 
 export interface DialogPresenter {
-  /** Opens a modal dialog above everything shown; it closes only through its buttons or back. */
+  /**
+   * Opens a modal dialog above everything shown. Alerts and confirmations close only through
+   * their buttons or back; the volume dialog also through a tap outside it.
+   */
   open(request: DialogRequest): void;
 }

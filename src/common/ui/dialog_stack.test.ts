@@ -89,6 +89,14 @@ describe('Dialogs.showConfirm', () => {
   });
 });
 
+describe('Dialogs.showVolumeDialog', () => {
+  it('asks for the volume dialog', () => {
+    const context = fakeBuildContext();
+    Dialogs.showVolumeDialog(context);
+    expect(context.dialogs.opened).toEqual([{ kind: 'volume' }]);
+  });
+});
+
 describe('DialogStack', () => {
   const request: ConfirmRequest = {
     kind: 'confirm',
@@ -116,6 +124,56 @@ describe('DialogStack', () => {
     stack.open({ ...request, title: 'Second' });
     stack.press(first, 'cancel');
     expect(stack.openRequests.map((open) => open.title)).toEqual(['Second']);
+  });
+
+  /** A stack whose back layers are recorded, as the root's back stack would hold them. */
+  function layeredStack() {
+    const layers: { onBack: () => void; released: boolean }[] = [];
+    const stack = new DialogStack({
+      add: (_kind, onBack) => {
+        const layer = { onBack, released: false };
+        layers.push(layer);
+        return () => {
+          layer.released = true;
+        };
+      },
+    });
+    return { stack, layers };
+  }
+
+  it('closes the volume dialog on a tap outside and releases its back layer', () => {
+    const { stack, layers } = layeredStack();
+    Dialogs.showVolumeDialog(contextWith(stack));
+    const id = topId(stack);
+    stack.dismiss(id);
+    expect(stack.openRequests).toEqual([]);
+    expect(layers.map((layer) => layer.released)).toEqual([true]);
+    stack.dismiss(id);
+    stack.exited(id);
+    expect(stack.dialogs).toEqual([]);
+  });
+
+  it('keeps alerts and confirmations open on a tap outside, running nothing', () => {
+    const { stack, layers } = layeredStack();
+    const seen: string[] = [];
+    const context = contextWith(stack);
+    Dialogs.showAlert(context, 'T', 'M', { onOk: () => seen.push('ok') });
+    Dialogs.showConfirm(context, 'T', 'M', 'Remove', () => seen.push('confirm'));
+    for (const dialog of stack.dialogs) stack.dismiss(dialog.id);
+    expect(stack.openRequests.map((open) => open.kind)).toEqual(['alert', 'confirm']);
+    expect(layers.map((layer) => layer.released)).toEqual([false, false]);
+    expect(seen).toEqual([]);
+  });
+
+  it('closes the volume dialog on back, under an alert opened later only once that is gone', () => {
+    const { stack, layers } = layeredStack();
+    const context = contextWith(stack);
+    Dialogs.showVolumeDialog(context);
+    Dialogs.showAlert(context, 'T', 'M');
+    layers[1]?.onBack();
+    expect(stack.openRequests.map((open) => open.kind)).toEqual(['volume']);
+    layers[0]?.onBack();
+    expect(stack.openRequests).toEqual([]);
   });
 
   it('registers each open dialog as a back layer and releases it when a button closes it', () => {

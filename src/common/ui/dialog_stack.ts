@@ -24,7 +24,7 @@ interface Entry {
 /**
  * The dialogs asked for through `Dialogs`, newest on top, for the root's dialog host to draw.
  * A button closes its dialog first and then runs its action; the back button closes the top
- * dialog without running anything.
+ * dialog without running anything, and so does a tap outside a dialog that allows it.
  */
 export class DialogStack implements DialogPresenter {
   private _entries: Entry[] = [];
@@ -66,6 +66,17 @@ export class DialogStack implements DialogPresenter {
     const { request } = entry;
     if (request.kind === 'alert' && button === 'ok') request.onOk?.();
     if (request.kind === 'confirm' && button === 'confirm') request.onConfirm();
+  }
+
+  /**
+   * A tap outside the dialog: closes a dialog that allows it (the volume dialog) and runs
+   * nothing; alerts and confirmations stay until a button or back closes them.
+   */
+  dismiss(id: number): void {
+    const entry = this._entries.find((candidate) => candidate.id === id);
+    if (entry === undefined || !entry.open || entry.request.kind !== 'volume') return;
+    entry.release();
+    this._close(entry);
   }
 
   /** The host's report that a closed dialog's transition has ended. */

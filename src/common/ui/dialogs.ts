@@ -9,7 +9,10 @@ export interface AlertOptions {
   onOk?: () => void;
 }
 
-/** Alert and confirmation dialogs, shown by the root's dialog host; a tap outside keeps them. */
+/**
+ * Dialogs shown by the root's dialog host: alerts and confirmations, which a tap outside keeps,
+ * and the device-volume slider, which a tap outside closes.
+ */
 export class Dialogs {
   private constructor() {}
 
@@ -46,5 +49,10 @@ export class Dialogs {
       confirmTitle,
       onConfirm,
     });
+  }
+
+  /** The device-volume slider over the current screen. */
+  static showVolumeDialog(context: BuildContext): void {
+    context.dialogs.open({ kind: 'volume' });
   }
 }

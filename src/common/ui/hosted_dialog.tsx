@@ -10,7 +10,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { lazyPart } from '../../module/app/lazy_part';
 import type { DialogIcon } from '../component/dialog_request';
+import { translate } from '../utility/translations_ext';
 import type { DialogButton, DialogStack, OpenDialog } from './dialog_stack';
 import { FaIcon } from './fa_icon';
 
@@ -32,6 +34,32 @@ function iconFor(icon: DialogIcon): ReactNode {
   }
 }
 
+// The slider belongs to the audio player; its chunk comes only when the dialog first opens.
+const volumeSlider = lazyPart<Record<string, never>>(() =>
+  import('../../module/media/player/volume_slider_dialog').then(
+    (module) => module.VolumeSliderDialog,
+  ),
+);
+
+/** The volume slider in a box 64 high; a tap outside (or Escape) closes it. */
+function VolumeDialog(props: { dialog: OpenDialog; stack: DialogStack }) {
+  const { dialog, stack } = props;
+  return (
+    <Dialog
+      open={dialog.open}
+      fullWidth
+      maxWidth="xs"
+      aria-label={translate('Volume')}
+      onClose={() => stack.dismiss(dialog.id)}
+      slotProps={{ transition: { onExited: () => stack.exited(dialog.id) } }}
+    >
+      <Box sx={{ height: 64, display: 'flex', alignItems: 'center', px: 3 }}>
+        <volumeSlider.Part />
+      </Box>
+    </Dialog>
+  );
+}
+
 /** One dialog of the host, in its own chunk with the toolkit's dialog and modal. */
 export function HostedDialog(props: { dialog: OpenDialog; stack: DialogStack }) {
   const { dialog, stack } = props;
@@ -42,6 +70,7 @@ export function HostedDialog(props: { dialog: OpenDialog; stack: DialogStack }) 
   }, [stack, dialog.id]);
   const { request } = dialog;
   const isDark = useTheme().palette.mode === 'dark';
+  if (request.kind === 'volume') return <VolumeDialog dialog={dialog} stack={stack} />;
   const titleId = `dialog-${dialog.id}-title`;
   const messageId = `dialog-${dialog.id}-message`;
   const icon = iconFor(request.kind === 'alert' ? request.icon : 'confirm');

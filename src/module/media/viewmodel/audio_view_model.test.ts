@@ -1,0 +1,531 @@
+import type { IncomingMessage } from 'node:http';
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { startTestServer, type TestServer } from '../../../../server/src/test_support';
+import { ApiClient } from '../../../common/api/api_client';
+import type { ApiService } from '../../../common/api/api_service';
+import { fakeBuildContext } from '../../../common/component/testing/fake_build_context';
+import { ApiDataStatus } from '../../../common/model/api_data';
+import { AudioScreenModel } from '../../../common/model/audio_screen_model';
+import { ItemModel } from '../../../common/model/item_model';
+import { ItemsResponse } from '../../../common/model/items_response';
+import { LocalStorage } from '../../../common/utility/local_storage';
+import { setLogSink } from '../../../common/utility/log';
+import { Utils } from '../../../common/utility/utils';
+import type { DeviceVolume } from '../../../platform/device_volume/device_volume';
+import {
+  FakeAudioPlayers,
+  type FakeAudioPlayer,
+} from '../../../platform/audio_player/fake_audio_player';
+import { Platform } from '../../../platform/platform';
+import { MemorySqlite } from '../../../platform/sqlite/memory_sqlite';
+import { App } from '../../app/app';
+import { AppFlavor } from '../../app/app_flavor';
+import { AudioManager } from '../player/audio_manager';
+import { AUDIO_SPEEDS, speedLabel } from './audio_seek';
+import { AudioViewModel } from './audio_view_model';
+
+let server: TestServer;
+let service: ApiService;
+/** The "code" of every media.php request the server received. */
+const mediaRequests: string[] = [];
+
+function record(request: IncomingMessage): void {
+  const url = new URL(request.url ?? '/', 'http://server');
+  if (url.pathname === '/ondara/media.php') mediaRequests.push(url.searchParams.get('code') ?? '');
+}
+
+const saved = {
+  buildNumber: App.instance.buildNumber,
+  flavor: AppFlavor.instance.flavor,
+  errorReporting: App.instance.errorReporting,
+};
+
+beforeAll(async () => {
+  server = await startTestServer({ testControl: true });
+  server.app.server.on('request', record);
+  service = ApiClient.createService(`${server.url}/ondara/`);
+});
+
+afterAll(async () => {
+  await server?.stop();
+  App.instance.buildNumber = saved.buildNumber;
+  AppFlavor.instance.flavor = saved.flavor;
+});
+
+class TestVolume implements DeviceVolume {
+  showSystemUI = true;
+  listener: ((volume: number) => void) | undefined;
+  constructor(private _volume: number) {}
+  getVolume(): Promise<number> {
+    return Promise.resolve(this._volume);
+  }
+  async setVolume(volume: number): Promise<void> {
+    this._volume = volume;
+    this.listener?.(volume);
+  }
+  setListener(listener: ((volume: number) => void) | undefined): void {
+    this.listener = listener;
+  }
+  follow(): () => void {
+    return () => {};
+  }
+}
+
+let players: FakeAudioPlayers;
+let logLines: string[];
+beforeEach(() => {
+  App.instance.buildNumber = '57';
+  AppFlavor.instance.flavor = 'kh';
+  App.instance.errorReporting = false;
+  mediaRequests.length = 0;
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+  AudioManager.resetForTests();
+  players = new FakeAudioPlayers();
+  Platform.substitute({
+    audioPlayers: players,
+    sqlite: new MemorySqlite(),
+    deviceVolume: new TestVolume(0.7),
+  });
+});
+
+afterEach(async () => {
+  AudioManager.resetForTests();
+  setLogSink();
+  Platform.reset();
+  vi.restoreAllMocks();
+  App.instance.errorReporting = saved.errorReporting;
+  await server.control('reset');
+});
+
+const manager = () => AudioManager.instance;
+const player = (): FakeAudioPlayer => players.player;
+
+interface Opened {
+  vm: AudioViewModel;
+  model: AudioScreenModel;
+  redraws: () => number;
+  loadErrors: () => number;
+  playerErrors: () => number;
+}
+
+/** A view model opened as the screen opens it, up to (not including) the sub-item check. */
+function opened(model: AudioScreenModel): Opened {
+  const vm = new AudioViewModel(() => service);
+  let redraws = 0;
+  let loadErrors = 0;
+  let playerErrors = 0;
+  vm.onInit();
+  vm.screenModel = model;
+  vm.onStateChanged = () => redraws++;
+  vm.onLoadError = () => loadErrors++;
+  vm.onPlayerError = () => playerErrors++;
+  return {
+    vm,
+    model,
+    redraws: () => redraws,
+    loadErrors: () => loadErrors,
+    playerErrors: () => playerErrors,
+  };
+}
+
+const station = (code: string, fields: Partial<ItemModel> = {}) =>
+  new AudioScreenModel({
+    audio: new ItemModel({ code, title: `Station ${code}`, image: 'logo.png', ...fields }),
+    imgDir: 'https://img.test/logos/',
+  });
+
+/** Opens the station and waits until its first sub-item was toggled. */
+async function playingStation(code = 'kh-radio-1'): Promise<Opened> {
+  const screen = opened(station(code));
+  await screen.vm.checkToLoadSubItems();
+  return screen;
+}
+
+const recentCodes = async () => (await LocalStorage.loadRecents()).map((item) => item.code);
+
+describe('AudioViewModel opening', () => {
+  it('loads the sub-items and plays the first one under "sub - station" with the artwork', async () => {
+    const { vm, model } = await playingStation();
+    expect(mediaRequests).toEqual(['kh-radio-1']);
+    expect(vm.subItemsData.status).toBe(ApiDataStatus.success);
+    expect(model.audioSubItems?.map((item) => item.title)).toEqual([
+      'Live',
+      'Morning Show',
+      'Evening News',
+    ]);
+    expect(model.itemIndex).toBe(0);
+    expect(vm.hasMoreSubItems).toBe(true);
+    const first = model.audioSubItems?.[0];
+    expect(player().source?.tag).toEqual({
+      id: first?.audio,
+      title: 'Live - Station kh-radio-1',
+      artUri: 'https://img.test/logos/logo.png',
+      playable: true,
+    });
+    expect(manager().isPlaying).toBe(true);
+    expect(manager().screenModel).toBe(model);
+    expect(manager().isCurrentItem(first?.audio)).toBe(true);
+  });
+
+  it('a sub-item without a title plays under the station title alone', async () => {
+    const model = station('kh-x');
+    model.audioSubItems = [new ItemModel({ code: 'kh-x-1', audio: 'https://a.test/x.mp3' })];
+    const { vm } = opened(model);
+    await vm.setItemIndexAndStartPlayer(0);
+    expect(player().source?.tag.title).toBe('Station kh-x');
+  });
+
+  it('reopened with sub-items (mini player bar): no request, no toggle, positions at once', async () => {
+    const first = await playingStation();
+    first.vm.onDispose();
+    const callsBefore = player().calls.length;
+
+    const again = opened(first.model);
+    await again.vm.checkToLoadSubItems();
+    expect(mediaRequests).toEqual(['kh-radio-1']);
+    expect(player().calls.length).toBe(callsBefore);
+    expect(again.vm.subItemsData.status).toBe(ApiDataStatus.success);
+    expect(manager().isPlaying).toBe(true);
+    expect(player().positionListenerCount).toBe(1);
+    const redraws = again.redraws();
+    player().emitPosition(4000);
+    expect(again.redraws()).toBe(redraws + 1);
+  });
+
+  it('opened from the catalogue while its first sub-item plays: the toggle pauses it', async () => {
+    await playingStation();
+    const second = await playingStation();
+    expect(mediaRequests).toEqual(['kh-radio-1', 'kh-radio-1']);
+    expect(player().calls.at(-1)).toBe('pause');
+    expect(manager().isPlaying).toBe(false);
+    expect(manager().screenModel).toBe(second.model);
+  });
+
+  it('leaving before the sub-items arrive still starts the first one, with no alert', async () => {
+    const screen = opened(station('kh-radio-1'));
+    const loading = screen.vm.checkToLoadSubItems();
+    screen.vm.onDispose();
+    const redraws = screen.redraws();
+    await loading;
+    expect(manager().isPlaying).toBe(true);
+    expect(screen.loadErrors()).toBe(0);
+    expect(screen.redraws()).toBe(redraws);
+  });
+
+  it('stores the device volume and the favorite flag as the screen reads them', async () => {
+    await LocalStorage.toggleFavorite(new ItemModel({ code: 'kh-radio-1' }), '', 'audio', true);
+    const { vm } = opened(station('kh-radio-1'));
+    await vm.syncIsFavorite();
+    expect(vm.isFavorite).toBe(true);
+    vm.onVolumeChanged(0.25);
+    expect(vm.volume).toBe(0.25);
+  });
+});
+
+describe('AudioViewModel load failures', () => {
+  it('notAvailable: the server message, the alert and the recent entry removed', async () => {
+    const gone = station('kh-radio-gone');
+    await LocalStorage.saveRecent(gone.audio, gone.imgDir, 'audio');
+    expect(await recentCodes()).toEqual(['kh-radio-gone']);
+
+    const screen = opened(gone);
+    await screen.vm.checkToLoadSubItems();
+    expect(screen.vm.subItemsData.status).toBe(ApiDataStatus.error);
+    expect(screen.vm.subItemsData.message).toBe('This station is no longer available.');
+    expect(screen.loadErrors()).toBe(1);
+    await vi.waitFor(async () => expect(await recentCodes()).toEqual([]));
+    expect(players.created).toHaveLength(0);
+  });
+
+  it.each([
+    ['a dropped connection', { kind: 'drop' }],
+    ['a body that is not JSON', { kind: 'notjson' }],
+  ])('%s: error without a message and the alert', async (_name, fault) => {
+    await server.control('fault', { path: 'media.php', times: 1, ...fault });
+    const recent = station('kh-radio-1');
+    await LocalStorage.saveRecent(recent.audio, recent.imgDir, 'audio');
+    const screen = opened(recent);
+    await screen.vm.checkToLoadSubItems();
+    expect(screen.vm.subItemsData.status).toBe(ApiDataStatus.error);
+    expect(screen.vm.subItemsData.message).toBeUndefined();
+    expect(screen.loadErrors()).toBe(1);
+    expect(await recentCodes()).toEqual(['kh-radio-1']);
+    expect(players.created).toHaveLength(0);
+  });
+
+  it('a success without sub-items says there is nothing to play', async () => {
+    vi.spyOn(service, 'getMediaDetailItems').mockResolvedValue(
+      ItemsResponse.fromJson({ status: 'success', message: '', data: [] }),
+    );
+    const screen = opened(station('kh-radio-1'));
+    await screen.vm.checkToLoadSubItems();
+    expect(screen.vm.subItemsData.status).toBe(ApiDataStatus.error);
+    expect(screen.vm.subItemsData.message).toBe('Sorry, no data available!');
+    expect(screen.loadErrors()).toBe(1);
+    expect(players.created).toHaveLength(0);
+  });
+});
+
+describe('AudioViewModel player failures', () => {
+  const failingLoads = () => {
+    players.configure = (created) => {
+      created.loadResult = new Error('503 from the stream');
+    };
+  };
+
+  const reportedErrors = async () =>
+    (await (await fetch(`${server.url}/__test/errors`)).json()) as Array<{
+      type: string;
+      code: string;
+      flavor: string;
+    }>;
+
+  it('calls onPlayerError and, without error reporting, tells the server nothing', async () => {
+    failingLoads();
+    const report = vi.spyOn(service, 'reportPlayerError');
+    const screen = await playingStation('kh-radio-offline');
+    expect(screen.playerErrors()).toBe(1);
+    expect(report).not.toHaveBeenCalled();
+    expect(manager().isPlaying).toBe(false);
+  });
+
+  it('with error reporting on, reports the sub-item code as an audio error', async () => {
+    App.instance.errorReporting = true;
+    failingLoads();
+    const before = (await reportedErrors()).length;
+    const screen = await playingStation('kh-radio-offline');
+    expect(screen.playerErrors()).toBe(1);
+    await vi.waitFor(async () => expect((await reportedErrors()).length).toBe(before + 1));
+    expect((await reportedErrors()).at(-1)).toMatchObject({
+      type: 'audio',
+      code: 'kh-radio-offline-live',
+      flavor: 'kh',
+    });
+  });
+
+  it('a sub-item without a code is reported with an empty one', async () => {
+    App.instance.errorReporting = true;
+    failingLoads();
+    const report = vi.spyOn(service, 'reportPlayerError');
+    const model = station('kh-x');
+    model.audioSubItems = [new ItemModel({ title: 'Live', audio: 'https://a.test/x.mp3' })];
+    const screen = opened(model);
+    await screen.vm.setItemIndexAndStartPlayer(0);
+    expect(report).toHaveBeenCalledWith('audio', '');
+  });
+});
+
+describe('AudioViewModel player events', () => {
+  it('saves the station as a recent once, at the first playing event', async () => {
+    const save = vi.spyOn(LocalStorage, 'saveRecent');
+    const screen = opened(station('kh-radio-1'));
+    const loading = screen.vm.checkToLoadSubItems();
+    expect(save).not.toHaveBeenCalled();
+    await loading;
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledWith(screen.model.audio, 'https://img.test/logos/', 'audio');
+    await screen.vm.togglePlayer(); // pause
+    await screen.vm.togglePlayer(); // resume
+    await screen.vm.setItemIndexAndStartPlayer(2);
+    expect(manager().isPlaying).toBe(true);
+    expect(save).toHaveBeenCalledTimes(1);
+    await vi.waitFor(async () => expect(await recentCodes()).toEqual(['kh-radio-1']));
+  });
+
+  it('saves nothing while another item plays, nor for an item without a code', async () => {
+    await playingStation('kh-radio-3');
+    const save = vi.spyOn(LocalStorage, 'saveRecent');
+    const other = opened(station('kh-radio-2'));
+    player().emit({ playing: true }); // kh-radio-3 still playing
+    expect(save).not.toHaveBeenCalled();
+
+    const offline = new AudioScreenModel({ audio: new ItemModel({ title: 'Memo' }) });
+    offline.audioSubItems = [new ItemModel({ title: 'Memo', audio: 'https://a.test/memo.m4a' })];
+    const local = opened(offline);
+    await local.vm.setItemIndexAndStartPlayer(0);
+    expect(manager().isPlaying).toBe(true);
+    expect(save).not.toHaveBeenCalled();
+    other.vm.onDispose();
+  });
+
+  it('subscribes to positions once playing, and only once', async () => {
+    const screen = opened(station('kh-radio-1'));
+    expect(players.created).toHaveLength(0);
+    await screen.vm.checkToLoadSubItems();
+    expect(player().positionListenerCount).toBe(1);
+    player().emit({ playing: true });
+    player().emit({ playing: true });
+    expect(player().positionListenerCount).toBe(1);
+  });
+
+  it('on dispose: no more redraws, subscription cancelled, callbacks cleared; playback goes on', async () => {
+    const screen = await playingStation();
+    screen.vm.onDispose();
+    const redraws = screen.redraws();
+    player().emit({ playing: false });
+    player().emitPosition(3000);
+    expect(screen.redraws()).toBe(redraws);
+    expect(player().positionListenerCount).toBe(0);
+    expect(screen.vm.onLoadError).toBeUndefined();
+    expect(screen.vm.onPlayerError).toBeUndefined();
+    expect(screen.vm.onStateChanged).toBeUndefined();
+    expect(player().calls).not.toContain('stop');
+  });
+});
+
+describe('AudioViewModel seeking and speed', () => {
+  /** A station playing a source of `duration` ms, at `position`. */
+  async function at(position: number, duration: number | undefined): Promise<AudioViewModel> {
+    const { vm } = await playingStation();
+    player().emit({ duration });
+    player().position = position;
+    return vm;
+  }
+  const lastSeek = () =>
+    player()
+      .calls.filter((call) => call.startsWith('seek'))
+      .at(-1);
+
+  it.each([
+    ['forward', 5_000, 180_000, 'seek 15000'],
+    ['forward', 170_000, 180_000, 'seek 180000'],
+    ['forward in the last 10 s', 175_500, 180_000, 'seek 180000'],
+    ['forward of a live stream', 5_000, undefined, undefined],
+    ['rewind', 25_000, 180_000, 'seek 15000'],
+    ['rewind at 10 s', 10_000, 180_000, 'seek 0'],
+    ['rewind in the first 10 s', 4_200, 180_000, 'seek 0'],
+  ])('%s from %d ms of %s ms: %s', async (name, position, duration, seek) => {
+    const vm = await at(position, duration);
+    await (name.startsWith('forward') ? vm.onForwardClick() : vm.onRewindClick());
+    expect(lastSeek()).toBe(seek);
+  });
+
+  it.each([
+    [0.5, 180_900, 'seek 90000'],
+    [1 / 3, 180_000, 'seek 60000'],
+    [0.3333, 180_000, 'seek 59000'],
+    [1, 180_999, 'seek 180000'],
+    [0, 180_000, 'seek 0'],
+    [0.5, undefined, 'seek 0'],
+  ])('slider at %d of %s ms: %s', async (fraction, duration, seek) => {
+    const vm = await at(0, duration);
+    await vm.onSliderChange(fraction);
+    expect(lastSeek()).toBe(seek);
+  });
+
+  it('labels the five speeds 1x, 1.25x, 1.5x, 1.75x, 2x', () => {
+    expect(AUDIO_SPEEDS.map(speedLabel)).toEqual(['1x', '1.25x', '1.5x', '1.75x', '2x']);
+  });
+
+  it('a speed change redraws at once only while paused; a new item is back at 1x', async () => {
+    const screen = await playingStation();
+    const { vm } = screen;
+    let redraws = screen.redraws();
+    await vm.onSpeedChanged(1.5);
+    expect(vm.speed).toBe(1.5);
+    expect(screen.redraws()).toBe(redraws);
+    await vm.togglePlayer(); // pause
+    redraws = screen.redraws();
+    await vm.onSpeedChanged(2);
+    expect(vm.speed).toBe(2);
+    expect(screen.redraws()).toBe(redraws + 1);
+    await vm.setItemIndexAndStartPlayer(1);
+    expect(speedLabel(vm.speed)).toBe('1x');
+  });
+
+  it.each([
+    ['no sub-items yet', false, 0, 180_000, ['--:--', '--:--', 0]],
+    ['a live stream', true, 5_000, undefined, ['--:--', '--:--', 0]],
+    ['under one second', true, 0, 999, ['--:--', '--:--', 0]],
+    ['exactly one second', true, 0, 1_000, ['00:00', '-00:01', 0]],
+    ['a position inside', true, 65_400, 180_000, ['01:05', '-01:54', 65 / 180]],
+    ['the end', true, 180_000, 180_000, ['03:00', '-00:00', 1]],
+    ['a position past the end', true, 200_000, 180_000, ['03:20', '-00:20', 0]],
+    ['an hour long', true, 0, 3_600_000, ['00:00', '-01:00:00', 0]],
+  ] as const)('seek bar for %s', async (_name, loaded, position, duration, expected) => {
+    const { vm, model } = await playingStation();
+    player().emit({ duration });
+    player().position = position;
+    if (!loaded) delete model.audioSubItems;
+    const values = vm.seekBarValues;
+    expect([values.left, values.right, values.fraction]).toEqual(expected);
+    expect(values.hasDuration).toBe(expected[0] !== '--:--');
+  });
+});
+
+describe('AudioViewModel older podcast episodes', () => {
+  it('plays the picked episode in place of the selected sub-item, under its name', async () => {
+    const { vm, model } = await playingStation('kh-podcast-morning-talk');
+    const selected = vm.audioSubItem;
+    expect(selected?.code).toBe('kh-podcast-morning-talk-1');
+    expect(Utils.audioSubTitle(selected ?? new ItemModel(), { includeParenthesis: true })).toMatch(
+      /^Morning Talk \(\d\d-\w{3} \d\d:\d\d[AP]M\)$/,
+    );
+    const episodes = (await service.getPodcastItems('kh-podcast-morning-talk-1')).data ?? [];
+    const episode = episodes[2];
+    if (episode === undefined) throw new Error('no older episode');
+
+    const context = fakeBuildContext();
+    const picking = vm.onOlderPodcastClick(context);
+    expect(context.navigator.pushed).toEqual([{ name: 'PodcastScreen', args: { item: selected } }]);
+    context.navigator.popTop(episode);
+    await picking;
+
+    const replaced = model.audioSubItems?.[0];
+    expect(replaced).not.toBe(selected);
+    expect({ ...replaced }).toEqual({
+      code: 'kh-podcast-morning-talk-1',
+      title: 'Morning Talk',
+      audio: episode.audio,
+      date: episode.date,
+    });
+    expect(model.audioSubItems).toHaveLength(1);
+    expect(player().source?.uri).toBe(episode.audio);
+    expect(player().source?.tag.title).toBe('Morning Talk - Station kh-podcast-morning-talk');
+    expect(manager().isPlaying).toBe(true);
+  });
+
+  it('leaving the podcast screen with nothing changes nothing', async () => {
+    const { vm, model } = await playingStation('kh-podcast-morning-talk');
+    const selected = vm.audioSubItem;
+    const calls = player().calls.length;
+    const context = fakeBuildContext();
+    const picking = vm.onOlderPodcastClick(context);
+    context.navigator.popTop(undefined);
+    await picking;
+    expect(model.audioSubItems?.[0]).toBe(selected);
+    expect(player().calls).toHaveLength(calls);
+  });
+});
+
+describe('AudioViewModel favorite', () => {
+  it('flips, stores and redraws; the store follows each flip', async () => {
+    const screen = opened(station('kh-radio-1'));
+    const redraws = screen.redraws();
+    await screen.vm.toggleFavorite();
+    expect(screen.vm.isFavorite).toBe(true);
+    expect(screen.redraws()).toBe(redraws + 1);
+    await vi.waitFor(async () =>
+      expect(await LocalStorage.isFavorite(screen.model.audio)).toBe(true),
+    );
+    const [stored] = await LocalStorage.loadFavorites();
+    expect(stored).toMatchObject({ code: 'kh-radio-1', image: 'https://img.test/logos/logo.png' });
+    await screen.vm.toggleFavorite();
+    expect(screen.vm.isFavorite).toBe(false);
+    await vi.waitFor(async () => expect(await LocalStorage.loadFavorites()).toEqual([]));
+  });
+
+  it('an item without a code only flips the icon', async () => {
+    const toggle = vi.spyOn(LocalStorage, 'toggleFavorite');
+    const screen = opened(new AudioScreenModel({ audio: new ItemModel({ title: 'Memo' }) }));
+    await screen.vm.toggleFavorite();
+    expect(screen.vm.isFavorite).toBe(true);
+    await screen.vm.toggleFavorite();
+    expect(screen.vm.isFavorite).toBe(false);
+    expect(toggle).not.toHaveBeenCalled();
+    expect(await LocalStorage.loadFavorites()).toEqual([]);
+  });
+});

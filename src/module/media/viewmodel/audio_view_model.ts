@@ -1,0 +1,320 @@
+import { ApiClient } from '../../../common/api/api_client';
+import type { ApiService } from '../../../common/api/api_service';
+import type { BuildContext } from '../../../common/component/build_context';
+import { screenRoute } from '../../../common/component/screen_route';
+import { ViewModel } from '../../../common/component/view_model';
+import { ApiData } from '../../../common/model/api_data';
+import type { AudioScreenModel } from '../../../common/model/audio_screen_model';
+import { ItemModel } from '../../../common/model/item_model';
+import { LocalStorage } from '../../../common/utility/local_storage';
+import { showLog } from '../../../common/utility/log';
+import { NavUtils } from '../../../common/utility/nav_utils';
+import { translate } from '../../../common/utility/translations_ext';
+import { Utils } from '../../../common/utility/utils';
+import type { Subscription } from '../../../platform/audio_player/audio_player';
+import { App } from '../../app/app';
+import { AudioManager } from '../player/audio_manager';
+import {
+  forwardTarget,
+  rewindTarget,
+  seekBarValues,
+  sliderTarget,
+  type SeekBarValues,
+} from './audio_seek';
+
+/** What this screen uses of the audio manager; tests may hand in their own. */
+export type AudioPlayback = Pick<
+  AudioManager,
+  | 'isPlaying'
+  | 'isLoading'
+  | 'duration'
+  | 'position'
+  | 'speed'
+  | 'positionStream'
+  | 'isCurrentItem'
+  | 'toggle'
+  | 'seek'
+  | 'setSpeed'
+  | 'addStateListener'
+  | 'removeStateListener'
+>;
+
+const TAG = 'AudioScreen';
+
+/**
+ * One radio station or audio programme: its playable sub-items, the player state of the
+ * selected one, the favorite flag and the device volume shown in the app bar. Playback itself
+ * belongs to the audio manager and outlives this screen.
+ */
+export class AudioViewModel extends ViewModel {
+  private _screenModel: AudioScreenModel | undefined;
+  volume = 0;
+  isFavorite = false;
+  subItemsData: ApiData<void> = ApiData.loading();
+  onPlayerError: (() => void) | undefined;
+  onLoadError: (() => void) | undefined;
+  private _positionSubscription: Subscription | undefined;
+  private _recentSaved = false;
+
+  private readonly _service: () => ApiService;
+  private readonly _manager: () => AudioPlayback;
+
+  constructor(
+    service: () => ApiService = () => ApiClient.instance.apiService,
+    manager: () => AudioPlayback = () => AudioManager.instance,
+  ) {
+    super();
+    this._service = service;
+    this._manager = manager;
+  }
+
+  get screenModel(): AudioScreenModel {
+    if (this._screenModel === undefined) {
+      throw new Error('AudioViewModel.screenModel is not set.');
+    }
+    return this._screenModel;
+  }
+
+  set screenModel(model: AudioScreenModel) {
+    this._screenModel = model;
+  }
+
+  get audioSubItem(): ItemModel | undefined {
+    const { audioSubItems, itemIndex } = this.screenModel;
+    return itemIndex === undefined ? undefined : audioSubItems?.[itemIndex];
+  }
+
+  get subItemCount(): number {
+    return this.screenModel.audioSubItems?.length ?? 0;
+  }
+
+  get hasMoreSubItems(): boolean {
+    return this.subItemCount >= 2;
+  }
+
+  get isPlaying(): boolean {
+    return this._manager().isPlaying;
+  }
+
+  get isLoading(): boolean {
+    return this._manager().isLoading;
+  }
+
+  get speed(): number {
+    return this._manager().speed;
+  }
+
+  override onInit(): void {
+    this._manager().addStateListener(this._onPlayerStateChange);
+  }
+
+  /** Called by the manager on every player-state event. */
+  readonly _onPlayerStateChange = (): void => {
+    this.notifyOnStateChanged();
+    this._checkPositionSubscription();
+    this._checkRecentSaved();
+  };
+
+  private _checkPositionSubscription(): void {
+    const manager = this._manager();
+    if (this._positionSubscription !== undefined || !manager.isPlaying) return;
+    // Without a player there is no stream yet; the next event tries again.
+    this._positionSubscription = manager.positionStream?.listen(() => this.notifyOnStateChanged());
+  }
+
+  private _checkRecentSaved(): void {
+    const manager = this._manager();
+    // Another item may still be playing while this screen's own one loads; only its own counts.
+    if (this._recentSaved || !manager.isPlaying) return;
+    if (!manager.isCurrentItem(this.audioSubItem?.audio)) return;
+    this._recentSaved = true;
+    const { audio, imgDir } = this.screenModel;
+    // An item without a code (offline audio) is not kept in the store.
+    if (audio.code == null) return;
+    LocalStorage.saveRecent(audio, imgDir, 'audio').catch((error: unknown) => {
+      showLog('db', `Save recent failed: ${String(error)}`);
+    });
+  }
+
+  /** Reads the flag without a redraw of its own; the icon follows at the next redraw. */
+  async syncIsFavorite(): Promise<void> {
+    try {
+      this.isFavorite = await LocalStorage.isFavorite(this.screenModel.audio);
+    } catch (error) {
+      showLog('db', `Favorite read failed: ${String(error)}`);
+    }
+  }
+
+  /** Loads the sub-items, or shows those already in the model without touching playback. */
+  async checkToLoadSubItems(): Promise<void> {
+    if (this.screenModel.audioSubItems === undefined) {
+      await this.loadSubItems();
+      return;
+    }
+    this.subItemsData.toSuccess();
+    this._checkPositionSubscription();
+    this.notifyOnStateChanged();
+  }
+
+  async loadSubItems(): Promise<void> {
+    this.subItemsData.toLoading();
+    this.notifyOnStateChanged();
+    const model = this.screenModel;
+    let answer;
+    try {
+      answer = await this._service().getMediaDetailItems(model.audio.code ?? '');
+    } catch (error) {
+      showLog(TAG, `Failed to load sub-items: ${String(error)}`);
+      this.subItemsData.toError();
+      this.notifyOnStateChanged();
+      this.onLoadError?.();
+      return;
+    }
+    if (answer.isSuccess) {
+      const items = answer.data ?? [];
+      if (items.length === 0) {
+        // Nothing to play: said plainly instead of a play button that does nothing.
+        this.subItemsData.toError(translate('Sorry, no data available!'));
+        this.notifyOnStateChanged();
+        this.onLoadError?.();
+        return;
+      }
+      this.subItemsData.toSuccess();
+      model.audioSubItems = items;
+      await this.setItemIndexAndStartPlayer(0);
+      return;
+    }
+    this.subItemsData.toError(answer.message);
+    this.notifyOnStateChanged();
+    this.onLoadError?.();
+    if (answer.isItemNotAvailable) {
+      LocalStorage.removeRecent(model.audio).catch((error: unknown) => {
+        showLog('db', `Remove recent failed: ${String(error)}`);
+      });
+    }
+  }
+
+  async setItemIndexAndStartPlayer(index: number): Promise<void> {
+    this.screenModel.itemIndex = index;
+    // The player's own events redraw the screen as it loads; a redraw before the toggle would
+    // only hold up the request for the player's code and the stream.
+    await this.togglePlayer();
+    this.notifyOnStateChanged();
+  }
+
+  /** Starts, pauses or resumes the selected sub-item. */
+  async togglePlayer(): Promise<void> {
+    const model = this.screenModel;
+    const subItem = this.audioSubItem;
+    if (subItem === undefined) return;
+    const stationTitle = model.audio.title ?? '';
+    const subTitle = subItem.title ?? '';
+    const title = subTitle !== '' ? `${subTitle} - ${stationTitle}` : stationTitle;
+    const artwork = Utils.fullUrl(model.imgDir, model.audio.image) ?? '';
+    try {
+      await this._manager().toggle(subItem.audio ?? '', artwork, model, title);
+    } catch (error) {
+      showLog(TAG, `Player failed: ${String(error)}`);
+      this.onPlayerError?.();
+      if (App.instance.errorReporting) {
+        this._service()
+          .reportPlayerError('audio', subItem.code ?? '')
+          .catch((reportError: unknown) => {
+            showLog(TAG, `Error report failed: ${String(reportError)}`);
+          });
+      }
+    }
+  }
+
+  /** An item without a code only flips the icon: the store keeps nothing for it. */
+  async toggleFavorite(): Promise<void> {
+    this.isFavorite = !this.isFavorite;
+    this.notifyOnStateChanged();
+    const { audio, imgDir } = this.screenModel;
+    if (audio.code == null) return;
+    try {
+      await LocalStorage.toggleFavorite(audio, imgDir, 'audio', this.isFavorite);
+    } catch (error) {
+      showLog('db', `Favorite write failed: ${String(error)}`);
+    }
+  }
+
+  /** The device volume changed (or was read): the app-bar icon follows. */
+  onVolumeChanged(volume: number): void {
+    this.volume = volume;
+    this.notifyOnStateChanged();
+  }
+
+  // ---- Seeking and speed (milliseconds)
+
+  onForwardClick(): Promise<void> {
+    const manager = this._manager();
+    const target = forwardTarget(manager.position, manager.duration);
+    return target === undefined ? Promise.resolve() : manager.seek(target);
+  }
+
+  onRewindClick(): Promise<void> {
+    const manager = this._manager();
+    return manager.seek(rewindTarget(manager.position));
+  }
+
+  onSliderChange(fraction: number): Promise<void> {
+    const manager = this._manager();
+    return manager.seek(sliderTarget(fraction, manager.duration));
+  }
+
+  async onSpeedChanged(speed: number): Promise<void> {
+    const manager = this._manager();
+    try {
+      await manager.setSpeed(speed);
+    } catch (error) {
+      showLog(TAG, `Speed change failed: ${String(error)}`);
+    }
+    // While playing, the next position update redraws.
+    if (!manager.isPlaying) this.notifyOnStateChanged();
+  }
+
+  get seekBarValues(): SeekBarValues {
+    const manager = this._manager();
+    const loaded = this.screenModel.audioSubItems !== undefined;
+    return seekBarValues(loaded, manager.position, manager.duration);
+  }
+
+  // ---- Older podcast episodes
+
+  /** Plays an older episode in place of the selected sub-item, under the sub-item's name. */
+  async playOldPodcast(episode: ItemModel): Promise<void> {
+    const model = this.screenModel;
+    const { audioSubItems, itemIndex } = model;
+    const selected = this.audioSubItem;
+    if (audioSubItems === undefined || itemIndex === undefined || selected === undefined) return;
+    const fields: ConstructorParameters<typeof ItemModel>[0] = {};
+    if (selected.code !== undefined) fields.code = selected.code;
+    if (selected.title !== undefined) fields.title = selected.title;
+    if (episode.audio !== undefined) fields.audio = episode.audio;
+    if (episode.date !== undefined) fields.date = episode.date;
+    audioSubItems[itemIndex] = new ItemModel(fields);
+    this.notifyOnStateChanged();
+    await this.togglePlayer();
+  }
+
+  /** Opens the older episodes of the selected sub-item and plays the one picked, if any. */
+  async onOlderPodcastClick(context: BuildContext): Promise<void> {
+    const selected = this.audioSubItem;
+    if (selected === undefined) return;
+    const episode = await NavUtils.pushTo<ItemModel>(
+      context,
+      screenRoute('PodcastScreen', { item: selected }),
+    );
+    if (episode !== undefined) await this.playOldPodcast(episode);
+  }
+
+  override onDispose(): void {
+    this._manager().removeStateListener(this._onPlayerStateChange);
+    this._positionSubscription?.cancel();
+    this._positionSubscription = undefined;
+    this.onPlayerError = undefined;
+    this.onLoadError = undefined;
+    super.onDispose();
+  }
+}

@@ -1,38 +1,359 @@
-// Being written: one HTMLAudioElement, hls.js on demand, Media Session, reconnects.
+import { Platform } from '../platform';
 import type {
   AudioPlayer,
   AudioSource,
   PlaybackEvent,
   PlayerState,
   PositionStream,
+  ProcessingState,
 } from './audio_player';
+import { ElementSource } from './element_source';
+import type { MediaElementLike } from './media_element';
+import { asError, describeMediaError, HAVE_FUTURE_DATA, secondsToMs } from './media_element';
+import { MediaSessionControls } from './media_session_controls';
+import { PlayerStateHub } from './player_state_hub';
+import { PositionTicker } from './position_ticker';
+import type { KeptStream } from './stream_keeper';
+import { StreamKeeper } from './stream_keeper';
+import { Waiters } from './waiters';
+import type { WebAudioPlayerOptions } from './web_audio_player_options';
+import { playerSetup } from './web_audio_player_options';
 
+export type { WebAudioPlayerOptions } from './web_audio_player_options';
+
+interface Loaded {
+  readonly uri: string;
+  /** Known at the first metadata and kept: a live stream that ends reports a length. */
+  live?: boolean;
+  /** Has played once; from then on a failure is a drop to reconnect, not a failed start. */
+  started: boolean;
+}
+
+/**
+ * The app's one audio player: an `HTMLAudioElement` kept for the life of the player, with
+ * hls.js for playlists, the Media Session as notification, and reconnects for streams that
+ * drop while playing. `playing` is the wish to play (as with a native player): it stays true
+ * while a stream reconnects.
+ */
 export class WebAudioPlayer implements AudioPlayer {
-  playerState: PlayerState = { playing: false, processingState: 'idle' };
-  playbackEvent: PlaybackEvent = { processingState: 'idle', duration: undefined };
-  position = 0;
-  speed = 1;
-  positionStream: PositionStream = { listen: () => ({ cancel: () => {} }) };
-  onPlayerStateChanged(): () => void {
-    return () => {};
+  private readonly _element: MediaElementLike;
+  private readonly _source: ElementSource;
+  private readonly _hub = new PlayerStateHub();
+  private readonly _session: MediaSessionControls;
+  private readonly _keeper: StreamKeeper;
+  private readonly _ticker: PositionTicker;
+  private readonly _startTimeoutMs: number;
+  private readonly _load = new Waiters<number | undefined>();
+  private readonly _plays = new Waiters<void>();
+  private _speed = 1;
+  private _loaded: Loaded | undefined;
+  private _startTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options: WebAudioPlayerOptions = {}) {
+    const setup = playerSetup(options);
+    const element = setup.element;
+    this._element = element;
+    element.preload = 'auto';
+    element.preservesPitch = true;
+    Platform.deviceVolume.follow(element);
+    this._source = new ElementSource(element, setup.loadHls, setup.baseUrl);
+    this._startTimeoutMs = setup.startTimeoutMs;
+    this._session = new MediaSessionControls(setup.mediaSession, {
+      play: () => void this.play().catch(() => {}),
+      pause: () => void this.pause(),
+      stop: () => void this.stop(),
+      seekBy: (deltaMs) => void this.seek(this.position + deltaMs),
+      seekTo: (positionMs) => void this.seek(positionMs),
+    });
+    this._keeper = new StreamKeeper(this._keptStream(), setup.now, setup.window, setup.document);
+    this._ticker = new PositionTicker(() => {
+      this._ticker.emit(this.position);
+      this._keeper.tick();
+    });
+    this._listenToElement();
   }
-  stop(): Promise<void> {
-    return Promise.resolve();
+
+  get playerState(): PlayerState {
+    return this._hub.state;
   }
-  setSpeed(): Promise<void> {
-    return Promise.resolve();
+
+  get playbackEvent(): PlaybackEvent {
+    return this._hub.event;
   }
+
+  get position(): number {
+    if (this._loaded === undefined) return 0;
+    return this._keeper.resumeAtMs ?? Math.round(this._element.currentTime * 1000);
+  }
+
+  get speed(): number {
+    return this._speed;
+  }
+
+  get positionStream(): PositionStream {
+    return this._ticker;
+  }
+
+  onPlayerStateChanged(listener: (state: PlayerState) => void): () => void {
+    return this._hub.listen(listener);
+  }
+
   setAudioSource(source: AudioSource): Promise<number | undefined> {
-    void source;
-    return Promise.reject(new Error('not built yet'));
+    this._unload(new Error('superseded by a newer source'));
+    const loaded: Loaded = { uri: source.uri, started: false };
+    this._loaded = loaded;
+    this._session.show(source.tag);
+    this._setState(this._playing, 'loading');
+    const result = this._load.wait();
+    this._armStartTimer(loaded);
+    this._attach(loaded);
+    return result;
   }
+
   play(): Promise<void> {
-    return Promise.resolve();
+    const loaded = this._loaded;
+    if (loaded === undefined) return Promise.reject(new Error('No audio source is loaded.'));
+    const alreadyPlaying =
+      this._playing && loaded.started && !this._element.paused && !this._keeper.busy;
+    const result = alreadyPlaying ? Promise.resolve() : this._plays.wait();
+    if (this._processing === 'completed') this._element.currentTime = 0;
+    if (!loaded.started) this._armStartTimer(loaded);
+    if (!this._keeper.resume()) {
+      this._setState(true, this._processing === 'completed' ? 'ready' : this._processing);
+      if (this._source.attached && !this._keeper.busy) this._startElement();
+    }
+    return result;
   }
+
   pause(): Promise<void> {
+    this._keeper.paused();
+    this._element.pause();
+    this._plays.resolve();
+    this._setState(false, this._processing === 'buffering' ? 'ready' : this._processing);
     return Promise.resolve();
   }
-  seek(): Promise<void> {
+
+  stop(): Promise<void> {
+    this._unload(new Error('stopped before the audio could play'));
+    this._setState(false, 'idle');
     return Promise.resolve();
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    // `load()` resets the rate to the default one, so a reconnect keeps the speed.
+    this._element.defaultPlaybackRate = speed;
+    this._element.playbackRate = speed;
+    this._speed = speed;
+    this._showPosition();
+    return Promise.resolve();
+  }
+
+  seek(positionMs: number): Promise<void> {
+    if (this._loaded === undefined) return Promise.resolve();
+    const target = Math.max(0, positionMs);
+    if (this._keeper.resumeAtMs !== undefined) this._keeper.resumeAtMs = target;
+    else this._element.currentTime = target / 1000;
+    if (this._processing === 'completed') this._setState(this._playing, 'ready');
+    this._ticker.emit(this.position);
+    this._showPosition();
+    return Promise.resolve();
+  }
+
+  // Element events, for the source that is in the element.
+
+  private _onMetadata(loaded: Loaded): void {
+    const duration = this._element.duration;
+    loaded.live ??= this._source.live ?? !Number.isFinite(duration);
+    const resumeAtMs = this._keeper.resumeAtMs;
+    if (!loaded.live && resumeAtMs !== undefined) this._element.currentTime = resumeAtMs / 1000;
+    this._setDuration(loaded.live ? undefined : secondsToMs(duration));
+    this._session.setSeekable(!loaded.live);
+    this._load.resolve(this._hub.event.duration);
+  }
+
+  private _onDurationChange(loaded: Loaded): void {
+    if (loaded.live === false) this._setDuration(secondsToMs(this._element.duration));
+  }
+
+  private _onCanPlay(): void {
+    const processing = this._processing;
+    if (!this._keeper.busy && (processing === 'loading' || processing === 'buffering')) {
+      this._setState(this._playing, 'ready');
+    }
+  }
+
+  private _onPlaying(loaded: Loaded): void {
+    loaded.started = true;
+    clearTimeout(this._startTimer);
+    this._keeper.played();
+    this._setState(true, 'ready');
+    this._plays.resolve();
+    this._showPosition();
+  }
+
+  private _onWaiting(): void {
+    if (this._element.readyState >= HAVE_FUTURE_DATA) return;
+    if (this._playing && this._processing !== 'loading') this._setState(true, 'buffering');
+  }
+
+  /** The system paused us (another app took the audio); our own pauses are known already. */
+  private _onPause(loaded: Loaded): void {
+    const element = this._element;
+    if (!this._playing || !loaded.started || this._keeper.busy) return;
+    if (element.ended || element.error !== null || !element.paused) return;
+    this._plays.resolve();
+    this._setState(false, this._processing);
+  }
+
+  private _onEnded(loaded: Loaded): void {
+    if (loaded.live !== false) {
+      this._sourceFailed(loaded, new Error('The stream ended.'), 'the stream ended');
+      return;
+    }
+    this._plays.resolve();
+    this._setState(false, 'completed');
+  }
+
+  private _onError(loaded: Loaded): void {
+    const error = this._element.error;
+    this._sourceFailed(loaded, new Error(describeMediaError(error)), `media error ${error?.code}`);
+  }
+
+  private _onSeeked(): void {
+    this._ticker.emit(this.position);
+  }
+
+  private get _playing(): boolean {
+    return this._hub.state.playing;
+  }
+
+  private get _processing(): ProcessingState {
+    return this._hub.state.processingState;
+  }
+
+  private _attach(loaded: Loaded): void {
+    this._keeper.loading();
+    this._source
+      .attach(loaded.uri, (reason) =>
+        this._sourceFailed(
+          loaded,
+          new Error(`The stream could not be played (${reason}).`),
+          reason,
+        ),
+      )
+      .then(
+        (attached) => {
+          if (attached && this._playing) this._startElement();
+        },
+        (error: unknown) => this._sourceFailed(loaded, asError(error)),
+      );
+  }
+
+  /** Drops the source; a load still waiting fails with `reason`, plays waiting complete. */
+  private _unload(reason: Error): void {
+    this._keeper.reset();
+    clearTimeout(this._startTimer);
+    this._source.detach();
+    this._loaded = undefined;
+    this._session.clear();
+    this._setDuration(undefined);
+    this._load.reject(reason);
+    this._plays.resolve();
+  }
+
+  /** A start that hangs (a server that accepts and sends nothing) fails in the end. */
+  private _armStartTimer(loaded: Loaded): void {
+    clearTimeout(this._startTimer);
+    this._startTimer = setTimeout(() => {
+      if (loaded.started || (this._load.isEmpty && this._plays.isEmpty)) return;
+      this._sourceFailed(loaded, new Error('The audio did not start in time.'));
+    }, this._startTimeoutMs);
+  }
+
+  private _startElement(): void {
+    const generation = this._source.generation;
+    this._element.play().catch((error: unknown) => {
+      const loaded = this._loaded;
+      if (generation !== this._source.generation || loaded === undefined) return;
+      const name = error instanceof Error ? error.name : '';
+      // Interrupted by a pause or a new load: nothing failed.
+      if (name === 'AbortError') return;
+      if (name === 'NotAllowedError') {
+        // The browser wants a tap first; the source stays loaded.
+        this._plays.reject(asError(error));
+        this._setState(false, this._processing);
+        return;
+      }
+      this._sourceFailed(loaded, asError(error));
+    });
+  }
+
+  /** A media or stream error: a failed start, or a drop to reconnect (`reason` for the log). */
+  private _sourceFailed(loaded: Loaded, error: Error, reason = error.message): void {
+    if (loaded !== this._loaded) return;
+    if (loaded.started) this._keeper.dropped(reason);
+    else this._fail(error);
+  }
+
+  /** Failed for good: idle, and whoever waits hears `error`. */
+  private _fail(error: Error | undefined): void {
+    const plays = this._plays;
+    if (error) plays.reject(error);
+    this._unload(error ?? new Error('The audio could not be played.'));
+    this._setState(false, 'idle');
+  }
+
+  private _setDuration(duration: number | undefined): void {
+    if (this._hub.setDuration(duration)) this._showPosition();
+  }
+
+  private _showPosition(): void {
+    const duration = this._hub.event.duration;
+    this._session.setPosition(
+      duration === undefined || this._loaded === undefined
+        ? undefined
+        : { durationMs: duration, positionMs: this.position, speed: this._speed },
+    );
+  }
+
+  private _keptStream(): KeptStream {
+    return {
+      playing: () => this._loaded !== undefined && this._playing,
+      live: () => this._loaded?.live,
+      started: () => this._loaded?.started ?? false,
+      currentTime: () => this._element.currentTime,
+      buffering: () => this._setState(true, 'buffering'),
+      reload: () => {
+        if (this._loaded) this._attach(this._loaded);
+      },
+      giveUp: () => this._fail(undefined),
+    };
+  }
+
+  private _listenToElement(): void {
+    const handlers: Record<string, (loaded: Loaded) => void> = {
+      loadedmetadata: (loaded) => this._onMetadata(loaded),
+      durationchange: (loaded) => this._onDurationChange(loaded),
+      canplay: () => this._onCanPlay(),
+      playing: (loaded) => this._onPlaying(loaded),
+      waiting: () => this._onWaiting(),
+      stalled: () => this._onWaiting(),
+      pause: (loaded) => this._onPause(loaded),
+      ended: (loaded) => this._onEnded(loaded),
+      error: (loaded) => this._onError(loaded),
+      seeked: () => this._onSeeked(),
+    };
+    for (const [type, handler] of Object.entries(handlers)) {
+      this._element.addEventListener(type, () => {
+        if (this._loaded !== undefined && this._source.attached) handler(this._loaded);
+      });
+    }
+  }
+
+  private _setState(playing: boolean, processingState: ProcessingState): void {
+    const loaded = this._loaded !== undefined;
+    this._session.setPlaybackState(!loaded ? 'none' : playing ? 'playing' : 'paused');
+    this._ticker.setRunning(playing && loaded);
+    this._hub.set(playing, processingState);
   }
 }

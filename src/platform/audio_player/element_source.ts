@@ -1,0 +1,78 @@
+import type { HlsAttachment, HlsEngine } from './hls_engine';
+import type { MediaElementLike } from './media_element';
+
+/** Puts a source into the element: through hls.js for a playlist, else as its address. */
+export class ElementSource {
+  private _hls: HlsAttachment | undefined;
+  private _attached = false;
+  private _generation = 0;
+
+  constructor(
+    private readonly _element: MediaElementLike,
+    private readonly _loadHls: () => Promise<HlsEngine>,
+    /** What a relative address is read against. */
+    private readonly _baseUrl: string | undefined,
+  ) {}
+
+  get attached(): boolean {
+    return this._attached;
+  }
+
+  /** Changes with every attach and detach; late callbacks of an earlier one compare it. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** hls.js's word on whether the playlist is live, when it plays one. */
+  get live(): boolean | undefined {
+    return this._hls?.live;
+  }
+
+  /**
+   * Resolves true once attached, false when a newer attach or detach came first; fails when
+   * hls.js cannot be fetched. `onFatal` hears hls.js giving up on this attachment.
+   */
+  async attach(uri: string, onFatal: (reason: string) => void): Promise<boolean> {
+    this.detach();
+    const generation = this._generation;
+    let engine: HlsEngine | undefined;
+    try {
+      engine = isPlaylist(uri, this._baseUrl) ? await this._loadHls() : undefined;
+    } catch (error) {
+      if (generation === this._generation) throw error;
+      return false;
+    }
+    if (generation !== this._generation) return false;
+    if (engine?.isSupported()) {
+      this._hls = engine.attach(this._element, uri, (reason) => {
+        if (generation === this._generation) onFatal(reason);
+      });
+    } else {
+      // Without hls.js the browser may play a playlist itself (Safari, some Android builds);
+      // if it cannot, the element's error says so.
+      this._element.src = uri;
+    }
+    this._attached = true;
+    return true;
+  }
+
+  detach(): void {
+    this._generation += 1;
+    this._hls?.destroy();
+    this._hls = undefined;
+    if (this._attached) {
+      this._element.removeAttribute('src');
+      this._element.load();
+    }
+    this._attached = false;
+  }
+}
+
+/** hls.js for addresses whose path names a playlist; query and fragment do not count. */
+export function isPlaylist(uri: string, baseUrl: string | undefined): boolean {
+  try {
+    return new URL(uri, baseUrl).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}

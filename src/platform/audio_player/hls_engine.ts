@@ -1,0 +1,117 @@
+import type Hls from 'hls.js/light';
+import type { HlsConfig, RetryConfig } from 'hls.js/light';
+import type { MediaElementLike } from './media_element';
+
+/** A playlist playing into a media element; `destroy` detaches and stops loading. */
+export interface HlsAttachment {
+  /** Whether the playlist is live (no end), once hls.js has read it. */
+  readonly live: boolean | undefined;
+  destroy(): void;
+}
+
+/** hls.js behind a small seam, so the player can be tested without Media Source Extensions. */
+export interface HlsEngine {
+  isSupported(): boolean;
+  /** `onFatal` hears, in a few words, an error hls.js cannot recover from by itself. */
+  attach(element: MediaElementLike, uri: string, onFatal: (message: string) => void): HlsAttachment;
+}
+
+// While the buffer plays on, hls.js retries a live playlist or segment itself, so a short outage
+// is not heard at all; a dead server is also worth retrying (status 0: connection refused).
+// When the buffer runs dry the player's own reconnects take over.
+const PATIENT: RetryConfig = {
+  maxNumRetry: 6,
+  retryDelayMs: 1000,
+  maxRetryDelayMs: 8000,
+  shouldRetry: (config, count, _timeout, response, retry) =>
+    retry || (response?.code === 0 && count < (config?.maxNumRetry ?? 0)),
+};
+
+// Tuned for a quick start of live audio: fetch the first segment while the media source opens,
+// and remux on the main thread (audio segments are tiny; starting a worker costs more).
+const CONFIG: Partial<HlsConfig> = {
+  enableWorker: false,
+  lowLatencyMode: false,
+  startFragPrefetch: true,
+  liveDurationInfinity: true,
+  backBufferLength: 30,
+  // A first playlist that fails is a failure to start: report it at once.
+  manifestLoadPolicy: {
+    default: {
+      maxTimeToFirstByteMs: 10_000,
+      maxLoadTimeMs: 20_000,
+      timeoutRetry: null,
+      errorRetry: null,
+    },
+  },
+  playlistLoadPolicy: {
+    default: {
+      maxTimeToFirstByteMs: 10_000,
+      maxLoadTimeMs: 20_000,
+      timeoutRetry: PATIENT,
+      errorRetry: PATIENT,
+    },
+  },
+  fragLoadPolicy: {
+    default: {
+      maxTimeToFirstByteMs: 10_000,
+      maxLoadTimeMs: 120_000,
+      timeoutRetry: PATIENT,
+      errorRetry: PATIENT,
+    },
+  },
+};
+
+type HlsClass = typeof Hls;
+
+let engine: Promise<HlsEngine> | undefined;
+
+/**
+ * hls.js is a chunk of its own, fetched the first time a playlist plays. The light build (no
+ * subtitles, DRM or alternate renditions, none of which radio needs) is a third smaller, so
+ * the first playlist starts sooner.
+ */
+export function loadHlsEngine(): Promise<HlsEngine> {
+  engine ??= import('hls.js/light').then(
+    ({ default: Hls }) => hlsEngine(Hls),
+    (error: unknown) => {
+      // A failed chunk load (offline) may work next time.
+      engine = undefined;
+      throw error;
+    },
+  );
+  return engine;
+}
+
+function hlsEngine(Hls: HlsClass): HlsEngine {
+  return {
+    isSupported: () => Hls.isSupported(),
+    attach(element, uri, onFatal) {
+      const hls = new Hls(CONFIG);
+      let live: boolean | undefined;
+      let recoveredMedia = false;
+      hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+        live = data.details.live;
+      });
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (!data.fatal) return;
+        // A decode hiccup is worth one in-place recovery before reloading everything.
+        if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recoveredMedia) {
+          recoveredMedia = true;
+          hls.recoverMediaError();
+          return;
+        }
+        onFatal(`${data.type} ${data.details}`);
+      });
+      // Loading before attaching lets the playlist come in while the media source opens.
+      hls.loadSource(uri);
+      hls.attachMedia(element as unknown as HTMLMediaElement);
+      return {
+        get live() {
+          return live;
+        },
+        destroy: () => hls.destroy(),
+      };
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { showLog } from '../../common/utility/log';
+
+/** Waits before each try after a drop; their count is the number of tries. */
+export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 8000, 8000];
+
+/**
+ * Counts and spaces the tries to bring back a stream that dropped while playing. The player
+ * says when a try failed (`drop` again) or worked (`recovered`); past the last try it gives up.
+ */
+export class Reconnector {
+  private _tries = 0;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly _retry: () => void,
+    private readonly _giveUp: () => void,
+  ) {}
+
+  /** A try is due and waiting for its delay. */
+  get isWaiting(): boolean {
+    return this._timer !== undefined;
+  }
+
+  /** The stream dropped, or a try failed: the next try after its delay, or the end. */
+  drop(reason: string): void {
+    if (this._timer !== undefined) return;
+    const delay = RECONNECT_DELAYS_MS[this._tries];
+    if (delay === undefined) {
+      this._end(reason);
+      return;
+    }
+    this._tries += 1;
+    showLog('AudioPlayer', `${reason}; reconnect ${this._tries} in ${delay / 1000} s`);
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      this._retry();
+    }, delay);
+  }
+
+  /** The network is back or the page shows again: the try runs now, or a stall is one now. */
+  hurry(reason: string, stalled: boolean): void {
+    if (this._timer !== undefined) {
+      clearTimeout(this._timer);
+      this._timer = undefined;
+    } else if (!stalled) {
+      return;
+    } else if (this._tries >= RECONNECT_DELAYS_MS.length) {
+      this._end(reason);
+      return;
+    } else {
+      this._tries += 1;
+    }
+    showLog('AudioPlayer', `${reason}; reconnect ${this._tries} now`);
+    this._retry();
+  }
+
+  /** Playing again: a later drop starts from the first delay. */
+  recovered(): void {
+    this._tries = 0;
+  }
+
+  cancel(): void {
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._timer = undefined;
+    this._tries = 0;
+  }
+
+  private _end(reason: string): void {
+    showLog('AudioPlayer', `${reason}; giving up after ${this._tries} reconnects`);
+    this.cancel();
+    this._giveUp();
+  }
+}

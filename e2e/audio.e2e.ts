@@ -334,6 +334,20 @@ describe('reconnecting', () => {
   });
 });
 
+describe('rotation', () => {
+  it('lays the open audio screen out again when the phone turns', async () => {
+    const { page, openStation } = await open();
+    await openStation(STATIONS.live);
+    const direction = () =>
+      audioScreen(page)
+        .getByTestId('audio-content')
+        .evaluate((element) => getComputedStyle(element).flexDirection);
+    expect(await direction()).toBe('column');
+    await page.setViewportSize(LANDSCAPE);
+    await expect.poll(direction).toBe('row');
+  });
+});
+
 describe('screenshots', () => {
   const shot = (name: string) => join(process.cwd(), 'e2e', 'screenshots', `${name}.png`);
 

@@ -62,6 +62,9 @@ export function buildPodcasts(draft: CatalogueDraft): string[] {
     let file = 0;
     const nextFile = () => (file++ % EPISODE_FILES) + 1;
     programmes.forEach((programme, index) => {
+      // Each programme starts on a file of its own: two sub-items on one file would be the
+      // same item to the player, and choosing the second would pause the first.
+      file = index;
       const subCode = `${item.code}-${index + 1}`;
       draft.addSubItem({
         parentCode: item.code,

@@ -33,11 +33,15 @@ function readMetrics(source: ScreenMetricsSource): ScreenMetrics {
 }
 
 function followMetrics(source: ScreenMetricsSource, listener: () => void): () => void {
+  // Each scope compares with what it saw itself: the shared reading may already have been
+  // brought up to date by another page's scope hearing the same change first.
+  let seen = readMetrics(source);
   const update = () => {
-    const before = readings.get(source);
     const next = source.current();
     readings.set(source, next);
-    if (next !== before) listener();
+    if (next === seen) return;
+    seen = next;
+    listener();
   };
   const stop = source.subscribe(update);
   // A change between the first reading and this subscription, read once the frame is laid out.

@@ -3,16 +3,23 @@ import { preloadShareNotice } from '../../common/ui/share_notice';
 import { Translations } from '../../common/utility/translations';
 import { AppFlavor } from './app_flavor';
 import { preloadScreen } from './navigation/screen_registry';
+import { Platform } from '../../platform/platform';
+import { preloadMiniPlayerBar } from '../home/landing/mini_player_bar';
 
 /**
  * Fetches the chunks that what works without a network needs (the offline pages, dialogs,
  * notices, and the Khmer wording the language switch may turn on), so the service worker
- * holds them for an offline start. Runs once the first tab is on screen, never before.
+ * holds them for an offline start, and what the first play of a station needs. Runs once the
+ * first tab is on screen, never before.
  */
 export function warmUpLazyParts(): void {
   const ignore = () => {};
   preloadScreen('DownloadsScreen').catch(ignore);
   preloadDialogs().catch(ignore);
   preloadShareNotice().catch(ignore);
+  // A station's tap then plays without waiting for the screen's, the player's or the bar's code.
+  preloadScreen('AudioScreen').catch(ignore);
+  Platform.audioPlayers.warmUp().catch(ignore);
+  preloadMiniPlayerBar().catch(ignore);
   if (AppFlavor.instance.isKhmer) Translations.instance.loadDictionary().catch(ignore);
 }

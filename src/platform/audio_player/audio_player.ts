@@ -79,4 +79,6 @@ export interface AudioPlayer {
 /** Makes players. The web one fetches its code (and hls.js) on first use, off start-up. */
 export interface AudioPlayers {
   create(): Promise<AudioPlayer>;
+  /** Fetches the player's code ahead of the first play (so a tap plays at once). */
+  warmUp(): Promise<void>;
 }

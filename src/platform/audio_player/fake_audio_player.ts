@@ -252,6 +252,10 @@ export class FakeAudioPlayers implements AudioPlayers {
     return player;
   }
 
+  async warmUp(): Promise<void> {
+    await this.log?.record('audioPlayers.warmUp');
+  }
+
   async create(): Promise<AudioPlayer> {
     const player = new FakeAudioPlayer(this.log);
     this.configure?.(player);

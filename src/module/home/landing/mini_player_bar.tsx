@@ -13,6 +13,9 @@ const bar = lazyPart<MiniPlayerBarProps>(() =>
   import('./mini_player_bar_view').then((module) => module.MiniPlayerBarView),
 );
 
+/** Fetches the bar's code ahead of the first play. */
+export const preloadMiniPlayerBar = (): Promise<void> => bar.preload();
+
 /** The bar of the item the audio manager has loaded; nothing (no room) without one. */
 export function MiniPlayerBar(props: MiniPlayerBarProps) {
   if (AudioManager.instance.currentItem === undefined) return null;

@@ -246,7 +246,10 @@ describe('AudioManager: failures', () => {
   });
 
   it('a player that cannot be made rejects, and the next toggle tries again', async () => {
-    const failing = { create: () => Promise.reject(new Error('offline')) };
+    const failing = {
+      create: () => Promise.reject(new Error('offline')),
+      warmUp: () => Promise.resolve(),
+    };
     Platform.substitute({ audioPlayers: failing });
     await expect(toggle(A)).rejects.toThrow('offline');
     Platform.substitute({ audioPlayers: players });

@@ -10,7 +10,10 @@ const hostedDialog = lazyPart<{ dialog: OpenDialog; stack: DialogStack }>(() =>
 /** Fetches the dialogs' chunk ahead of the first dialog (for use without a network). */
 export const preloadDialogs = (): Promise<void> => hostedDialog.preload();
 
-/** Draws the dialogs of `stack` above every page. Only their buttons (and back) close them. */
+/**
+ * Draws the dialogs of `stack` above every page. Alerts and confirmations close only through
+ * their buttons (and back); the volume dialog also by a tap outside.
+ */
 export function DialogHost(props: { stack: DialogStack }) {
   const { stack } = props;
   const dialogs = useSyncExternalStore(stack.subscribe, () => stack.dialogs);

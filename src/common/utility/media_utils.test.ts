@@ -13,6 +13,7 @@ import { ArticleScreenModel } from '../model/article_screen_model';
 import { AudioScreenModel } from '../model/audio_screen_model';
 import { ItemModel } from '../model/item_model';
 import { setLogSink } from './log';
+import { AudioManager } from '../../module/media/player/audio_manager';
 import { AudioStopHook, MediaUtils } from './media_utils';
 import { Translations } from './translations';
 
@@ -161,6 +162,17 @@ describe('MediaUtils.processMediaItem', () => {
     const context = fakeBuildContext();
     MediaUtils.processMediaItem(context, new ItemModel({ code: 'v', type: 'video' }));
     expect(context.navigator.pushed.map((route) => route.name)).toEqual(['VideoScreen']);
+  });
+
+  it('by default stops the audio manager, which forgets its item', () => {
+    AudioStopHook.stop = saved.stop;
+    AudioManager.instance.currentItem = new ItemModel({ audio: '/media/live/radio-1.mp3' });
+    try {
+      MediaUtils.processMediaItem(fakeBuildContext(), new ItemModel({ code: 'v', type: 'video' }));
+      expect(AudioManager.instance.currentItem).toBeUndefined();
+    } finally {
+      AudioManager.resetForTests();
+    }
   });
 
   it('returns the target without pushing when asked to', () => {

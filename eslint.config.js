@@ -40,6 +40,18 @@ export default tseslint.config(
         { object: 'window', property: 'navigator', message: 'Use the platform layer.' },
         { object: 'window', property: 'fetch', message: 'Use the platform layer.' },
       ],
+      // A glyph imported from a pack's index pulls every glyph the app uses anywhere into the
+      // chunk that imports the index first (the start-up bundle); one file per glyph splits.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['solid', 'regular', 'brands'].map((pack) => ({
+            name: `@fortawesome/free-${pack}-svg-icons`,
+            message: `Import each glyph from its own file: '@fortawesome/free-${pack}-svg-icons/faName'.`,
+            allowTypeImports: true,
+          })),
+        },
+      ],
     },
   },
   {

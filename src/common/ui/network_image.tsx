@@ -1,4 +1,4 @@
-import { faImage } from '@fortawesome/free-regular-svg-icons';
+import { faImage } from '@fortawesome/free-regular-svg-icons/faImage';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { DEFAULT_ICON_SIZE, FaIcon } from './fa_icon';

@@ -1,5 +1,5 @@
-import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
-import { faFile } from '@fortawesome/free-regular-svg-icons';
+import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
+import { faFile } from '@fortawesome/free-regular-svg-icons/faFile';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import type { BuildContext } from '../component/build_context';

@@ -1,5 +1,6 @@
-import { faClock } from '@fortawesome/free-regular-svg-icons';
-import { faHeart, faStar } from '@fortawesome/free-solid-svg-icons';
+import { faClock } from '@fortawesome/free-regular-svg-icons/faClock';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
+import { faStar } from '@fortawesome/free-solid-svg-icons/faStar';
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useViewModel } from '../../common/component/use_view_model';

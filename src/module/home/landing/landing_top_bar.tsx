@@ -1,4 +1,5 @@
-import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import type { BuildContext } from '../../../common/component/build_context';

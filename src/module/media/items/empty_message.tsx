@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons/faCircleExclamation';
 import { FaIcon } from '../../../common/ui/fa_icon';
 import { Margins } from '../../../common/ui/margins';
 import { TextStyles } from '../../../common/ui/text_styles';

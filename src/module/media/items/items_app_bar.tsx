@@ -1,5 +1,6 @@
 import IconButton from '@mui/material/IconButton';
-import { faMagnifyingGlass, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import type { ReactElement } from 'react';
 import type { BuildContext } from '../../../common/component/build_context';
 import type { ItemModel } from '../../../common/model/item_model';

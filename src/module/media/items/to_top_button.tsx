@@ -1,5 +1,5 @@
 import Fab from '@mui/material/Fab';
-import { faArrowUp } from '@fortawesome/free-solid-svg-icons';
+import { faArrowUp } from '@fortawesome/free-solid-svg-icons/faArrowUp';
 import { FaIcon } from '../../../common/ui/fa_icon';
 import { translate } from '../../../common/utility/translations_ext';
 

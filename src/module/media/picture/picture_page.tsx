@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { faImage } from '@fortawesome/free-regular-svg-icons';
+import { faImage } from '@fortawesome/free-regular-svg-icons/faImage';
 import { FaIcon } from '../../../common/ui/fa_icon';
 import type { ItemModel } from '../../../common/model/item_model';
 import { TextUtils } from '../../../common/utility/text_utils';

@@ -1,7 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser } from './support/browser';
+import { audioProbe } from '../scripts/bench/audio_probe';
+import { expectAdvancing } from './support/audio_app';
+import { khmer } from './support/khmer';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,6 +22,8 @@ async function open(path: string, dark: boolean): Promise<Page> {
     key: `ondara:${edition}:dark-theme`,
     value: JSON.stringify({ t: 'bool', v: dark }),
   });
+  // Watches the media elements, also those kept out of the document.
+  await context.addInitScript({ content: audioProbe() });
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl()).toString());
   await expect
@@ -34,7 +39,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
       violation.nodes.map(
-        (node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}`,
+        (node) =>
+          `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
       ),
     );
 }
@@ -72,6 +78,170 @@ describe('accessibility of the landing screen', () => {
     // Let the catalogue page settle on its content rather than its spinner.
     await page.waitForLoadState('networkidle');
     expect(await seriousViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** The audio screen on top of the stack (the landing stays mounted below it). */
+const audioScreen = (page: Page) => page.locator('[data-screen="AudioScreen"]').last();
+
+/** Opens an item by its title on a tab, in the edition's own (Khmer) wording. */
+async function openFromTab(page: Page, menu: string, title: string): Promise<void> {
+  const index = await page
+    .locator('main [data-menu]')
+    .evaluateAll(
+      (pages, code) => pages.findIndex((p) => p.getAttribute('data-menu') === code),
+      menu,
+    );
+  await page.getByRole('navigation').getByRole('button').nth(index).click();
+  const tab = page.locator(`[data-menu="${menu}"]`);
+  await tab.waitFor({ state: 'visible' });
+  await tab.locator('[data-item-index]').filter({ hasText: title }).first().click();
+  await audioScreen(page).waitFor({ state: 'visible' });
+}
+
+/** Opens a recommended item of the home tab by its title. */
+async function openRecommended(page: Page, title: string): Promise<void> {
+  const card = page.locator('[data-section="Recommends"] li').filter({ hasText: title }).first();
+  await card.click();
+  await audioScreen(page).waitFor({ state: 'visible' });
+}
+
+/** Presses Tab until `target` has the focus; fails when it is not reached. */
+async function tabTo(page: Page, target: Locator, presses = 40): Promise<void> {
+  for (let press = 0; press < presses; press++) {
+    if (await target.evaluate((element) => element.contains(document.activeElement))) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('not reachable with the Tab key');
+}
+
+describe('accessibility of the audio screens', () => {
+  it.each([{ dark: true }, { dark: false }])(
+    'finds nothing serious on a live station with its programmes (dark $dark)',
+    async ({ dark }) => {
+      const page = await open('/kh/', dark);
+      await openFromTab(page, 'menu-radio', 'Angkor Voice FM');
+      await expectAdvancing(page);
+      await expect.poll(() => audioScreen(page).getByTestId('audio-chips').count()).toBe(1);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each([{ dark: true }, { dark: false }])(
+    'finds nothing serious on a podcast, its menus and its older episodes (dark $dark)',
+    async ({ dark }) => {
+      const page = await open('/kh/', dark);
+      await openRecommended(page, 'Morning Talk');
+      await expectAdvancing(page);
+      const controls = audioScreen(page).getByTestId('audio-seek-controls');
+      await controls.waitFor({ state: 'visible' });
+      await expect.poll(() => audioScreen(page).getByRole('slider').count()).toBe(1);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      // From the keyboard: no pointer left hovering over the menu as it opens.
+      await controls.getByRole('button', { name: khmer('Speed: %0').replace('%0', '1x') }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('menu').waitFor({ state: 'visible' });
+      // Checked once it has faded in: half-way, its texts are half as dark.
+      await expect
+        .poll(() =>
+          page.getByRole('menu').evaluate((menu) => {
+            let opacity = 1;
+            for (let node: Element | null = menu; node !== null; node = node.parentElement) {
+              opacity *= Number(getComputedStyle(node).opacity);
+            }
+            return opacity;
+          }),
+        )
+        .toBe(1);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+
+      await audioScreen(page)
+        .getByRole('button', { name: khmer('More options') })
+        .click();
+      await page.getByRole('menuitem', { name: khmer('Older Podcast') }).click();
+      const list = page.locator('[data-screen="PodcastScreen"]');
+      await expect.poll(() => list.locator('li').count()).toBeGreaterThan(0);
+      // Not while the menu still fades out over the list (out of the accessibility tree then).
+      await expect.poll(() => page.locator('.MuiPopover-root').count()).toBe(0);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each([{ dark: true }, { dark: false }])(
+    'finds nothing serious on the volume dialog (dark $dark)',
+    async ({ dark }) => {
+      const page = await open('/kh/', dark);
+      await openFromTab(page, 'menu-radio', 'Angkor Voice FM');
+      await audioScreen(page)
+        .getByRole('button', { name: khmer('Volume') })
+        .click();
+      await page.getByRole('dialog').getByRole('slider').waitFor({ state: 'visible' });
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each([{ dark: true }, { dark: false }])(
+    'finds nothing serious on the landing with the mini player bar (dark $dark)',
+    async ({ dark }) => {
+      const page = await open('/kh/', dark);
+      await openFromTab(page, 'menu-radio', 'Angkor Voice FM');
+      await expectAdvancing(page);
+      await audioScreen(page)
+        .getByRole('button', { name: khmer('Pause') })
+        .click();
+      await audioScreen(page)
+        .getByRole('button', { name: khmer('Back') })
+        .click();
+      const bar = page.getByTestId('mini-player-bar');
+      // Paused: the bar with its play and close buttons.
+      await expect.poll(() => bar.getByRole('button').count()).toBe(3);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('works the chips, the speed menu and the slider with the keyboard alone', async () => {
+    const page = await open('/kh/', true);
+    await openFromTab(page, 'menu-radio', 'Angkor Voice FM');
+    await expectAdvancing(page);
+    let screen = audioScreen(page);
+    const subtitle = () => audioScreen(page).getByTestId('audio-subtitle').textContent();
+    await expect.poll(subtitle).toContain(khmer('Live'));
+
+    // The chip of another programme plays it.
+    await tabTo(page, screen.getByRole('button', { name: 'Morning Show' }));
+    await page.keyboard.press('Enter');
+    await expect.poll(subtitle).toContain('Morning Show');
+    await screen.getByRole('button', { name: khmer('Back') }).click();
+
+    await page.getByRole('navigation').getByRole('button').first().click();
+    await openRecommended(page, 'Morning Talk');
+    await expectAdvancing(page);
+    screen = audioScreen(page);
+    const speed = (label: string) =>
+      screen.getByRole('button', { name: khmer('Speed: %0').replace('%0', label) });
+    await tabTo(page, speed('1x'));
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor({ state: 'visible' });
+    // The menu opens on the current speed; two down is 1.5x.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => speed('1.5x').count()).toBe(1);
+
+    const slider = screen.getByRole('slider');
+    await tabTo(page, slider);
+    const position = async () => Number(await slider.getAttribute('aria-valuenow'));
+    const before = await position();
+    await page.keyboard.press('PageUp');
+    await expect.poll(position).toBeGreaterThan(before);
     await page.context().close();
   });
 });

@@ -361,4 +361,17 @@ describe('screenshots', () => {
     await expectAdvancing(page);
     await screenshot(page, name);
   });
+
+  it('mini-player, paused, when the screen has none yet', async () => {
+    if (existsSync(shot('mini-player'))) return;
+    const { page, openStation } = await open();
+    await openStation(STATIONS.live);
+    await expectAdvancing(page);
+    await button(page, 'Pause').click();
+    await leaveAudioScreen(page);
+    await miniPlayer(page).getByRole('button', { name: 'Close' }).waitFor({ state: 'visible' });
+    // Once the audio screen has gone, not half-way through its exit.
+    await expect.poll(() => audioScreen(page).count()).toBe(0);
+    await screenshot(page, 'mini-player');
+  });
 });

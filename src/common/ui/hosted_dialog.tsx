@@ -1,5 +1,5 @@
-import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
-import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons';
+import { faCircleCheck } from '@fortawesome/free-regular-svg-icons/faCircleCheck';
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons/faCircleExclamation';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -49,9 +49,12 @@ function VolumeDialog(props: { dialog: OpenDialog; stack: DialogStack }) {
       open={dialog.open}
       fullWidth
       maxWidth="xs"
-      aria-label={translate('Volume')}
       onClose={() => stack.dismiss(dialog.id)}
-      slotProps={{ transition: { onExited: () => stack.exited(dialog.id) } }}
+      slotProps={{
+        // The paper carries the dialog role, so it carries the name.
+        paper: { 'aria-label': translate('Volume') },
+        transition: { onExited: () => stack.exited(dialog.id) },
+      }}
     >
       <Box sx={{ height: 64, display: 'flex', alignItems: 'center', px: 3 }}>
         <volumeSlider.Part />

@@ -1,5 +1,5 @@
-import { faNewspaper } from '@fortawesome/free-regular-svg-icons';
-import { faMusic } from '@fortawesome/free-solid-svg-icons';
+import { faNewspaper } from '@fortawesome/free-regular-svg-icons/faNewspaper';
+import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';

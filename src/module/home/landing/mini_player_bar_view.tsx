@@ -1,5 +1,8 @@
-import { faNewspaper } from '@fortawesome/free-regular-svg-icons';
-import { faMusic, faPause, faPlay, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faNewspaper } from '@fortawesome/free-regular-svg-icons/faNewspaper';
+import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
+import { faPause } from '@fortawesome/free-solid-svg-icons/faPause';
+import { faPlay } from '@fortawesome/free-solid-svg-icons/faPlay';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';

@@ -1,11 +1,9 @@
-import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons';
-import {
-  faAlarmClock,
-  faHeart,
-  faVolumeHigh,
-  faVolumeLow,
-  faVolumeXmark,
-} from '@fortawesome/free-solid-svg-icons';
+import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons/faHeart';
+import { faAlarmClock } from '@fortawesome/free-solid-svg-icons/faAlarmClock';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
+import { faVolumeHigh } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
+import { faVolumeLow } from '@fortawesome/free-solid-svg-icons/faVolumeLow';
+import { faVolumeXmark } from '@fortawesome/free-solid-svg-icons/faVolumeXmark';
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
 import type { BuildContext } from '../../../common/component/build_context';

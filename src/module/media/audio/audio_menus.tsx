@@ -25,8 +25,12 @@ export function SubItemMenu(
   };
   return (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
-      <MenuItem onClick={() => choose('older')}>{translate('Older Podcast')}</MenuItem>
-      <MenuItem onClick={() => choose('download')}>{translate('Download')}</MenuItem>
+      <MenuItem sx={{ minHeight: ITEM_HEIGHT }} onClick={() => choose('older')}>
+        {translate('Older Podcast')}
+      </MenuItem>
+      <MenuItem sx={{ minHeight: ITEM_HEIGHT }} onClick={() => choose('download')}>
+        {translate('Download')}
+      </MenuItem>
     </Menu>
   );
 }

@@ -1,4 +1,5 @@
-import { faCirclePause, faCirclePlay } from '@fortawesome/free-solid-svg-icons';
+import { faCirclePause } from '@fortawesome/free-solid-svg-icons/faCirclePause';
+import { faCirclePlay } from '@fortawesome/free-solid-svg-icons/faCirclePlay';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { FaIcon } from '../../../common/ui/fa_icon';

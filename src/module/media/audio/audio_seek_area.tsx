@@ -95,6 +95,7 @@ export function AudioSeekArea(props: { vm: AudioViewModel; landscape: boolean })
           <audioSlider.Part
             value={values.fraction}
             valueText={`${values.left} ${values.right}`}
+            seconds={values.seconds}
             onCommit={(fraction) => void vm.onSliderChange(fraction)}
           />
         ) : (

@@ -9,6 +9,8 @@ export interface AudioSliderProps {
   onCommit: (fraction: number) => void;
   /** Text a screen reader gives for the current value. */
   valueText: string;
+  /** Whole seconds of the length: the arrow keys step one, Page Up and Down ten. */
+  seconds: number;
 }
 
 /**
@@ -16,13 +18,14 @@ export interface AudioSliderProps {
  * its place; the seek happens once, where the thumb is let go.
  */
 export function AudioSlider(props: AudioSliderProps) {
-  const { value, onCommit, valueText } = props;
+  const { value, onCommit, valueText, seconds } = props;
   const [dragged, setDragged] = useState<number | undefined>();
   return (
     <Slider
       min={0}
       max={1}
-      step={0.001}
+      step={seconds > 0 ? 1 / seconds : 0.001}
+      shiftStep={10}
       value={dragged ?? value}
       aria-label={translate('Position')}
       getAriaValueText={() => valueText}

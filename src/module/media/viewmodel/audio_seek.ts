@@ -15,6 +15,8 @@ export interface SeekBarValues {
   readonly hasDuration: boolean;
   /** Slider position, 0..1. */
   readonly fraction: number;
+  /** Whole seconds of the length (0 without one): a keyboard step of the slider is one. */
+  readonly seconds: number;
   readonly left: string;
   readonly right: string;
 }
@@ -53,12 +55,13 @@ export function seekBarValues(
   duration: number | undefined,
 ): SeekBarValues {
   if (!loaded || duration === undefined || wholeSeconds(duration) < 1) {
-    return { hasDuration: false, fraction: 0, left: NO_TIME, right: NO_TIME };
+    return { hasDuration: false, fraction: 0, seconds: 0, left: NO_TIME, right: NO_TIME };
   }
   const fraction = wholeSeconds(position) / wholeSeconds(duration);
   return {
     hasDuration: true,
     fraction: fraction > 1 || !(fraction >= 0) ? 0 : fraction,
+    seconds: wholeSeconds(duration),
     left: DateTimes.formatAudioDuration(position),
     right: `-${DateTimes.formatAudioDuration(duration - position)}`,
   };

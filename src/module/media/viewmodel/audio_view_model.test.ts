@@ -453,6 +453,7 @@ describe('AudioViewModel seeking and speed', () => {
     const values = vm.seekBarValues;
     expect([values.left, values.right, values.fraction]).toEqual(expected);
     expect(values.hasDuration).toBe(expected[0] !== '--:--');
+    expect(values.seconds).toBe(values.hasDuration ? Math.trunc((duration ?? 0) / 1000) : 0);
   });
 });
 

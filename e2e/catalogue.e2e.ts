@@ -379,8 +379,14 @@ describe('catalogue pages in Chromium', () => {
     const tab = await openTab('kh-bulk');
     await expect.poll(() => lastDrawnIndex(tab)).toBeGreaterThan(5);
     for (let page = 1; page < 10; page++) {
-      await scrollToEnd(tab);
-      await expect.poll(() => requestsFor('kh-bulk')).toHaveLength(page + 1);
+      // Scrolled again while waiting: a scroll made before the last page was drawn ends where
+      // the list already was, and asks for nothing.
+      await expect
+        .poll(async () => {
+          await scrollToEnd(tab);
+          return requestsFor('kh-bulk').length;
+        })
+        .toBeGreaterThanOrEqual(page + 1);
     }
     await expect
       .poll(async () => {

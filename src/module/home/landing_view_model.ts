@@ -1,14 +1,14 @@
+import { BannerAds } from '../../common/utility/banner_ads';
 import { ApiClient } from '../../common/api/api_client';
 import { ViewModel } from '../../common/component/view_model';
 import { ApiData, ApiDataStatus } from '../../common/model/api_data';
 import type { HomeData } from '../../common/model/home_data';
 import type { HomeDataResponse } from '../../common/model/home_data_response';
-import { showLog } from '../../common/utility/log';
 import { TextUtils } from '../../common/utility/text_utils';
 import { Translations } from '../../common/utility/translations';
 import { translate } from '../../common/utility/translations_ext';
 import { Utils } from '../../common/utility/utils';
-import { BANNER_SIZE, type BannerAd } from '../../platform/ads/ads';
+import type { BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { AudioManager } from '../media/player/audio_manager';
@@ -204,21 +204,10 @@ export class LandingViewModel extends ViewModel {
 
   /** Creates and loads this screen's one banner (the ad unit of the edition). */
   loadAdv(): void {
-    const bannerAd = Platform.ads.createBanner({
-      adUnitId: AppFlavor.instance.adUnitId,
-      size: BANNER_SIZE,
-      request: {},
-      listener: {
-        onAdLoaded: () => {
-          showLog(ADV_TAG, 'Add loaded');
-          this.isAdLoaded = true;
-          this.notifyOnStateChanged();
-        },
-        onAdFailedToLoad: (_ad, error) => showLog(ADV_TAG, 'Load adv failed: ' + error.message),
-      },
+    this.bannerAd = BannerAds.load({ loaded: ADV_TAG, failed: ADV_TAG }, () => {
+      this.isAdLoaded = true;
+      this.notifyOnStateChanged();
     });
-    this.bannerAd = bannerAd;
-    bannerAd.load().catch(() => {});
   }
 
   override onDispose(): void {

@@ -1,9 +1,7 @@
+import { BannerAds } from '../../../common/utility/banner_ads';
 import { BannerAdView } from '../../../common/ui/banner_ad_view';
-import { showLog } from '../../../common/utility/log';
 import { BANNER_SIZE } from '../../../platform/ads/ads';
 import type { BannerAd } from '../../../platform/ads/ads';
-import { Platform } from '../../../platform/platform';
-import { AppFlavor } from '../../app/app_flavor';
 
 // The loaded line carries the tag the ad reports have always been filtered by.
 const LOADED_TAG = 'Aduio-Adv';
@@ -17,21 +15,10 @@ export class AudioAdv {
   /** Creates and loads the banner; `rebuild` redraws the screen once it has loaded. */
   load(rebuild: () => void): void {
     if (this.bannerAd !== undefined) return;
-    const bannerAd = Platform.ads.createBanner({
-      adUnitId: AppFlavor.instance.adUnitId,
-      size: BANNER_SIZE,
-      request: {},
-      listener: {
-        onAdLoaded: () => {
-          showLog(LOADED_TAG, 'Add loaded');
-          this.isAdLoaded = true;
-          rebuild();
-        },
-        onAdFailedToLoad: (_ad, error) => showLog(FAILED_TAG, 'Load adv failed: ' + error.message),
-      },
+    this.bannerAd = BannerAds.load({ loaded: LOADED_TAG, failed: FAILED_TAG }, () => {
+      this.isAdLoaded = true;
+      rebuild();
     });
-    this.bannerAd = bannerAd;
-    bannerAd.load().catch(() => {});
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { BannerAd } from '../../platform/ads/ads';
+import { BANNER_SIZE, type BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
 
 /**
@@ -28,5 +28,23 @@ export function BannerAdView(props: { ad: BannerAd }) {
         style={{ display: 'block', width, height, objectFit: 'contain' }}
       />
     </ButtonBase>
+  );
+}
+
+/** A screen's banner row, centred at the banner's height; no room at all until it loaded. */
+export function BannerAdArea(props: { ad: BannerAd | undefined; isLoaded: boolean }) {
+  const { ad, isLoaded } = props;
+  if (!isLoaded || ad === undefined) return null;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        flexShrink: 0,
+        height: BANNER_SIZE.height,
+      }}
+    >
+      <BannerAdView ad={ad} />
+    </div>
   );
 }

@@ -1,17 +1,8 @@
-import { useEffect, useState } from 'react';
-import { lazyPart } from '../../module/app/lazy_part';
+import { useEffect } from 'react';
 import type { ShareOutcome } from '../../platform/share_sheet/share_sheet';
 import { Platform } from '../../platform/platform';
 import { translate } from '../utility/translations_ext';
-import type { NoticeSnackbarProps } from './notice_snackbar';
-
-// The toolkit's snackbar is fetched with the first notice, not at start-up.
-const noticeSnackbar = lazyPart<NoticeSnackbarProps>(() =>
-  import('./notice_snackbar').then((module) => module.NoticeSnackbar),
-);
-
-/** Fetches the notice's chunk ahead of the first share (for use without a network). */
-export const preloadShareNotice = (): Promise<void> => noticeSnackbar.preload();
+import { useNotice } from './use_notice';
 
 /** What the user is told after a share; the share sheet itself speaks for the other outcomes. */
 export function shareNoticeText(outcome: ShareOutcome): string | undefined {
@@ -30,19 +21,14 @@ export function shareNoticeText(outcome: ShareOutcome): string | undefined {
  * The root mounts it once.
  */
 export function ShareNotice() {
-  const [notice, setNotice] = useState<{ text: string; id: number } | undefined>();
-  // Drawn from the first notice on, so a closing notice can still fade out.
-  const [used, setUsed] = useState(false);
+  const { view, show } = useNotice();
   useEffect(
     () =>
       Platform.shareSheet.subscribe((outcome) => {
         const text = shareNoticeText(outcome);
-        if (text === undefined) return;
-        setUsed(true);
-        setNotice({ text, id: Date.now() });
+        if (text !== undefined) show(text);
       }),
-    [],
+    [show],
   );
-  if (!used) return null;
-  return <noticeSnackbar.Part notice={notice} onClose={() => setNotice(undefined)} />;
+  return view;
 }

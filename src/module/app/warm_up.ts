@@ -1,5 +1,5 @@
 import { preloadDialogs } from '../../common/ui/dialog_host';
-import { preloadShareNotice } from '../../common/ui/share_notice';
+import { preloadNotice } from '../../common/ui/use_notice';
 import { Translations } from '../../common/utility/translations';
 import { AppFlavor } from './app_flavor';
 import { preloadScreen } from './navigation/screen_registry';
@@ -16,7 +16,7 @@ export function warmUpLazyParts(): void {
   const ignore = () => {};
   preloadScreen('DownloadsScreen').catch(ignore);
   preloadDialogs().catch(ignore);
-  preloadShareNotice().catch(ignore);
+  preloadNotice().catch(ignore);
   // A station's tap then plays without waiting for the screen's, the player's or the bar's code.
   preloadScreen('AudioScreen').catch(ignore);
   Platform.audioPlayers.warmUp().catch(ignore);

@@ -70,7 +70,7 @@ export function LandingScreen() {
         {content(context, viewModel)}
       </Box>
       <LandingAdArea viewModel={viewModel} />
-      {miniPlayerBar(context, viewModel)}
+      <MiniPlayerBar context={context} viewModel={viewModel} />
       <LandingBottomBar viewModel={viewModel} />
     </Box>
   );
@@ -115,9 +115,4 @@ function content(context: BuildContext, viewModel: LandingViewModel): ReactNode 
       return <LandingPages viewModel={viewModel} data={data} />;
     }
   }
-}
-
-/** The mini player bar, between the banner and the tabs, while an item is loaded. */
-function miniPlayerBar(context: BuildContext, viewModel: LandingViewModel): ReactNode {
-  return <MiniPlayerBar context={context} viewModel={viewModel} />;
 }

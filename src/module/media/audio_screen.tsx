@@ -14,7 +14,7 @@ import { showLoadError, showPlayerError } from './audio/audio_alerts';
 import { audioAppBar } from './audio/audio_app_bar';
 import { AudioContent } from './audio/audio_content';
 import type { SubItemMenuChoice } from './audio/audio_menus';
-import { useAudioNotice } from './audio/audio_notice';
+import { useNotice } from '../../common/ui/use_notice';
 import { AudioSeekArea } from './audio/audio_seek_area';
 import { AudioViewModel } from './viewmodel/audio_view_model';
 
@@ -60,7 +60,7 @@ export function AudioScreen(props: ScreenArgs['AudioScreen']) {
     () => createViewModel(audioScreenModel, adv),
     (model) => open(model, context, adv),
   );
-  const notice = useAudioNotice();
+  const notice = useNotice();
   const onMenuSelect = (choice: SubItemMenuChoice) => {
     if (choice === 'older') void vm.onOlderPodcastClick(context);
     else notice.show(translate('Download is not available yet.'));

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import { memo } from 'react';
-import { BannerAdView } from '../../../common/ui/banner_ad_view';
+import { BannerAdArea } from '../../../common/ui/banner_ad_view';
 import { showLog } from '../../../common/utility/log';
-import { BANNER_SIZE } from '../../../platform/ads/ads';
 import type { BannerAd } from '../../../platform/ads/ads';
 import type { LandingViewModel } from '../landing_view_model';
 
@@ -19,12 +17,5 @@ const AdArea = memo(function AdArea(props: {
 }) {
   const { isAdLoaded, bannerAd } = props;
   showLog('adv', 'Ready: ' + String(isAdLoaded));
-  if (!isAdLoaded || bannerAd === undefined) return null;
-  return (
-    <Box
-      sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0, height: BANNER_SIZE.height }}
-    >
-      <BannerAdView ad={bannerAd} />
-    </Box>
-  );
+  return <BannerAdArea ad={bannerAd} isLoaded={isAdLoaded} />;
 });

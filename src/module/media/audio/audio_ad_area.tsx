@@ -1,6 +1,5 @@
 import { BannerAds } from '../../../common/utility/banner_ads';
-import { BannerAdView } from '../../../common/ui/banner_ad_view';
-import { BANNER_SIZE } from '../../../platform/ads/ads';
+import { BannerAdArea } from '../../../common/ui/banner_ad_view';
 import type { BannerAd } from '../../../platform/ads/ads';
 
 // The loaded line carries the tag the ad reports have always been filtered by.
@@ -29,17 +28,5 @@ export class AudioAdv {
 /** Between the content and the seek area; no room at all until the banner has loaded. */
 export function AudioAdArea(props: { adv: AudioAdv }) {
   const { bannerAd, isAdLoaded } = props.adv;
-  if (!isAdLoaded || bannerAd === undefined) return null;
-  return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        flexShrink: 0,
-        height: BANNER_SIZE.height,
-      }}
-    >
-      <BannerAdView ad={bannerAd} />
-    </div>
-  );
+  return <BannerAdArea ad={bannerAd} isLoaded={isAdLoaded} />;
 }

@@ -22,23 +22,6 @@ import {
   type SeekBarValues,
 } from './audio_seek';
 
-/** What this screen uses of the audio manager; tests may hand in their own. */
-export type AudioPlayback = Pick<
-  AudioManager,
-  | 'isPlaying'
-  | 'isLoading'
-  | 'duration'
-  | 'position'
-  | 'speed'
-  | 'positionStream'
-  | 'isCurrentItem'
-  | 'toggle'
-  | 'seek'
-  | 'setSpeed'
-  | 'addStateListener'
-  | 'removeStateListener'
->;
-
 const TAG = 'AudioScreen';
 
 /**
@@ -57,15 +40,10 @@ export class AudioViewModel extends ViewModel {
   private _recentSaved = false;
 
   private readonly _service: () => ApiService;
-  private readonly _manager: () => AudioPlayback;
 
-  constructor(
-    service: () => ApiService = () => ApiClient.instance.apiService,
-    manager: () => AudioPlayback = () => AudioManager.instance,
-  ) {
+  constructor(service: () => ApiService = () => ApiClient.instance.apiService) {
     super();
     this._service = service;
-    this._manager = manager;
   }
 
   get screenModel(): AudioScreenModel {
@@ -93,19 +71,19 @@ export class AudioViewModel extends ViewModel {
   }
 
   get isPlaying(): boolean {
-    return this._manager().isPlaying;
+    return AudioManager.instance.isPlaying;
   }
 
   get isLoading(): boolean {
-    return this._manager().isLoading;
+    return AudioManager.instance.isLoading;
   }
 
   get speed(): number {
-    return this._manager().speed;
+    return AudioManager.instance.speed;
   }
 
   override onInit(): void {
-    this._manager().addStateListener(this._onPlayerStateChange);
+    AudioManager.instance.addStateListener(this._onPlayerStateChange);
   }
 
   /** Called by the manager on every player-state event. */
@@ -116,14 +94,14 @@ export class AudioViewModel extends ViewModel {
   };
 
   private _checkPositionSubscription(): void {
-    const manager = this._manager();
+    const manager = AudioManager.instance;
     if (this._positionSubscription !== undefined || !manager.isPlaying) return;
     // Without a player there is no stream yet; the next event tries again.
     this._positionSubscription = manager.positionStream?.listen(() => this.notifyOnStateChanged());
   }
 
   private _checkRecentSaved(): void {
-    const manager = this._manager();
+    const manager = AudioManager.instance;
     // Another item may still be playing while this screen's own one loads; only its own counts.
     if (this._recentSaved || !manager.isPlaying) return;
     if (!manager.isCurrentItem(this.audioSubItem?.audio)) return;
@@ -212,7 +190,7 @@ export class AudioViewModel extends ViewModel {
     const title = subTitle !== '' ? `${subTitle} - ${stationTitle}` : stationTitle;
     const artwork = Utils.fullUrl(model.imgDir, model.audio.image) ?? '';
     try {
-      await this._manager().toggle(subItem.audio ?? '', artwork, model, title);
+      await AudioManager.instance.toggle(subItem.audio ?? '', artwork, model, title);
     } catch (error) {
       showLog(TAG, `Player failed: ${String(error)}`);
       this.onPlayerError?.();
@@ -248,23 +226,23 @@ export class AudioViewModel extends ViewModel {
   // ---- Seeking and speed (milliseconds)
 
   onForwardClick(): Promise<void> {
-    const manager = this._manager();
+    const manager = AudioManager.instance;
     const target = forwardTarget(manager.position, manager.duration);
     return target === undefined ? Promise.resolve() : manager.seek(target);
   }
 
   onRewindClick(): Promise<void> {
-    const manager = this._manager();
+    const manager = AudioManager.instance;
     return manager.seek(rewindTarget(manager.position));
   }
 
   onSliderChange(fraction: number): Promise<void> {
-    const manager = this._manager();
+    const manager = AudioManager.instance;
     return manager.seek(sliderTarget(fraction, manager.duration));
   }
 
   async onSpeedChanged(speed: number): Promise<void> {
-    const manager = this._manager();
+    const manager = AudioManager.instance;
     try {
       await manager.setSpeed(speed);
     } catch (error) {
@@ -275,7 +253,7 @@ export class AudioViewModel extends ViewModel {
   }
 
   get seekBarValues(): SeekBarValues {
-    const manager = this._manager();
+    const manager = AudioManager.instance;
     const loaded = this.screenModel.audioSubItems !== undefined;
     return seekBarValues(loaded, manager.position, manager.duration);
   }
@@ -288,12 +266,12 @@ export class AudioViewModel extends ViewModel {
     const { audioSubItems, itemIndex } = model;
     const selected = this.audioSubItem;
     if (audioSubItems === undefined || itemIndex === undefined || selected === undefined) return;
-    const fields: ConstructorParameters<typeof ItemModel>[0] = {};
-    if (selected.code !== undefined) fields.code = selected.code;
-    if (selected.title !== undefined) fields.title = selected.title;
-    if (episode.audio !== undefined) fields.audio = episode.audio;
-    if (episode.date !== undefined) fields.date = episode.date;
-    audioSubItems[itemIndex] = new ItemModel(fields);
+    audioSubItems[itemIndex] = new ItemModel({
+      code: selected.code,
+      title: selected.title,
+      audio: episode.audio,
+      date: episode.date,
+    });
     this.notifyOnStateChanged();
     await this.togglePlayer();
   }
@@ -310,7 +288,7 @@ export class AudioViewModel extends ViewModel {
   }
 
   override onDispose(): void {
-    this._manager().removeStateListener(this._onPlayerStateChange);
+    AudioManager.instance.removeStateListener(this._onPlayerStateChange);
     this._positionSubscription?.cancel();
     this._positionSubscription = undefined;
     this.onPlayerError = undefined;

@@ -1,8 +1,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { PersistenceState } from './persistence_state';
-import type { Sqlite, SqlitePersistence, SqlRow, SqlValue } from './sqlite';
-import { runStatement, Statements } from './statement';
-import type { StatementRequest, StatementResult, StatementRunner } from './statement';
+import type { SqlitePersistence } from './sqlite';
+import { runStatement } from './statement';
+import { StatementSqlite } from './statement_sqlite';
+import type { StatementRequest, StatementResult } from './statement';
 
 interface Open {
   readonly sqlite3: Sqlite3Static;
@@ -14,19 +14,11 @@ interface Open {
  * persistence they want to show); the web build falls back to it when no worker can hold the
  * file. The engine loads on the first statement.
  */
-export class MemorySqlite implements Sqlite, StatementRunner {
+export class MemorySqlite extends StatementSqlite {
   private _open: Promise<Open> | undefined;
-  private readonly _state: PersistenceState;
-
   constructor(persistence: SqlitePersistence = { kind: 'memory', reason: 'unavailable' }) {
-    this._state = new PersistenceState(persistence);
+    super(persistence);
   }
-
-  get persistence(): SqlitePersistence {
-    return this._state.current;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
   /** Changes the persistence shown to subscribers (tests). */
   setPersistence(next: SqlitePersistence): void {
@@ -45,18 +37,6 @@ export class MemorySqlite implements Sqlite, StatementRunner {
       this._open = open;
     }
     return this._open.then(({ sqlite3, db }) => runStatement(sqlite3, db, request));
-  }
-
-  execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return Statements.execute(this, sql, params);
-  }
-
-  insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return Statements.insert(this, sql, params);
-  }
-
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return Statements.query(this, sql, params);
   }
 }
 

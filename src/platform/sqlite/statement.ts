@@ -47,14 +47,3 @@ function plainRow(row: Record<string, unknown>): SqlRow {
   }
   return plain;
 }
-
-/** Builds the request and narrows its result, for the implementations of `Sqlite`. */
-export const Statements = {
-  execute: async (runner: StatementRunner, sql: string, params: readonly SqlValue[] = []) => {
-    await runner.run({ kind: 'execute', sql, params });
-  },
-  insert: async (runner: StatementRunner, sql: string, params: readonly SqlValue[] = []) =>
-    (await runner.run({ kind: 'insert', sql, params })) as number,
-  query: async (runner: StatementRunner, sql: string, params: readonly SqlValue[] = []) =>
-    (await runner.run({ kind: 'query', sql, params })) as SqlRow[],
-};

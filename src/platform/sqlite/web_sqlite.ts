@@ -1,8 +1,7 @@
 import { showLog } from '../../common/utility/log';
 import { MemorySqlite } from './memory_sqlite';
-import { PersistenceState } from './persistence_state';
-import type { MemoryReason, Sqlite, SqlitePersistence, SqlRow, SqlValue } from './sqlite';
-import { Statements } from './statement';
+import type { MemoryReason, SqlitePersistence } from './sqlite';
+import { StatementSqlite } from './statement_sqlite';
 import type { StatementRequest, StatementResult, StatementRunner } from './statement';
 import type { WorkerCall, WorkerMessage, WorkerReply } from './worker_protocol';
 
@@ -24,35 +23,18 @@ const startWorker = (): DatabaseWorker =>
  * cannot hold the file (another tab has it, no OPFS, no workers, any open failure) the rows
  * live in memory, and `persistence` says so.
  */
-export class WebSqlite implements Sqlite, StatementRunner {
+export class WebSqlite extends StatementSqlite {
   private _runner: Promise<StatementRunner> | undefined;
-  private readonly _state = new PersistenceState();
 
-  constructor(private readonly _startWorker: () => DatabaseWorker = startWorker) {}
-
-  get persistence(): SqlitePersistence {
-    return this._state.current;
+  constructor(private readonly _startWorker: () => DatabaseWorker = startWorker) {
+    super();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
 
   // Every statement waits on the one connection promise and is then handed on at once, so
   // the runner receives statements in issue order and keeps that order.
   run(request: StatementRequest): Promise<StatementResult> {
     this._runner ??= this._connect();
     return this._runner.then((runner) => runner.run(request));
-  }
-
-  execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return Statements.execute(this, sql, params);
-  }
-
-  insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return Statements.insert(this, sql, params);
-  }
-
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return Statements.query(this, sql, params);
   }
 
   private async _connect(): Promise<StatementRunner> {

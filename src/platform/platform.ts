@@ -6,6 +6,12 @@ import type { AudioPlayers } from './audio_player/audio_player';
 import { WebAudioPlayers } from './audio_player/web_audio_players';
 import type { DeviceVolume } from './device_volume/device_volume';
 import { WebDeviceVolume } from './device_volume/web_device_volume';
+import type { HtmlSanitizer } from './html_sanitizer/html_sanitizer';
+import { WebHtmlSanitizer } from './html_sanitizer/web_html_sanitizer';
+import type { ScreenControl } from './screen_control/screen_control';
+import { WebScreenControl } from './screen_control/web_screen_control';
+import type { VideoBackends } from './video_player/video_player';
+import { WebVideoBackends } from './video_player/web_video_backends';
 import type { BackgroundAudio } from './background_audio/background_audio';
 import { WebBackgroundAudio } from './background_audio/web_background_audio';
 import type { BrowserHistory } from './history/browser_history';
@@ -52,6 +58,9 @@ export interface PlatformServices {
   readonly fontLoading: FontLoading;
   readonly audioPlayers: AudioPlayers;
   readonly deviceVolume: DeviceVolume;
+  readonly videoBackends: VideoBackends;
+  readonly screenControl: ScreenControl;
+  readonly htmlSanitizer: HtmlSanitizer;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -83,6 +92,9 @@ const webFactories: Factories = {
   fontLoading: () => new WebFontLoading(document.fonts),
   audioPlayers: () => new WebAudioPlayers(),
   deviceVolume: () => new WebDeviceVolume(),
+  videoBackends: () => new WebVideoBackends(),
+  screenControl: () => new WebScreenControl(),
+  htmlSanitizer: () => new WebHtmlSanitizer(),
 };
 
 const web: Partial<Record<keyof PlatformServices, unknown>> = {};
@@ -156,6 +168,15 @@ export const Platform: PlatformServices & {
   },
   get deviceVolume() {
     return resolve('deviceVolume');
+  },
+  get videoBackends() {
+    return resolve('videoBackends');
+  },
+  get screenControl() {
+    return resolve('screenControl');
+  },
+  get htmlSanitizer() {
+    return resolve('htmlSanitizer');
   },
   substitute(services) {
     substitutes = { ...substitutes, ...services };

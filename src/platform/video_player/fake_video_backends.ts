@@ -1,0 +1,140 @@
+import type {
+  CustomPlayingState,
+  CustomVideoController,
+  CustomVideoOptions,
+  NativeVideoController,
+  VideoBackends,
+} from './video_player';
+
+/** Listeners of a fake controller, called in registration order. */
+class Listeners {
+  private readonly list: (() => void)[] = [];
+
+  add(listener: () => void): () => void {
+    this.list.push(listener);
+    return () => {
+      const index = this.list.indexOf(listener);
+      if (index >= 0) this.list.splice(index, 1);
+    };
+  }
+
+  get count(): number {
+    return this.list.length;
+  }
+
+  notify(): void {
+    for (const listener of [...this.list]) listener();
+  }
+}
+
+/** A native controller whose outcomes the test sets; `calls` lists what the screen asked. */
+export class FakeNativeVideoController implements NativeVideoController {
+  readonly calls: string[] = [];
+  isInitialized = false;
+  aspectRatio = 1;
+  /** Set to make `initialize` / `play` reject. */
+  initializeError: Error | undefined;
+  playError: Error | undefined;
+  /** The ratio the picture reports once initialised. */
+  pictureRatio = 16 / 9;
+  disposed = false;
+  readonly listeners = new Listeners();
+
+  constructor(readonly uri: string) {}
+
+  attachTo(): () => void {
+    this.calls.push('attach');
+    return () => this.calls.push('detach');
+  }
+
+  async initialize(): Promise<void> {
+    this.calls.push('initialize');
+    if (this.initializeError !== undefined) throw this.initializeError;
+    this.isInitialized = true;
+    this.aspectRatio = this.pictureRatio;
+    this.listeners.notify();
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.playError !== undefined) throw this.playError;
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.disposed = true;
+  }
+
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+}
+
+/** A custom controller whose states the test drives with `emit`. */
+export class FakeCustomVideoController implements CustomVideoController {
+  readonly calls: string[] = [];
+  playingState: CustomPlayingState = 'initializing';
+  aspectRatio: number | undefined;
+  disposed = false;
+  readonly listeners = new Listeners();
+
+  constructor(
+    readonly uri: string,
+    readonly options: CustomVideoOptions,
+  ) {}
+
+  attachTo(): () => void {
+    this.calls.push('attach');
+    return () => this.calls.push('detach');
+  }
+
+  /** The engine reports a state (listeners hear it even when it repeats, as engines do). */
+  emit(state: CustomPlayingState, aspectRatio?: number): void {
+    this.playingState = state;
+    if (aspectRatio !== undefined) this.aspectRatio = aspectRatio;
+    this.listeners.notify();
+  }
+
+  addListener(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.disposed = true;
+  }
+}
+
+/** Keeps every controller made, newest last; `prepareNative` shapes the next native one. */
+export class FakeVideoBackends implements VideoBackends {
+  readonly natives: FakeNativeVideoController[] = [];
+  readonly customs: FakeCustomVideoController[] = [];
+  private nextNative: ((controller: FakeNativeVideoController) => void) | undefined;
+
+  /** Runs `shape` on the next native controller before it is handed out. */
+  prepareNative(shape: (controller: FakeNativeVideoController) => void): void {
+    this.nextNative = shape;
+  }
+
+  createNative(uri: string): NativeVideoController {
+    const controller = new FakeNativeVideoController(uri);
+    this.nextNative?.(controller);
+    this.nextNative = undefined;
+    this.natives.push(controller);
+    return controller;
+  }
+
+  createCustom(uri: string, options: CustomVideoOptions): CustomVideoController {
+    const controller = new FakeCustomVideoController(uri, options);
+    this.customs.push(controller);
+    return controller;
+  }
+}

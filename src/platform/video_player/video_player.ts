@@ -1,0 +1,66 @@
+/**
+ * The two video back-ends of the video screen. Both draw into a host element the screen gives
+ * them and follow the app-wide media volume.
+ */
+
+/** Where a controller draws its picture: the host is filled, the picture stretched to it. */
+export interface VideoSurface {
+  /** Puts the picture into `host` (filling it); returns the detach. */
+  attachTo(host: HTMLElement): () => void;
+}
+
+/** The platform's own player for a network address (an HTML video element on the web). */
+export interface NativeVideoController extends VideoSurface {
+  readonly uri: string;
+  /** The picture's size is known (after `initialize` resolved). */
+  readonly isInitialized: boolean;
+  /** Width over height of the picture; 1 until it is known. */
+  readonly aspectRatio: number;
+  /** Loads the stream far enough to know the picture's size; rejects when it cannot. */
+  initialize(): Promise<void>;
+  /** Starts playing; resolves once playback has started, rejects when it cannot. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Releases the element and the stream; the controller is unusable afterwards. */
+  dispose(): Promise<void>;
+  /** Hears changes of size or initialisation; returns the removal. */
+  addListener(listener: () => void): () => void;
+}
+
+/** States of the network stream player; `stopped` counts as an error for the screen. */
+export type CustomPlayingState =
+  | 'initializing'
+  | 'initialized'
+  | 'buffering'
+  | 'playing'
+  | 'paused'
+  | 'ended'
+  | 'stopped'
+  | 'error'
+  | 'recording';
+
+export interface CustomVideoOptions {
+  /** Extra engine options; none are used. */
+  readonly engineOptions: readonly string[];
+  readonly hardwareAcceleration: 'full' | 'auto' | 'none';
+  readonly autoPlay: boolean;
+}
+
+/** The network stream player (hls.js on Media Source Extensions on the web). */
+export interface CustomVideoController extends VideoSurface {
+  readonly uri: string;
+  readonly playingState: CustomPlayingState;
+  /** Width over height of the picture; undefined until a frame is known. */
+  readonly aspectRatio: number | undefined;
+  /** Hears every change (state, size); returns the removal. */
+  addListener(listener: () => void): () => void;
+  stop(): Promise<void>;
+  /** Releases the element and the engine; the controller is unusable afterwards. */
+  dispose(): Promise<void>;
+}
+
+export interface VideoBackends {
+  createNative(uri: string): NativeVideoController;
+  /** Starts connecting at once when `autoPlay` is on (state `initializing`). */
+  createCustom(uri: string, options: CustomVideoOptions): CustomVideoController;
+}

@@ -200,6 +200,90 @@ describe('home overrides', () => {
   );
 });
 
+describe('detail overrides', () => {
+  const detail = async (code: string, type: string, edition = KH) =>
+    (await server.api('media.php', { code, type }, edition)).body;
+
+  it('merges the fields into the detail item of that code, null removing a key, until reset', async () => {
+    const before = await detail('kh-article-1', 'article');
+    await control('detail', {
+      code: 'kh-article-1',
+      fields: { html: '<p>Replaced</p>', link: null, ext1: '9' },
+    });
+    for (let i = 0; i < 2; i++) {
+      const answer = await detail('kh-article-1', 'article');
+      const item = answer.data as Record<string, string>;
+      expect(item).toMatchObject({ code: 'kh-article-1', html: '<p>Replaced</p>', ext1: '9' });
+      expect(item.link).toBeUndefined();
+      expect(item.audio).toBe((before.data as Record<string, string>).audio);
+    }
+    // Other codes, and the other endpoints, are left alone.
+    expect((await detail('kh-article-3', 'article')).data).not.toHaveProperty('ext1');
+    await control('reset');
+    expect(await detail('kh-article-1', 'article')).toEqual(before);
+  });
+
+  it('holds for every edition and adds to an earlier override of the code', async () => {
+    await control('detail', { code: 'kh-tv-2', fields: { video: '/media/missing.m3u8' } });
+    await control('detail', { code: 'kh-tv-2', fields: { ext1: '1' } });
+    for (const edition of [KH, { flavor: 'kh2', countryCode: 'KHM' }]) {
+      expect((await detail('kh-tv-2', 'video', edition)).data).toMatchObject({
+        video: '/media/missing.m3u8',
+        ext1: '1',
+      });
+    }
+  });
+
+  it('holds for "times" answers that carry an item', async () => {
+    await control('detail', { code: 'kh-tv-3', fields: { title: 'Once' }, times: 1 });
+    // A fault's answer has no item and uses none of the times.
+    await control('fault', { path: 'media.php', kind: 'status', times: 1 });
+    expect((await server.api('media.php', { code: 'kh-tv-3', type: 'video' })).httpStatus).toBe(
+      500,
+    );
+    expect((await detail('kh-tv-3', 'video')).data).toMatchObject({ title: 'Once' });
+    expect((await detail('kh-tv-3', 'video')).data).not.toMatchObject({ title: 'Once' });
+  });
+
+  it('merges into each item of a list answer and leaves a notAvailable answer alone', async () => {
+    await control('detail', { code: 'kh-radio-1', fields: { ext1: 'x' } });
+    const items = (await detail('kh-radio-1', 'audio')).data as Array<Record<string, string>>;
+    expect(items.length).toBeGreaterThan(1);
+    expect(items.every((item) => item.ext1 === 'x')).toBe(true);
+    await control('detail', { code: 'kh-tv-gone', fields: { video: '/media/video/clip.mp4' } });
+    expect(await detail('kh-tv-gone', 'video')).toMatchObject({
+      status: 'notAvailable',
+      message: 'This channel is no longer available.',
+    });
+  });
+
+  it('keeps the override body in step with the truncate fault', async () => {
+    await control('detail', {
+      code: 'kh-tv-1',
+      fields: { title: 'A much longer title than before' },
+    });
+    await control('fault', { path: 'media.php', kind: 'truncate', times: 1 });
+    const url = `${server.url}/ondara/media.php?${commonQuery({ code: 'kh-tv-1', type: 'video' }, KH)}`;
+    const cut = await rawGet(url);
+    const whole = await rawGet(url);
+    expect(whole.body.toString('utf8')).toContain('A much longer title than before');
+    expect(cut.body.length).toBe(Math.floor(whole.body.length / 2));
+  });
+
+  it.each([
+    [{ fields: { html: 'x' } }],
+    [{ code: '', fields: {} }],
+    [{ code: 'kh-tv-1' }],
+    [{ code: 'kh-tv-1', fields: { video: 3 } }],
+    [{ code: 'kh-tv-1', fields: {}, times: 0 }],
+    [{ code: 'kh-tv-1', fields: {}, extra: true }],
+  ])('refuses %o with a JSON 400', async (body) => {
+    const answer = await control('detail', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ status: 'failed', message: expect.any(String) });
+  });
+});
+
 describe('stored reports', () => {
   it('lists feedback and player errors with time, edition and country', async () => {
     const before = Date.now();
@@ -246,6 +330,7 @@ describe('without test control', () => {
   it.each([
     ['POST', 'fault'],
     ['POST', 'home'],
+    ['POST', 'detail'],
     ['POST', 'reset'],
     ['POST', 'cut'],
     ['GET', 'feedback'],

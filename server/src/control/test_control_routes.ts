@@ -5,7 +5,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { CatalogueStore } from '../catalogue/catalogue_store';
 import { OpenResponses } from './open_responses';
-import { FAULT_KINDS, type Fault, type TestControlState } from './test_control_state';
+import {
+  FAULT_KINDS,
+  type Fault,
+  type TestControlState,
+  applyDetailOverride,
+} from './test_control_state';
 
 export const TEST_PREFIX = '/__test/';
 /** Responses under this prefix can be cut (the live streams live here). */
@@ -47,6 +52,15 @@ const homeSchema = z.strictObject({
   times: z.number().int().positive().optional(),
 });
 
+// Fields merged into the detail item of media.php answers for one code; null removes a key.
+const detailSchema = z.strictObject({
+  code: z.string().min(1),
+  fields: z.record(z.string(), z.string().nullable()),
+  times: z.number().int().positive().optional(),
+});
+
+const DETAIL_PATH = '/ondara/media.php';
+
 const DEFAULT_DELAY_MS = 1000;
 const DEFAULT_STATUS = 500;
 
@@ -72,6 +86,13 @@ export async function registerTestControl(
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload === 'string' && request.url.split('?', 1)[0] === DETAIL_PATH) {
+      const code = (request.query as Record<string, unknown>).code;
+      if (typeof code === 'string' && state.hasDetailOverride(code)) {
+        const changed = applyDetailOverride(payload, () => state.takeDetailOverride(code));
+        if (changed !== undefined) payload = changed;
+      }
+    }
     if (!truncated.has(request.raw)) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const body = Buffer.from(payload);
@@ -98,6 +119,14 @@ export async function registerTestControl(
     if (!parsed.success) return badRequest(reply, parsed.error);
     const { times, ...fields } = parsed.data;
     state.overrideHome(fields, times);
+    return { status: 'success', message: '' };
+  });
+
+  app.post('/__test/detail', async (request, reply) => {
+    const parsed = detailSchema.safeParse(request.body ?? {});
+    if (!parsed.success) return badRequest(reply, parsed.error);
+    const { code, fields, times } = parsed.data;
+    state.overrideDetail(code, fields, times);
     return { status: 'success', message: '' };
   });
 

@@ -1,0 +1,303 @@
+import { ApiClient } from '../../../common/api/api_client';
+import type { ApiService } from '../../../common/api/api_service';
+import { ViewModel } from '../../../common/component/view_model';
+import type { ItemModel } from '../../../common/model/item_model';
+import { LocalStorage } from '../../../common/utility/local_storage';
+import { showLog } from '../../../common/utility/log';
+import { translate } from '../../../common/utility/translations_ext';
+import type { BannerAd } from '../../../platform/ads/ads';
+import { Platform } from '../../../platform/platform';
+import type {
+  CustomPlayingState,
+  CustomVideoController,
+  NativeVideoController,
+} from '../../../platform/video_player/video_player';
+import { App } from '../../app/app';
+import { pictureRatio, volumeLevel, type VideoView, type VolumeLevel } from '../video/video_view';
+
+const TAG = 'VideoManager';
+/** Ticks of the timer that hides the controls. */
+export const CONTROLS_HIDING_PERIOD_MS = 10_000;
+
+/**
+ * One TV channel or video, full screen: its detail from the server, the back-end that plays
+ * it, and the state of the controls over the picture. The controller in use belongs to this
+ * view model and is released with it.
+ */
+export class VideoViewModel extends ViewModel {
+  videoDetail: ItemModel | undefined;
+  onLoadError: (() => void) | undefined;
+  onPlayerError: (() => void) | undefined;
+  errorMessage: string | undefined;
+  isFavorite = false;
+  nativeController: NativeVideoController | undefined;
+  customController: CustomVideoController | undefined;
+  lastPlayingState: CustomPlayingState | undefined;
+  isNative = true;
+  isLoading = true;
+  isFullScreenRatio = false;
+  volume = 0;
+  isControlsVisible = true;
+  controlsTimer: ReturnType<typeof setInterval> | undefined;
+  bannerAd: BannerAd | undefined;
+  isAdLoaded = false;
+  screenRatio: number | undefined;
+
+  private readonly _service: () => ApiService;
+  private _removeControllerListener: (() => void) | undefined;
+  private _lastAspectRatio: number | undefined;
+  // Answers and player completions may arrive after the screen has gone.
+  private _disposed = false;
+
+  constructor(
+    readonly video: ItemModel,
+    readonly imgDir: string | undefined,
+    service: () => ApiService = () => ApiClient.instance.apiService,
+  ) {
+    super();
+    this._service = service;
+  }
+
+  /** Reads the flag without a redraw of its own; the button follows at the next redraw. */
+  async syncIsFavorite(): Promise<void> {
+    try {
+      this.isFavorite = await LocalStorage.isFavorite(this.video);
+    } catch (error) {
+      showLog('db', `Favorite read failed: ${String(error)}`);
+    }
+  }
+
+  async loadVideo(): Promise<void> {
+    let answer;
+    try {
+      answer = await this._service().getMediaDetailItem(this.video.code ?? '', 'video');
+    } catch (error) {
+      showLog(TAG, `Failed to load the video: ${String(error)}`);
+      this.onLoadError?.();
+      return;
+    }
+    if (answer.isSuccess && answer.data !== undefined) {
+      // Nothing may start playing for a screen that is already gone.
+      if (this._disposed) return;
+      this.videoDetail = answer.data;
+      this._startVideo();
+      return;
+    }
+    // A success without its item has nothing to play either.
+    this.errorMessage = answer.isSuccess ? translate('Sorry, no data available!') : answer.message;
+    this.onLoadError?.();
+    if (answer.isItemNotAvailable) this._removeRecent();
+  }
+
+  private _startVideo(): void {
+    const detail = this.videoDetail;
+    if (detail === undefined) return;
+    this.isNative = detail.ext1 !== '2';
+    if (this.isNative) {
+      showLog(TAG, 'Start playing with native');
+      void this._initNativeController(detail.video);
+    } else {
+      showLog(TAG, 'Start playing with custom');
+      this._initCustomController(detail.video);
+    }
+  }
+
+  private async _initNativeController(address: string | undefined): Promise<void> {
+    try {
+      const controller = Platform.videoBackends.createNative(parseAddress(address));
+      this.nativeController = controller;
+      // The picture appears once its size is known.
+      this._removeControllerListener = controller.addListener(() => this.notifyOnStateChanged());
+      await controller.initialize();
+      if (this._disposed) return;
+      await controller.play();
+    } catch (error) {
+      if (this._disposed) return;
+      showLog(TAG, `Native player failed: ${String(error)}`);
+      this._onPlayerError();
+      return;
+    }
+    if (this._disposed) return;
+    this.isLoading = false;
+    this.notifyOnStateChanged();
+    this._saveRecent();
+  }
+
+  private _initCustomController(address: string | undefined): void {
+    let controller: CustomVideoController;
+    try {
+      controller = Platform.videoBackends.createCustom(parseAddress(address), {
+        engineOptions: [],
+        hardwareAcceleration: 'full',
+        autoPlay: true,
+      });
+    } catch (error) {
+      showLog(TAG, `Custom player failed: ${String(error)}`);
+      this._onPlayerError();
+      return;
+    }
+    this.customController = controller;
+    this._removeControllerListener = controller.addListener(() => this._onCustomChange(controller));
+  }
+
+  private _onCustomChange(controller: CustomVideoController): void {
+    const state = controller.playingState === 'stopped' ? 'error' : controller.playingState;
+    if (state === this.lastPlayingState) {
+      // Not a new state, but the picture's size may just have become known.
+      if (controller.aspectRatio !== this._lastAspectRatio) {
+        this._lastAspectRatio = controller.aspectRatio;
+        this.notifyOnStateChanged();
+      }
+      return;
+    }
+    this.lastPlayingState = state;
+    this._lastAspectRatio = controller.aspectRatio;
+    if (state === 'playing') {
+      this.isLoading = false;
+      this.notifyOnStateChanged();
+      this._saveRecent();
+    } else if (state === 'error') {
+      this._onPlayerError();
+    } else {
+      this.notifyOnStateChanged();
+    }
+  }
+
+  private _onPlayerError(): void {
+    this.onPlayerError?.();
+    this._reportError();
+  }
+
+  private _reportError(): void {
+    if (!App.instance.errorReporting) return;
+    this._service()
+      .reportPlayerError('video', this.video.code ?? '')
+      .catch((error: unknown) => showLog(TAG, `Error report failed: ${String(error)}`));
+  }
+
+  private _saveRecent(): void {
+    LocalStorage.saveRecent(this.video, this.imgDir, 'video').catch((error: unknown) => {
+      showLog('db', `Save recent failed: ${String(error)}`);
+    });
+  }
+
+  private _removeRecent(): void {
+    LocalStorage.removeRecent(this.video).catch((error: unknown) => {
+      showLog('db', `Remove recent failed: ${String(error)}`);
+    });
+  }
+
+  /** Flips the button at once; the store follows without being waited for. */
+  toggleFavorite(item: ItemModel, imgDir: string | undefined): void {
+    this.isFavorite = !this.isFavorite;
+    LocalStorage.toggleFavorite(item, imgDir, 'video', this.isFavorite).catch((error: unknown) => {
+      showLog('db', `Favorite write failed: ${String(error)}`);
+    });
+    this.notifyOnStateChanged();
+  }
+
+  onRatioChange(isFullScreen: boolean): void {
+    this.isFullScreenRatio = isFullScreen;
+    this.notifyOnStateChanged();
+  }
+
+  /** The device volume changed (or was read): the volume icon follows. */
+  onVolumeChanged(volume: number): void {
+    this.volume = volume;
+    this.notifyOnStateChanged();
+  }
+
+  get volumeLevel(): VolumeLevel {
+    return volumeLevel(this.volume);
+  }
+
+  /** Kept from the first call on: the long side of the screen over its short side. */
+  initScreenRatio(width: number, height: number): void {
+    if (this.screenRatio !== undefined || width <= 0 || height <= 0) return;
+    this.screenRatio = Math.max(width, height) / Math.min(width, height);
+  }
+
+  /** What the player layer draws, and at which ratio; undefined while there is no picture. */
+  getVideoView(landscape: boolean): VideoView | undefined {
+    const ratio = (own: number) =>
+      pictureRatio(own, { landscape, isFullScreenRatio: this.isFullScreenRatio }, this.screenRatio);
+    if (this.isNative) {
+      const controller = this.nativeController;
+      if (controller === undefined || !controller.isInitialized) return undefined;
+      return { kind: 'native', controller, ratio: ratio(controller.aspectRatio) };
+    }
+    const controller = this.customController;
+    if (controller === undefined) return undefined;
+    const own = controller.aspectRatio;
+    return {
+      kind: 'custom',
+      controller,
+      ratio: ratio(own ?? DEFAULT_PICTURE_RATIO),
+      // The loading layer's spinner stands for it until playback has started.
+      showsSpinner: own === undefined && !this.isLoading,
+    };
+  }
+
+  // ---- Controls
+
+  _startControlsHidingTimer(): void {
+    if (this.controlsTimer !== undefined) clearInterval(this.controlsTimer);
+    this.controlsTimer = undefined;
+    if (this._disposed) return;
+    this.controlsTimer = setInterval(() => this._showControls(false), CONTROLS_HIDING_PERIOD_MS);
+  }
+
+  _showControls(visible: boolean): void {
+    if (this.isControlsVisible === visible) return;
+    this.isControlsVisible = visible;
+    this.notifyOnStateChanged();
+  }
+
+  /** Hiding by tap leaves the timer ticking; showing starts its period again. */
+  _onScreenTap(): void {
+    this._showControls(!this.isControlsVisible);
+    if (this.isControlsVisible) this._startControlsHidingTimer();
+  }
+
+  /** Asks for the other orientation; the browser may refuse, which changes nothing. */
+  _toggleRotateDevice(landscape: boolean): Promise<void> {
+    return Platform.screenControl.setPreferredOrientations(
+      landscape ? ['portraitUp'] : ['landscapeRight', 'landscapeLeft'],
+    );
+  }
+
+  override onDispose(): void {
+    this._disposed = true;
+    if (this.controlsTimer !== undefined) clearInterval(this.controlsTimer);
+    this.controlsTimer = undefined;
+    // Dropped first, so that stopping the player raises no alert.
+    this.onLoadError = undefined;
+    this.onPlayerError = undefined;
+    this._removeControllerListener?.();
+    this._removeControllerListener = undefined;
+    const ignore = (error: unknown) => showLog(TAG, `Release failed: ${String(error)}`);
+    if (this.isNative) {
+      const controller = this.nativeController;
+      controller?.pause().catch(ignore);
+      controller?.dispose().catch(ignore);
+    } else {
+      const controller = this.customController;
+      controller?.stop().catch(ignore);
+      controller?.dispose().catch(ignore);
+    }
+    super.onDispose();
+  }
+}
+
+/** Width over height of a stream whose picture has not been seen yet. */
+const DEFAULT_PICTURE_RATIO = 16 / 9;
+
+/**
+ * The stream's network address, as sent (a root-relative one is on the app's own server); a
+ * missing one fails like a stream that cannot be played.
+ */
+function parseAddress(address: string | undefined): string {
+  const trimmed = address?.trim() ?? '';
+  if (trimmed === '') throw new Error('The video has no stream address');
+  return trimmed;
+}

@@ -1,5 +1,6 @@
 // The news catalogue: the shared articles credited to the catalogue's three sources, with one
-// page per source for the app's "More Articles".
+// page per source for the app's "More Articles". Article pictures are full addresses (the pages
+// carry no imgDir), as the article screen and the mini player bar use them unjoined.
 import { ARTICLES, sourceLink } from './articles';
 import type { CatalogueDraft } from './catalogue_draft';
 import { ARTICLE_DIR, LOGO_DIR, Logo, articleAudio, articleImageName } from './media_paths';
@@ -27,7 +28,6 @@ export function buildNews(
     parentCode: NEWS_MENU,
     displayType: 'card-list',
     contentType: 'article',
-    imgDir: ARTICLE_DIR,
     categories: [
       draft.category('all', 'All'),
       ...Object.entries(TOPIC_TITLES).map(([code, title]) => draft.category(code, title)),
@@ -38,7 +38,6 @@ export function buildNews(
       parentCode: provider.code,
       displayType: 'card-list',
       contentType: 'article',
-      imgDir: ARTICLE_DIR,
       categories: [],
     }),
   );
@@ -53,7 +52,8 @@ export function buildNews(
       code: draft.code(`article-${article.number}`),
       title: article.title,
       subtitle: provider.title,
-      image: articleImageName(article.number),
+      // A full address: the article screen shows the list item's picture as it is held.
+      image: ARTICLE_DIR + articleImageName(article.number),
       src: provider.code,
       type: 'article',
       kind: 'article',

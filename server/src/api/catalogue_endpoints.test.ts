@@ -100,6 +100,10 @@ describe('envelopes', () => {
     expect(page.items.length).toBeGreaterThan(0);
     if (displayType === 'picture-list') {
       for (const item of page.items) expect(item.image).toMatch(/^\/media\/picture\/.+\.jpg$/);
+    } else if (contentType === 'article') {
+      // Article pictures are full addresses, shown unjoined by the article screen.
+      expect(page.imgDir).toBeUndefined();
+      for (const item of page.items) expect(item.image).toMatch(/^\/media\/article\/.+\.jpg$/);
     } else {
       expect(page.imgDir).toMatch(/^\/media\//);
     }

@@ -245,3 +245,70 @@ describe('accessibility of the audio screens', () => {
     await page.context().close();
   });
 });
+
+/** Opens an item by its title on a tab and waits for the screen it pushes. */
+async function openScreenFromTab(
+  page: Page,
+  menu: string,
+  title: string,
+  screen: string,
+): Promise<Locator> {
+  const index = await page
+    .locator('main [data-menu]')
+    .evaluateAll(
+      (pages, code) => pages.findIndex((p) => p.getAttribute('data-menu') === code),
+      menu,
+    );
+  await page.getByRole('navigation').getByRole('button').nth(index).click();
+  const tab = page.locator(`[data-menu="${menu}"]`);
+  await tab.waitFor({ state: 'visible' });
+  await tab.locator('[data-item-index]').filter({ hasText: title }).first().click();
+  const opened = page.locator(`[data-screen="${screen}"]`).last();
+  await opened.waitFor({ state: 'visible' });
+  return opened;
+}
+
+describe('accessibility of the video and article screens', () => {
+  it('finds nothing serious on a playing channel with its controls', async () => {
+    const page = await open('/kh/', true);
+    const screen = await openScreenFromTab(page, 'menu-tv', 'Lotus Movies', 'VideoScreen');
+    await expect
+      .poll(() =>
+        screen
+          .locator('[data-testid="video-view"] video')
+          .evaluate((v: HTMLVideoElement) => v.currentTime),
+      )
+      .toBeGreaterThan(0.2);
+    await screen.getByTestId('video-controls').waitFor({ state: 'visible' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([{ dark: true }, { dark: false }])(
+    'finds nothing serious on an article and its source sheet (dark $dark)',
+    async ({ dark }) => {
+      const page = await open('/kh/', dark);
+      const screen = await openScreenFromTab(
+        page,
+        'menu-news',
+        'Night Market Returns to the Riverside',
+        'ArticleScreen',
+      );
+      await screen.getByTestId('article-body').waitFor({ state: 'visible' });
+      expect(await seriousViolations(page)).toEqual([]);
+      await screen.getByRole('button', { name: 'Mekong Herald' }).click();
+      const sheet = page.getByRole('dialog', { name: khmer('Source') });
+      await expect.poll(() => sheet.getByRole('button').count()).toBe(2);
+      // Once it has slid in: half-way, parts of it are off the screen.
+      await expect
+        .poll(() =>
+          page
+            .locator('.MuiDrawer-root .MuiPaper-root')
+            .evaluate((paper) => getComputedStyle(paper).transform),
+        )
+        .toBe('none');
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

@@ -1,0 +1,209 @@
+// Page helpers of the video and article browser tests: the two screens' locators, the state of
+// the picture's element, the addresses the URL launcher was asked to open, and test control
+// requests the shared helpers do not send (detail overrides, stored reports).
+import type { Browser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { AUDIO_STATE } from '../../scripts/bench/audio_probe';
+import { type AudioApp, type OpenOptions, openAudioApp } from './audio_app';
+
+export const CHANNELS = {
+  /** ext1 "2": live HLS on the custom back-end. */
+  live: 'Angkor Live TV',
+  /** ext1 "2", the same live stream; free for detail overrides. */
+  live2: 'Mekong News 24',
+  mp4: 'Lotus Movies',
+  hls: 'Little Stars TV',
+  gone: 'Old Town TV',
+} as const;
+
+export const ARTICLES = {
+  /** HTML with a heading, a picture, a list and a link; spoken audio; source page. */
+  html: 'Night Market Returns to the Riverside',
+  plain: 'Regional Bus Line Links Three Provinces',
+  /** Empty html, plain content. */
+  emptyHtml: 'Mobile Libraries Bring Books to Remote Villages',
+} as const;
+
+export const ARTICLE_CODES = { html: 'kh-article-1' } as const;
+
+export interface MediaApp extends AudioApp {
+  /** Taps a channel by its title on the TV tab and waits for the video screen. */
+  openChannel(title: string): Promise<void>;
+  /** Taps an article by its title on the News tab and waits for the article screen. */
+  openArticle(title: string): Promise<void>;
+}
+
+export interface MediaOpenOptions extends OpenOptions {
+  dark?: boolean;
+  /** Installs the page clock before the app loads (time still flows until told otherwise). */
+  clock?: boolean;
+}
+
+/**
+ * Replaces `window.open` by a recorder: the URL launcher's addresses are kept in
+ * `window.__opened` and nothing leaves the page.
+ */
+const WINDOW_OPEN_RECORDER = `(() => {
+  window.__opened = [];
+  window.open = function (url) {
+    window.__opened.push(String(url));
+    return null;
+  };
+})()`;
+
+export async function openMediaApp(
+  browser: Browser,
+  options: MediaOpenOptions = {},
+): Promise<MediaApp> {
+  const { dark, clock, prepare, ...rest } = options;
+  const app = await openAudioApp(browser, {
+    ...rest,
+    prepare: async (page) => {
+      await page.addInitScript({ content: WINDOW_OPEN_RECORDER });
+      if (dark !== undefined) {
+        await page.addInitScript(
+          (value) => window.localStorage.setItem('ondara:/kh/:dark-theme', JSON.stringify(value)),
+          { t: 'bool', v: dark },
+        );
+      }
+      if (clock === true) await page.clock.install();
+      await prepare?.(page);
+    },
+  });
+  const openFrom = async (menu: string, title: string, screen: Locator) => {
+    const tab = await app.openTab(menu);
+    await tab.locator('[data-item-index]').filter({ hasText: title }).first().click();
+    await screen.waitFor({ state: 'visible' });
+  };
+  return {
+    ...app,
+    openChannel: (title) => openFrom('menu-tv', title, videoScreen(app.page)),
+    openArticle: (title) => openFrom('menu-news', title, articleScreen(app.page)),
+  };
+}
+
+export const videoScreen = (page: Page): Locator =>
+  page.locator('[data-screen="VideoScreen"]').last();
+
+export const articleScreen = (page: Page): Locator =>
+  page.locator('[data-screen="ArticleScreen"]').last();
+
+export const alertDialog = (page: Page): Locator => page.getByRole('alertdialog');
+
+export const recents = (page: Page): Locator => page.locator('[data-section="Recents"]');
+
+export interface VideoState {
+  videoWidth: number;
+  videoHeight: number;
+  currentTime: number;
+  paused: boolean;
+  src: string;
+  /** The element's box on the page. */
+  width: number;
+  height: number;
+}
+
+/** The picture's element inside the video view, or null while there is none. */
+export function videoState(page: Page): Promise<VideoState | null> {
+  return page.evaluate(() => {
+    const element = document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+    if (element === null) return null;
+    const { videoWidth, videoHeight, currentTime, paused } = element;
+    const box = element.getBoundingClientRect();
+    return {
+      videoWidth,
+      videoHeight,
+      currentTime,
+      paused,
+      src: element.currentSrc || element.src,
+      width: box.width,
+      height: box.height,
+    };
+  });
+}
+
+/** Waits until the video view draws a picture and its time moves on: it really plays. */
+export async function expectVideoPlaying(page: Page, timeout = 20_000): Promise<VideoState> {
+  await expect
+    .poll(async () => (await videoState(page))?.videoWidth ?? 0, { timeout })
+    .toBeGreaterThan(0);
+  const start = (await videoState(page))?.currentTime ?? 0;
+  await expect
+    .poll(async () => (await videoState(page))?.currentTime ?? 0, { timeout })
+    .toBeGreaterThan(start + 0.5);
+  const state = await videoState(page);
+  if (state === null) throw new Error('the video element went away');
+  return state;
+}
+
+export interface AudioElementState {
+  currentTime: number;
+  paused: boolean;
+  src: string;
+}
+
+/** The last audio element the page played (the audio probe sees video elements too). */
+export function audioElementState(page: Page): Promise<AudioElementState | null> {
+  return page.evaluate(`(() => {
+    const audios = ${AUDIO_STATE}.elements.filter((element) => element instanceof HTMLAudioElement);
+    const element = audios[audios.length - 1];
+    if (!element) return null;
+    return { currentTime: element.currentTime, paused: element.paused, src: element.currentSrc || element.src };
+  })()`) as Promise<AudioElementState | null>;
+}
+
+export async function expectAudioAdvancing(page: Page, timeout = 15_000): Promise<void> {
+  await expect.poll(async () => (await audioElementState(page))?.paused, { timeout }).toBe(false);
+  const start = (await audioElementState(page))?.currentTime ?? 0;
+  await expect
+    .poll(async () => (await audioElementState(page))?.currentTime ?? 0, { timeout })
+    .toBeGreaterThan(start + 0.5);
+}
+
+/** The addresses handed to `window.open` so far. */
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** POSTs to a server's test control, any route (`detail` included). */
+export async function control(base: string, path: string, body: object = {}): Promise<void> {
+  const answer = await fetch(new URL(`/__test/${path}`, base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
+}
+
+export interface StoredError {
+  type: string;
+  code: string;
+}
+
+export async function storedErrors(base: string): Promise<StoredError[]> {
+  return (await (await fetch(new URL('/__test/errors', base))).json()) as StoredError[];
+}
+
+/** Counts the requests of the page whose path ends with `suffix`. */
+export function countRequests(page: Page, suffix: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(suffix)) count += 1;
+  });
+  return () => count;
+}
+
+/** Waits until a pushed screen has faded in: fully opaque and in place, ancestors included. */
+export async function waitSettled(screen: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      screen.evaluate((element) => {
+        for (let node: Element | null = element; node !== null; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (Number(style.opacity) !== 1 || style.transform !== 'none') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}

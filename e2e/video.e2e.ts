@@ -1,0 +1,416 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { LANDSCAPE, PORTRAIT, STATIONS, landing, miniPlayer } from './support/audio_app';
+import { launchBrowser, screenshot } from './support/browser';
+import { type OwnServer, startOwnServer } from './support/own_server';
+import {
+  CHANNELS,
+  type MediaApp,
+  type MediaOpenOptions,
+  alertDialog,
+  audioElementState,
+  control,
+  countRequests,
+  expectAudioAdvancing,
+  expectVideoPlaying,
+  openMediaApp,
+  recents,
+  storedErrors,
+  videoScreen,
+  videoState,
+  waitSettled,
+} from './support/video_app';
+
+// A server of this file's own: its faults and home overrides reach no other file.
+let own: OwnServer;
+let browser: Browser;
+beforeAll(async () => {
+  [own, browser] = await Promise.all([startOwnServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await own?.close();
+});
+
+const apps: MediaApp[] = [];
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.context.close();
+  await own.control('reset');
+});
+
+async function open(options: MediaOpenOptions = {}): Promise<MediaApp> {
+  const app = await openMediaApp(browser, { base: own.url, ...options });
+  apps.push(app);
+  return app;
+}
+
+const button = (page: Page, name: string) =>
+  videoScreen(page).getByRole('button', { name, exact: true });
+const controls = (page: Page) => videoScreen(page).getByTestId('video-controls');
+const spinner = (page: Page) => videoScreen(page).getByRole('progressbar', { name: 'Loading' });
+const ratioPill = (page: Page) => videoScreen(page).getByRole('button', { name: /^Video Ratio: / });
+
+async function closeVideo(page: Page): Promise<void> {
+  await button(page, 'Close').click();
+  await landing(page).waitFor({ state: 'visible' });
+  await expect.poll(() => videoScreen(page).count()).toBe(0);
+}
+
+const ratio = (width: number, height: number) => width / height;
+
+/** Video elements of the page still playing, in the document or not. */
+const playingVideos = (page: Page) =>
+  page.evaluate(
+    `window.__ondaraAudio.elements.filter((e) => e instanceof HTMLVideoElement && !e.paused).length`,
+  ) as Promise<number>;
+
+describe('playing', () => {
+  it.each([
+    // The custom back-end plays on Media Source Extensions: the element holds a blob address.
+    { title: CHANNELS.live, code: 'kh-tv-1', src: /^blob:/ },
+    { title: CHANNELS.mp4, code: 'kh-tv-3', src: /\/media\/video\/clip\.mp4$/ },
+    { title: CHANNELS.hls, code: 'kh-tv-4', src: /./ },
+  ])('plays $code, the spinner goes, and it shows in Recents after closing', async (channel) => {
+    const { page, openChannel, openTab } = await open();
+    await openChannel(channel.title);
+    const state = await expectVideoPlaying(page);
+    expect(state.src).toMatch(channel.src);
+    expect(ratio(state.videoWidth, state.videoHeight)).toBeCloseTo(16 / 9, 2);
+    await expect.poll(() => spinner(page).count()).toBe(0);
+    // The top controls name the channel.
+    expect(await controls(page).textContent()).toContain(channel.title);
+
+    await closeVideo(page);
+    // Released: nothing plays on behind the landing.
+    expect(await playingVideos(page)).toBe(0);
+    await openTab('menu-home');
+    await expect
+      .poll(() => recents(page).textContent(), { timeout: 15_000 })
+      .toContain(channel.title);
+  });
+
+  it('plays a live MPEG-TS stream on the custom back-end', async () => {
+    await control(own.url, 'detail', { code: 'kh-tv-2', fields: { video: '/media/live/tv.ts' } });
+    const { page, openChannel } = await open();
+    const stream = countRequests(page, '/media/live/tv.ts');
+    await openChannel(CHANNELS.live2);
+    const state = await expectVideoPlaying(page);
+    expect(state.src).toMatch(/^blob:/);
+    expect(stream()).toBeGreaterThan(0);
+    await expect.poll(() => spinner(page).count()).toBe(0);
+    await closeVideo(page);
+    expect(await playingVideos(page)).toBe(0);
+  });
+
+  it('closes with the back button of the phone', async () => {
+    const { page, openChannel } = await open();
+    await openChannel(CHANNELS.mp4);
+    await expectVideoPlaying(page);
+    await page.goBack();
+    await landing(page).waitFor({ state: 'visible' });
+    await expect.poll(() => videoScreen(page).count()).toBe(0);
+    expect(await playingVideos(page)).toBe(0);
+  });
+
+  it('stops the audio that played before the channel opened', async () => {
+    const { page, openStation, openChannel } = await open();
+    await openStation(STATIONS.live);
+    await expectAudioAdvancing(page);
+    await page.locator('[data-screen="AudioScreen"]').getByRole('button', { name: 'Back' }).click();
+    await miniPlayer(page).waitFor({ state: 'visible' });
+
+    await openChannel(CHANNELS.mp4);
+    await expect.poll(async () => (await audioElementState(page))?.paused).toBe(true);
+    await expectVideoPlaying(page);
+    await closeVideo(page);
+    await expect.poll(() => miniPlayer(page).count()).toBe(0);
+  });
+
+  it('keeps a favorite, shown on the home tab and on the next opening, and drops it again', async () => {
+    const { page, openChannel, openTab } = await open();
+    await openChannel(CHANNELS.mp4);
+    const favorite = button(page, 'Favorite');
+    await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('false');
+    await favorite.click();
+    await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('true');
+    await closeVideo(page);
+    await openTab('menu-home');
+    const favorites = page.locator('[data-section="Favorites"]');
+    await expect.poll(() => favorites.textContent(), { timeout: 15_000 }).toContain(CHANNELS.mp4);
+
+    await openChannel(CHANNELS.mp4);
+    await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('true');
+    await favorite.click();
+    await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('false');
+    await closeVideo(page);
+    await openTab('menu-home');
+    await expect
+      .poll(async () => ((await favorites.count()) === 0 ? '' : await favorites.textContent()), {
+        timeout: 15_000,
+      })
+      .not.toContain(CHANNELS.mp4);
+  });
+});
+
+describe('controls', () => {
+  it('hide 10 s after the start and come back on a tap on the picture', async () => {
+    // The page clock runs as usual until the test moves it on.
+    const { page, openChannel } = await open({ clock: true });
+    await openChannel(CHANNELS.mp4);
+    await expectVideoPlaying(page);
+    await controls(page).waitFor({ state: 'visible' });
+
+    await page.clock.fastForward(11_000);
+    await expect.poll(() => controls(page).count()).toBe(0);
+    // The picture plays on under the hidden controls.
+    await expectVideoPlaying(page);
+
+    const box = await videoScreen(page).boundingBox();
+    if (box === null) throw new Error('no video screen');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await controls(page).waitFor({ state: 'visible' });
+    expect(await button(page, 'Close').isVisible()).toBe(true);
+    // Ten seconds after the tap they hide again.
+    await page.clock.fastForward(11_000);
+    await expect.poll(() => controls(page).count()).toBe(0);
+
+    // A tap shows them, the next one hides them.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await controls(page).waitFor({ state: 'visible' });
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => controls(page).count()).toBe(0);
+  });
+});
+
+describe('failures', () => {
+  const PLAYER_ERROR = 'Error while trying to connect to the server. Please try again later.';
+
+  it.each([
+    {
+      name: 'a live stream answering 404 on the custom back-end',
+      title: CHANNELS.live,
+      code: 'kh-tv-1',
+      prepare: () =>
+        own.control('fault', {
+          path: '/media/hls/live-tv/index.m3u8',
+          kind: 'status',
+          status: 404,
+        }),
+    },
+    {
+      name: 'a missing playlist on the custom back-end',
+      title: CHANNELS.live2,
+      code: 'kh-tv-2',
+      prepare: () =>
+        control(own.url, 'detail', {
+          code: 'kh-tv-2',
+          fields: { video: '/media/hls/missing/index.m3u8' },
+        }),
+    },
+    {
+      name: 'a missing file on the native back-end',
+      title: CHANNELS.mp4,
+      code: 'kh-tv-3',
+      prepare: () =>
+        control(own.url, 'detail', {
+          code: 'kh-tv-3',
+          fields: { video: '/media/video/missing.mp4' },
+        }),
+    },
+  ])('shows "Player Error" for $name, reports it once, and Close closes', async (channel) => {
+    await channel.prepare();
+    await own.control('home', { errorReportEnabled: true });
+    const before = (await storedErrors(own.url)).filter((row) => row.code === channel.code);
+    const { page, openChannel } = await open();
+    await openChannel(channel.title);
+
+    const dialog = alertDialog(page);
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('Player Error');
+    expect(await dialog.textContent()).toContain(PLAYER_ERROR);
+    const reports = async () =>
+      (await storedErrors(own.url)).filter((row) => row.code === channel.code);
+    await expect.poll(async () => (await reports()).length).toBe(before.length + 1);
+    expect((await reports()).at(-1)).toMatchObject({ type: 'video', code: channel.code });
+
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => alertDialog(page).count()).toBe(0);
+    await landing(page).waitFor({ state: 'visible' });
+    await expect.poll(() => videoScreen(page).count()).toBe(0);
+    await expect.poll(() => page.locator('[data-menu="menu-tv"]').isVisible()).toBe(true);
+    // One alert, one report: the stop at close raised nothing more.
+    expect((await reports()).length).toBe(before.length + 1);
+    expect(await alertDialog(page).count()).toBe(0);
+  });
+
+  it('sends no report when the server has reports switched off', async () => {
+    await control(own.url, 'detail', {
+      code: 'kh-tv-3',
+      fields: { video: '/media/video/missing.mp4' },
+    });
+    await own.control('home', { errorReportEnabled: false });
+    const { page, openChannel } = await open();
+    const reports = countRequests(page, '/ondara/error.php');
+    await openChannel(CHANNELS.mp4);
+    const dialog = alertDialog(page);
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('Player Error');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => videoScreen(page).count()).toBe(0);
+    expect(reports()).toBe(0);
+  });
+
+  it('drops a channel that is gone from Recents', async () => {
+    // In Recents once it has played, which it did while it still answered: this page's first
+    // detail answer for it is a working clip, the next ones the server's.
+    let answered = false;
+    const { page, openChannel, openTab } = await open({
+      prepare: (page) =>
+        page.route('**/ondara/media.php?*code=kh-tv-gone*', async (route) => {
+          if (answered) return route.continue();
+          answered = true;
+          await route.fulfill({
+            json: {
+              status: 'success',
+              message: '',
+              data: { code: 'kh-tv-gone', title: CHANNELS.gone, video: '/media/video/clip.mp4' },
+            },
+          });
+        }),
+    });
+    await openChannel(CHANNELS.gone);
+    await expectVideoPlaying(page);
+    await closeVideo(page);
+    await openTab('menu-home');
+    const recent = recents(page).locator('li').filter({ hasText: CHANNELS.gone });
+    await expect.poll(() => recent.count(), { timeout: 15_000 }).toBe(1);
+
+    await recent.first().click();
+    const dialog = alertDialog(page);
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('This channel is no longer available.');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => videoScreen(page).count()).toBe(0);
+    await expect.poll(() => recent.count(), { timeout: 15_000 }).toBe(0);
+  });
+
+  it.each([
+    {
+      name: "the server's message for a channel that is gone",
+      title: CHANNELS.gone,
+      message: 'This channel is no longer available.',
+      prepare: async () => {},
+    },
+    {
+      name: 'the default message when the detail cannot be loaded',
+      title: CHANNELS.mp4,
+      message: 'Failed to connect to the server. Please try again later.',
+      prepare: () => own.control('fault', { path: 'media.php', kind: 'status', status: 500 }),
+    },
+  ])('shows "Error" with $name, and Close closes', async (channel) => {
+    await channel.prepare();
+    const { page, openChannel } = await open();
+    await openChannel(channel.title);
+    const dialog = alertDialog(page);
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('Error');
+    expect(await dialog.textContent()).not.toContain('Player Error');
+    expect(await dialog.textContent()).toContain(channel.message);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await landing(page).waitFor({ state: 'visible' });
+    await expect.poll(() => videoScreen(page).count()).toBe(0);
+  });
+});
+
+describe('landscape', () => {
+  it('offers the ratio choice, stretches the picture to the screen on "Full Screen", and closes to the TV tab', async () => {
+    const { page, openChannel } = await open({ viewport: LANDSCAPE });
+    await openChannel(CHANNELS.live);
+    const playing = await expectVideoPlaying(page);
+    expect(ratio(playing.width, playing.height)).toBeCloseTo(16 / 9, 1);
+
+    await expect.poll(() => ratioPill(page).textContent()).toBe('Video Ratio: Original Ratio');
+    await ratioPill(page).click();
+    await page.getByRole('menuitem', { name: 'Full Screen' }).click();
+    await expect.poll(() => ratioPill(page).textContent()).toBe('Video Ratio: Full Screen');
+    const screenRatio = LANDSCAPE.width / LANDSCAPE.height;
+    await expect
+      .poll(async () => {
+        const state = await videoState(page);
+        return state === null ? 0 : ratio(state.width, state.height);
+      })
+      .toBeCloseTo(screenRatio, 1);
+
+    await ratioPill(page).click();
+    await page.getByRole('menuitem', { name: 'Original Ratio' }).click();
+    await expect
+      .poll(async () => {
+        const state = await videoState(page);
+        return state === null ? 0 : ratio(state.width, state.height);
+      })
+      .toBeCloseTo(16 / 9, 1);
+
+    // Turning is up to the browser (refused outside full screen); the screen stays as it is.
+    await button(page, 'Rotate').click();
+    expect(await alertDialog(page).count()).toBe(0);
+    await expectVideoPlaying(page);
+
+    await closeVideo(page);
+    await expect.poll(() => page.locator('[data-menu="menu-tv"]').isVisible()).toBe(true);
+  });
+
+  it('takes the banner out of view in landscape and shows it again on turning back', async () => {
+    const { page, openChannel } = await open();
+    const bannerRequests = countRequests(page, '/banner');
+    await openChannel(CHANNELS.mp4);
+    await expectVideoPlaying(page);
+    const banner = videoScreen(page).locator('img[src*="/ads/"]');
+    await banner.waitFor({ state: 'visible' });
+    const requests = bannerRequests();
+    expect(requests).toBeGreaterThan(0);
+
+    await page.setViewportSize(LANDSCAPE);
+    await ratioPill(page).waitFor({ state: 'visible' });
+    await expect.poll(() => banner.count()).toBe(0);
+    await page.setViewportSize(PORTRAIT);
+    await banner.waitFor({ state: 'visible' });
+    await expect.poll(() => ratioPill(page).count()).toBe(0);
+    expect(bannerRequests()).toBe(requests);
+    await expectVideoPlaying(page);
+  });
+
+  it('has no ratio choice in portrait, where the picture keeps its own ratio', async () => {
+    const { page, openChannel } = await open();
+    await openChannel(CHANNELS.live);
+    const playing = await expectVideoPlaying(page);
+    expect(ratio(playing.width, playing.height)).toBeCloseTo(16 / 9, 1);
+    expect(await ratioPill(page).count()).toBe(0);
+    expect(await button(page, 'Rotate').isVisible()).toBe(true);
+
+    await button(page, 'Volume').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('slider').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await videoScreen(page).isVisible()).toBe(true);
+  });
+});
+
+describe('screenshots', () => {
+  const shot = (name: string) => join(process.cwd(), 'e2e', 'screenshots', `${name}.png`);
+
+  it.each([
+    ['video-portrait', undefined],
+    ['video-landscape', LANDSCAPE],
+  ])('%s, when the screen has none yet', async (name, viewport) => {
+    if (existsSync(shot(name))) return;
+    const { page, openChannel } = await open(viewport === undefined ? {} : { viewport });
+    await openChannel(CHANNELS.live);
+    await expectVideoPlaying(page);
+    await controls(page).waitFor({ state: 'visible' });
+    await waitSettled(videoScreen(page));
+    await screenshot(page, name);
+  });
+});

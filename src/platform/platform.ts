@@ -92,8 +92,11 @@ const webFactories: Factories = {
   fontLoading: () => new WebFontLoading(document.fonts),
   audioPlayers: () => new WebAudioPlayers(),
   deviceVolume: () => new WebDeviceVolume(),
-  videoBackends: () => new WebVideoBackends(),
-  screenControl: () => new WebScreenControl(),
+  videoBackends: () => new WebVideoBackends(() => resolve('deviceVolume')),
+  screenControl: () =>
+    new WebScreenControl(navigator, document, () =>
+      typeof screen === 'undefined' ? undefined : screen.orientation,
+    ),
   htmlSanitizer: () => new WebHtmlSanitizer(),
 };
 

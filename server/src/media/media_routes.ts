@@ -5,6 +5,8 @@ import { registerLiveHlsRoutes, loadLiveChannels } from './live_hls_routes';
 import { loadLiveRadio, registerLiveRadioRoutes } from './live_radio_routes';
 import type { LiveRadio } from './live_radio_routes';
 import type { StationOptions } from './live_station';
+import type { TsChannelOptions } from './live_ts_channel';
+import { liveTsChannel, registerLiveTsRoutes } from './live_ts_routes';
 import { corsHeaders } from './media_headers';
 import { registerStaticRoutes } from './static_routes';
 
@@ -15,6 +17,8 @@ export interface MediaRoutesOptions {
   now?: () => number;
   /** Pacing of the live MP3 streams (tests). */
   station?: StationOptions;
+  /** Pacing of the live MPEG-TS stream (tests). */
+  tsChannel?: TsChannelOptions;
 }
 
 const radios = new WeakMap<FastifyInstance, LiveRadio>();
@@ -37,6 +41,7 @@ export async function registerMediaRoutes(
   const onAirSince = now();
   const radio = await loadLiveRadio(app, options.mediaDir, now, options.station);
   const channels = await loadLiveChannels(app, options.mediaDir);
+  const tv = liveTsChannel(channels, now, options.tsChannel);
   radios.set(app, radio);
 
   // An encapsulated scope: the CORS hook below touches media responses only, not the API.
@@ -48,9 +53,13 @@ export async function registerMediaRoutes(
     await registerStaticRoutes(scope, options.mediaDir);
     registerLiveRadioRoutes(scope, radio);
     registerLiveHlsRoutes(scope, channels, () => (now() - onAirSince) / 1000);
+    registerLiveTsRoutes(scope, tv);
     registerAdsRoutes(scope);
   });
 
   // Endless responses would keep close() waiting forever: end them first.
-  app.addHook('preClose', async () => radio.stopAll());
+  app.addHook('preClose', async () => {
+    radio.stopAll();
+    tv?.stopAll();
+  });
 }

@@ -1,7 +1,18 @@
 import type { HlsAttachment, HlsEngine } from './hls_engine';
 import type { MediaElementLike } from './media_element';
 
-/** Puts a source into the element: through hls.js for a playlist, else as its address. */
+/** Fetches an engine that streams into a media element (hls.js, mpegts.js). */
+export type EngineLoader = () => Promise<HlsEngine>;
+
+/** The engine that plays an address; undefined when the element plays it itself. */
+export type EngineChooser = (uri: string) => EngineLoader | undefined;
+
+/** hls.js for playlists, the element for everything else. */
+export function playlistEngine(loadHls: EngineLoader, baseUrl: string | undefined): EngineChooser {
+  return (uri) => (isPlaylist(uri, baseUrl) ? loadHls : undefined);
+}
+
+/** Puts a source into the element: through its engine (hls.js for a playlist), else as its address. */
 export class ElementSource {
   private _hls: HlsAttachment | undefined;
   private _attached = false;
@@ -9,9 +20,7 @@ export class ElementSource {
 
   constructor(
     private readonly _element: MediaElementLike,
-    private readonly _loadHls: () => Promise<HlsEngine>,
-    /** What a relative address is read against. */
-    private readonly _baseUrl: string | undefined,
+    private readonly _chooseEngine: EngineChooser,
   ) {}
 
   get attached(): boolean {
@@ -23,21 +32,22 @@ export class ElementSource {
     return this._generation;
   }
 
-  /** hls.js's word on whether the playlist is live, when it plays one. */
+  /** The engine's word on whether the stream is live, when an engine plays it. */
   get live(): boolean | undefined {
     return this._hls?.live;
   }
 
   /**
    * Resolves true once attached, false when a newer attach or detach came first; fails when
-   * hls.js cannot be fetched. `onFatal` hears hls.js giving up on this attachment.
+   * the engine cannot be fetched. `onFatal` hears the engine giving up on this attachment.
    */
   async attach(uri: string, onFatal: (reason: string) => void): Promise<boolean> {
     this.detach();
     const generation = this._generation;
     let engine: HlsEngine | undefined;
     try {
-      engine = isPlaylist(uri, this._baseUrl) ? await this._loadHls() : undefined;
+      const load = this._chooseEngine(uri);
+      engine = load ? await load() : undefined;
     } catch (error) {
       if (generation === this._generation) throw error;
       return false;
@@ -48,7 +58,7 @@ export class ElementSource {
         if (generation === this._generation) onFatal(reason);
       });
     } else {
-      // Without hls.js the browser may play a playlist itself (Safari, some Android builds);
+      // Without the engine the browser may play the stream itself (Safari, some Android builds);
       // if it cannot, the element's error says so.
       this._element.src = uri;
     }

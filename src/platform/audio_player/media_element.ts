@@ -46,16 +46,16 @@ export interface MediaSessionLike {
 export const HAVE_FUTURE_DATA = 3;
 
 /** Readable text for a media error, for the rejection the caller reports. */
-export function describeMediaError(error: MediaElementLike['error']): string {
+export function describeMediaError(error: MediaElementLike['error'], what = 'audio'): string {
   const kinds: Record<number, string> = {
     1: 'aborted',
     2: 'network error',
     3: 'could not be decoded',
     4: 'source not supported or unreachable',
   };
-  if (error === null) return 'The audio could not be played.';
+  if (error === null) return `The ${what} could not be played.`;
   const kind = kinds[error.code] ?? `error ${error.code}`;
-  return `The audio could not be played (${kind})${error.message ? `: ${error.message}` : '.'}`;
+  return `The ${what} could not be played (${kind})${error.message ? `: ${error.message}` : '.'}`;
 }
 
 /** The page's Media Session, where the browser has one. */

@@ -14,6 +14,8 @@ export class Reconnector {
   constructor(
     private readonly _retry: () => void,
     private readonly _giveUp: () => void,
+    /** Log tag of the player it serves. */
+    private readonly _tag = 'AudioPlayer',
   ) {}
 
   /** A try is due and waiting for its delay. */
@@ -30,7 +32,7 @@ export class Reconnector {
       return;
     }
     this._tries += 1;
-    showLog('AudioPlayer', `${reason}; reconnect ${this._tries} in ${delay / 1000} s`);
+    showLog(this._tag, `${reason}; reconnect ${this._tries} in ${delay / 1000} s`);
     this._timer = setTimeout(() => {
       this._timer = undefined;
       this._retry();
@@ -50,7 +52,7 @@ export class Reconnector {
     } else {
       this._tries += 1;
     }
-    showLog('AudioPlayer', `${reason}; reconnect ${this._tries} now`);
+    showLog(this._tag, `${reason}; reconnect ${this._tries} now`);
     this._retry();
   }
 
@@ -66,7 +68,7 @@ export class Reconnector {
   }
 
   private _end(reason: string): void {
-    showLog('AudioPlayer', `${reason}; giving up after ${this._tries} reconnects`);
+    showLog(this._tag, `${reason}; giving up after ${this._tries} reconnects`);
     this.cancel();
     this._giveUp();
   }

@@ -2,7 +2,7 @@ import type { VisibilitySource } from './media_element';
 import { Reconnector } from './reconnector';
 import { StallWatch } from './stall_watch';
 
-/** A live stream with no new audio for this long has dropped, whatever the element says. */
+/** A live stream that does not move for this long has dropped, whatever the element says. */
 const STALL_MS = 8000;
 /** On a wake-up, a live stream that has not moved for this long is taken as dead. */
 const WAKE_STALL_MS = 1000;
@@ -29,7 +29,7 @@ export interface KeptStream {
  * Brings back a stream that drops while playing (network loss, a server closing the
  * connection, a phone waking from sleep): a stream that ends or fails, or a live one that stops
  * moving for 8 s, is loaded again after a back-off; the network coming back or the page showing
- * again tries at once.
+ * again tries at once. Serves the audio player and the video stream player.
  */
 export class StreamKeeper {
   private readonly _reconnector: Reconnector;
@@ -46,10 +46,12 @@ export class StreamKeeper {
     now: () => number,
     win: EventTarget | undefined,
     doc: VisibilitySource | undefined,
+    tag?: string,
   ) {
     this._reconnector = new Reconnector(
       () => this._retry(),
       () => this._stream.giveUp(),
+      tag,
     );
     this._watch = new StallWatch(() => this._stream.currentTime(), now);
     win?.addEventListener('online', () => this._wake('network back'));
@@ -116,7 +118,7 @@ export class StreamKeeper {
     const stream = this._stream;
     if (this._watch.sample() || !stream.started() || this._reconnector.isWaiting) return;
     const watched = stream.live() === true || this._trying;
-    if (watched && this._watch.stillFor >= STALL_MS) this.dropped('no audio for 8 s');
+    if (watched && this._watch.stillFor >= STALL_MS) this.dropped('no progress for 8 s');
   }
 
   private _retry(): void {

@@ -7,7 +7,7 @@ import type {
   PositionStream,
   ProcessingState,
 } from './audio_player';
-import { ElementSource } from './element_source';
+import { ElementSource, playlistEngine } from './element_source';
 import type { MediaElementLike } from './media_element';
 import { asError, describeMediaError, HAVE_FUTURE_DATA, secondsToMs } from './media_element';
 import { MediaSessionControls } from './media_session_controls';
@@ -56,7 +56,7 @@ export class WebAudioPlayer implements AudioPlayer {
     element.preload = 'auto';
     element.preservesPitch = true;
     Platform.deviceVolume.follow(element);
-    this._source = new ElementSource(element, setup.loadHls, setup.baseUrl);
+    this._source = new ElementSource(element, playlistEngine(setup.loadHls, setup.baseUrl));
     this._startTimeoutMs = setup.startTimeoutMs;
     this._session = new MediaSessionControls(setup.mediaSession, {
       play: () => void this.play().catch(() => {}),

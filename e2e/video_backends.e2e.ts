@@ -38,10 +38,10 @@ window.harness = {
   display,
   fullScreen: () => document.fullscreenElement !== null,
   async native(uri) {
-    const controller = backends.createNative(uri);
-    current = controller;
-    controller.attachTo(host);
     try {
+      const controller = await backends.createNative(uri);
+      current = controller;
+      controller.attachTo(host);
       await controller.initialize();
       const ratio = controller.aspectRatio;
       await controller.play();
@@ -50,8 +50,8 @@ window.harness = {
       return { ok: false, message: String(error.message) };
     }
   },
-  custom(uri) {
-    const controller = backends.createCustom(uri, {
+  async custom(uri) {
+    const controller = await backends.createCustom(uri, {
       engineOptions: [], hardwareAcceleration: 'full', autoPlay: true,
     });
     current = controller;
@@ -255,7 +255,7 @@ declare global {
       display: ScreenControl;
       fullScreen(): boolean;
       native(uri: string): Promise<{ ok: boolean; ratio?: number; message?: string }>;
-      custom(uri: string): void;
+      custom(uri: string): Promise<void>;
       look(): Look;
       hideNativeHls(): void;
       close(): Promise<void>;

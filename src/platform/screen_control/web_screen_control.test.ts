@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../common/utility/log';
 import type { DeviceOrientation } from './screen_control';
-import type { OrientationLike, WakeLockLike } from './web_screen_control';
-import { orientationLock, WebScreenControl } from './web_screen_control';
+import type { OrientationLike, WakeLockLike } from './browser_screen_control';
+import { orientationLock } from './browser_screen_control';
+import { WebScreenControl } from './web_screen_control';
 
 let logs: string[];
 
@@ -138,6 +139,29 @@ describe('WebScreenControl', () => {
     };
     await p.control.setPreferredOrientations(['portraitUp']);
     expect(p.calls.slice(2)).toEqual(['fullscreen on tap', 'lock portrait-primary']);
+  });
+
+  it('drops and logs the wishes made while its code cannot be fetched, and fetches again', async () => {
+    const p = page();
+    let loads = 0;
+    const control = new WebScreenControl(
+      p.nav,
+      p.doc,
+      () => p.orientation,
+      async () => {
+        loads += 1;
+        if (loads === 1) throw new Error('Failed to fetch dynamically imported module');
+        return import('./browser_screen_control');
+      },
+    );
+    await Promise.all([control.keepAwake(true), control.showSystemBars('bottomOnly')]);
+    expect(p.calls).toEqual([]);
+    expect(logs).toEqual([
+      '[smlp][ScreenControl] display controls not loaded: Error: Failed to fetch dynamically imported module',
+    ]);
+    await Promise.all([control.showSystemBars('bottomOnly'), control.keepAwake(true)]);
+    expect(p.calls).toEqual(['fullscreen hide', 'wake lock screen']);
+    expect(loads).toBe(2);
   });
 
   it('swallows every refusal and every missing API, logging it', async () => {

@@ -113,10 +113,18 @@ export class FakeCustomVideoController implements CustomVideoController {
   }
 }
 
-/** Keeps every controller made, newest last; `prepareNative` shapes the next native one. */
+/**
+ * Keeps every controller made, newest last; `prepareNative` shapes the next native one.
+ * Creation resolves at once unless a test holds it with `creationGate` or fails it with
+ * `creationError`.
+ */
 export class FakeVideoBackends implements VideoBackends {
   readonly natives: FakeNativeVideoController[] = [];
   readonly customs: FakeCustomVideoController[] = [];
+  /** Creations wait for it (the player's code still on its way); the controller is made at once. */
+  creationGate: Promise<void> | undefined;
+  /** Creations reject with it, after the gate (the code could not be fetched); nothing is made. */
+  creationError: Error | undefined;
   private nextNative: ((controller: FakeNativeVideoController) => void) | undefined;
 
   /** Runs `shape` on the next native controller before it is handed out. */
@@ -124,17 +132,28 @@ export class FakeVideoBackends implements VideoBackends {
     this.nextNative = shape;
   }
 
-  createNative(uri: string): NativeVideoController {
+  async createNative(uri: string): Promise<NativeVideoController> {
+    await this.failIfAsked();
     const controller = new FakeNativeVideoController(uri);
     this.nextNative?.(controller);
     this.nextNative = undefined;
     this.natives.push(controller);
+    await this.creationGate;
     return controller;
   }
 
-  createCustom(uri: string, options: CustomVideoOptions): CustomVideoController {
+  async createCustom(uri: string, options: CustomVideoOptions): Promise<CustomVideoController> {
+    await this.failIfAsked();
     const controller = new FakeCustomVideoController(uri, options);
     this.customs.push(controller);
+    await this.creationGate;
     return controller;
+  }
+
+  private async failIfAsked(): Promise<void> {
+    const error = this.creationError;
+    if (error === undefined) return;
+    await this.creationGate;
+    throw error;
   }
 }

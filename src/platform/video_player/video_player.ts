@@ -59,8 +59,12 @@ export interface CustomVideoController extends VideoSurface {
   dispose(): Promise<void>;
 }
 
+/**
+ * Creation resolves once the player's code is there (fetched on first use on the web); it
+ * rejects when that code cannot be had (offline before the first video).
+ */
 export interface VideoBackends {
-  createNative(uri: string): NativeVideoController;
+  createNative(uri: string): Promise<NativeVideoController>;
   /** Starts connecting at once when `autoPlay` is on (state `initializing`). */
-  createCustom(uri: string, options: CustomVideoOptions): CustomVideoController;
+  createCustom(uri: string, options: CustomVideoOptions): Promise<CustomVideoController>;
 }

@@ -94,8 +94,11 @@ function opened(code: string): Opened {
 async function loaded(code: string): Promise<Opened> {
   const screen = opened(code);
   await screen.vm.loadVideo();
-  // Lets the native controller's initialize and play settle.
-  await vi.waitFor(() => expect(backends.natives.length + backends.customs.length).toBe(1));
+  // Lets the creation settle (and a native controller's initialize and play start).
+  await vi.waitFor(() => {
+    expect(backends.natives.length + backends.customs.length).toBe(1);
+    expect(screen.vm.nativeController ?? screen.vm.customController).toBeDefined();
+  });
   return screen;
 }
 
@@ -256,6 +259,21 @@ describe('VideoViewModel player failures', () => {
     const screen = await loaded('kh-tv-3');
     await vi.waitFor(() => expect(report).toHaveBeenCalledWith('video', 'kh-tv-3'));
     expect(screen.playerErrors()).toBe(1);
+  });
+
+  it.each([
+    ['native', 'kh-tv-3'],
+    ['custom', 'kh-tv-1'],
+  ])('a %s player whose code cannot be fetched: the alert and the report', async (_kind, code) => {
+    App.instance.errorReporting = true;
+    const report = vi.spyOn(service, 'reportPlayerError');
+    backends.creationError = new Error('Failed to fetch dynamically imported module');
+    const screen = opened(code);
+    await screen.vm.loadVideo();
+    await vi.waitFor(() => expect(screen.playerErrors()).toBe(1));
+    expect(report).toHaveBeenCalledWith('video', code);
+    expect(screen.vm.isLoading).toBe(true);
+    expect(screen.vm.getVideoView(false)).toBeUndefined();
   });
 
   it('a detail without a stream address fails as the player, not the load', async () => {
@@ -530,6 +548,49 @@ describe('VideoViewModel close', () => {
       expect(save).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['native', 'kh-tv-3'],
+    ['custom', 'kh-tv-1'],
+  ])(
+    'a %s controller created after close is only released: no play, recent, alert or report',
+    async (kind, code) => {
+      App.instance.errorReporting = true;
+      const report = vi.spyOn(service, 'reportPlayerError');
+      const save = vi.spyOn(LocalStorage, 'saveRecent');
+      const gate = deferred();
+      backends.creationGate = gate.promise;
+      const screen = opened(code);
+      await screen.vm.loadVideo();
+      await vi.waitFor(() => expect(backends.natives.length + backends.customs.length).toBe(1));
+      screen.vm.onDispose();
+      gate.resolve();
+      await settle();
+      const controller = kind === 'native' ? native() : custom();
+      expect(controller.calls).toEqual(['dispose']);
+      expect(controller.listeners.count).toBe(0);
+      expect(screen.vm.nativeController ?? screen.vm.customController).toBeUndefined();
+      expect(screen.redraws()).toBe(0);
+      expect(screen.playerErrors()).toBe(0);
+      expect(save).not.toHaveBeenCalled();
+      expect(report).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a creation failing after close raises no alert and sends no report', async () => {
+    App.instance.errorReporting = true;
+    const report = vi.spyOn(service, 'reportPlayerError');
+    const gate = deferred();
+    backends.creationGate = gate.promise;
+    backends.creationError = new Error('Failed to fetch dynamically imported module');
+    const screen = opened('kh-tv-1');
+    await screen.vm.loadVideo();
+    screen.vm.onDispose();
+    gate.resolve();
+    await settle();
+    expect(screen.playerErrors()).toBe(0);
+    expect(report).not.toHaveBeenCalled();
+  });
 
   it('a late failure after close raises no alert and sends no report', async () => {
     App.instance.errorReporting = true;

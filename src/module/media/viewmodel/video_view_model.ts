@@ -98,16 +98,18 @@ export class VideoViewModel extends ViewModel {
       void this._initNativeController(detail.video);
     } else {
       showLog(TAG, 'Start playing with custom');
-      this._initCustomController(detail.video);
+      void this._initCustomController(detail.video);
     }
   }
 
   private async _initNativeController(address: string | undefined): Promise<void> {
     try {
-      const controller = Platform.videoBackends.createNative(parseAddress(address));
+      const controller = await Platform.videoBackends.createNative(parseAddress(address));
+      if (this._closedBeforeArrival(controller)) return;
       this.nativeController = controller;
       // The picture appears once its size is known.
       this._removeControllerListener = controller.addListener(() => this.notifyOnStateChanged());
+      this.notifyOnStateChanged();
       await controller.initialize();
       if (this._disposed) return;
       await controller.play();
@@ -123,21 +125,35 @@ export class VideoViewModel extends ViewModel {
     this._saveRecent();
   }
 
-  private _initCustomController(address: string | undefined): void {
+  private async _initCustomController(address: string | undefined): Promise<void> {
     let controller: CustomVideoController;
     try {
-      controller = Platform.videoBackends.createCustom(parseAddress(address), {
+      controller = await Platform.videoBackends.createCustom(parseAddress(address), {
         engineOptions: [],
         hardwareAcceleration: 'full',
         autoPlay: true,
       });
     } catch (error) {
+      if (this._disposed) return;
       showLog(TAG, `Custom player failed: ${String(error)}`);
       this._onPlayerError();
       return;
     }
+    if (this._closedBeforeArrival(controller)) return;
     this.customController = controller;
     this._removeControllerListener = controller.addListener(() => this._onCustomChange(controller));
+    // A state reached before the listener was there counts as well.
+    if (controller.playingState === 'initializing') this.notifyOnStateChanged();
+    else this._onCustomChange(controller);
+  }
+
+  /** A controller that arrives for a screen already gone is only released. */
+  private _closedBeforeArrival(controller: { dispose(): Promise<void> }): boolean {
+    if (!this._disposed) return false;
+    controller
+      .dispose()
+      .catch((error: unknown) => showLog(TAG, `Release failed: ${String(error)}`));
+    return true;
   }
 
   private _onCustomChange(controller: CustomVideoController): void {

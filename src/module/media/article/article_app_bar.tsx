@@ -8,8 +8,14 @@ import { FaIcon } from '../../../common/ui/fa_icon';
 import { Margins } from '../../../common/ui/margins';
 import { translate } from '../../../common/utility/translations_ext';
 import type { ArticleViewModel } from '../viewmodel/article_view_model';
+import { TAP_SIZE } from './article_colors';
 
 const ICON_SIZE = 22;
+const buttonSx = {
+  width: TAP_SIZE,
+  height: TAP_SIZE,
+  '&.Mui-disabled': { color: 'inherit', opacity: 0.38 },
+} as const;
 
 /** No title; larger and smaller text, each disabled at its end of the scale. */
 export function articleAppBar(context: BuildContext, vm: ArticleViewModel): ReactElement {
@@ -22,7 +28,7 @@ export function articleAppBar(context: BuildContext, vm: ArticleViewModel): Reac
         aria-label={translate('Increase text size')}
         disabled={!vm.canIncreaseTextSize}
         onClick={() => vm.increaseTextSize()}
-        sx={{ '&.Mui-disabled': { color: 'inherit', opacity: 0.38 } }}
+        sx={buttonSx}
       >
         <FaIcon icon={faMagnifyingGlassPlus} size={ICON_SIZE} />
       </IconButton>,
@@ -32,7 +38,7 @@ export function articleAppBar(context: BuildContext, vm: ArticleViewModel): Reac
         aria-label={translate('Decrease text size')}
         disabled={!vm.canDecreaseTextSize}
         onClick={() => vm.decreaseTextSize()}
-        sx={{ '&.Mui-disabled': { color: 'inherit', opacity: 0.38 } }}
+        sx={buttonSx}
       >
         <FaIcon icon={faMagnifyingGlassMinus} size={ICON_SIZE} />
       </IconButton>,

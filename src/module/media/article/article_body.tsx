@@ -4,7 +4,7 @@ import { Margins } from '../../../common/ui/margins';
 import { translate } from '../../../common/utility/translations_ext';
 import { textSizeName } from '../viewmodel/text_size';
 import type { ArticleViewModel } from '../viewmodel/article_view_model';
-import { linkColor } from './article_colors';
+import { TAP_SIZE, linkColor } from './article_colors';
 import { ArticleHtmlView } from './article_html_view';
 import { bodyStyle, titleStyle } from './text_size_styles';
 
@@ -51,7 +51,7 @@ export function ArticleText(props: { vm: ArticleViewModel }) {
           <Button
             variant="text"
             onClick={() => void vm.onReadSourceClick()}
-            sx={{ color: linkColor(theme), textTransform: 'none' }}
+            sx={{ color: linkColor(theme), textTransform: 'none', minHeight: TAP_SIZE, px: 2 }}
           >
             {translate('Read Source Article')}
           </Button>

@@ -4,7 +4,7 @@ import { TextStyles } from '../../../common/ui/text_styles';
 import { DateTimes } from '../../../common/utility/date_times';
 import { TextUtils } from '../../../common/utility/text_utils';
 import type { ArticleViewModel } from '../viewmodel/article_view_model';
-import { linkColor } from './article_colors';
+import { TAP_SIZE, linkColor } from './article_colors';
 import { ArticleAudioButton } from './article_audio_button';
 
 /** Either side leaves the middle to the audio button. */
@@ -37,6 +37,7 @@ export function ArticleInfoRow(props: { vm: ArticleViewModel; onSourceClick: () 
             color: linkColor(theme),
             textTransform: 'none',
             maxWidth: SIDE_WIDTH,
+            minHeight: TAP_SIZE,
             justifyContent: 'flex-start',
           }}
         >

@@ -9,7 +9,7 @@ import { TextStyles } from '../../../common/ui/text_styles';
 import { Widgets } from '../../../common/ui/widgets';
 import { translate } from '../../../common/utility/translations_ext';
 import { ArticleProviderViewModel } from '../viewmodel/article_provider_view_model';
-import { linkColor } from './article_colors';
+import { TAP_SIZE, linkColor } from './article_colors';
 
 const fill = {
   flex: 1,
@@ -52,7 +52,12 @@ export function ProviderSheetContent(props: {
     );
   }
   const provider = providerData.data;
-  const buttonSx = { color: linkColor(theme), textTransform: 'none' } as const;
+  const buttonSx = {
+    color: linkColor(theme),
+    textTransform: 'none',
+    minHeight: TAP_SIZE,
+    px: 2,
+  } as const;
   return (
     <div style={{ ...fill, color: theme.palette.text.primary, textAlign: 'center' }}>
       <p style={{ ...TextStyles.bodyLarge(theme), margin: 32 }}>

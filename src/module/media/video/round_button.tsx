@@ -26,8 +26,14 @@ export function RoundButton(props: {
         flexShrink: 0,
         color: '#FFFFFF',
         bgcolor: HALF_BLACK,
-        '&:hover, &.Mui-focusVisible': { bgcolor: HOVER_BLACK },
-        '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+        // A tap on a phone leaves :hover behind; only a real pointer darkens the circle.
+        '@media (hover: hover)': { '&:hover': { bgcolor: HOVER_BLACK } },
+        '@media (hover: none)': { '&:hover': { bgcolor: HALF_BLACK } },
+        '&.Mui-focusVisible': {
+          bgcolor: HOVER_BLACK,
+          outline: '2px solid #FFFFFF',
+          outlineOffset: 2,
+        },
       }}
     >
       <FaIcon icon={icon} size={26} color="#FFFFFF" />

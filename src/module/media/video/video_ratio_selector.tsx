@@ -1,11 +1,31 @@
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
+import { FaIcon } from '../../../common/ui/fa_icon';
 import { translate } from '../../../common/utility/translations_ext';
 import { HALF_BLACK } from './round_button';
 
 const ITEM_HEIGHT = 48;
+const PILL_HEIGHT = 44;
+
+/** One entry of the menu; the one in force carries a check mark in front. */
+function RatioEntry(props: { label: string; selected: boolean; onClick: () => void }) {
+  const { label, selected, onClick } = props;
+  return (
+    <MenuItem
+      selected={selected}
+      sx={{ minHeight: ITEM_HEIGHT, gap: 1.5, pl: 2, pr: 3 }}
+      onClick={onClick}
+    >
+      <span style={{ width: 18, display: 'inline-flex', justifyContent: 'center' }}>
+        {selected && <FaIcon icon={faCheck} size={16} />}
+      </span>
+      {label}
+    </MenuItem>
+  );
+}
 
 /** The pill that says which ratio the picture has in landscape, with its menu of two. */
 export function VideoRatioSelector(props: {
@@ -27,9 +47,9 @@ export function VideoRatioSelector(props: {
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{
-          height: 40,
+          height: PILL_HEIGHT,
           px: 2.5,
-          borderRadius: 20,
+          borderRadius: PILL_HEIGHT / 2,
           bgcolor: HALF_BLACK,
           color: '#FFFFFF',
           fontFamily: 'inherit',
@@ -41,21 +61,25 @@ export function VideoRatioSelector(props: {
       >
         {translate('Video Ratio: %0', [current])}
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        <MenuItem
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        // Above the pill, so that it stays in sight with the choice it names.
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ paper: { sx: { mt: -1 } } }}
+      >
+        <RatioEntry
+          label={translate('Original Ratio')}
           selected={!isFullScreenRatio}
-          sx={{ minHeight: ITEM_HEIGHT }}
           onClick={() => choose(false)}
-        >
-          {translate('Original Ratio')}
-        </MenuItem>
-        <MenuItem
+        />
+        <RatioEntry
+          label={translate('Full Screen')}
           selected={isFullScreenRatio}
-          sx={{ minHeight: ITEM_HEIGHT }}
           onClick={() => choose(true)}
-        >
-          {translate('Full Screen')}
-        </MenuItem>
+        />
       </Menu>
     </>
   );

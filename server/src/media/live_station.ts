@@ -1,5 +1,6 @@
 // An endless MP3 station: one looping file played on a shared broadcast clock.
-import { Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
+import { PacedBroadcast } from './paced_broadcast';
 import type { Mp3Audio } from './mp3_frames';
 
 export interface StationOptions {
@@ -22,13 +23,10 @@ interface Listener {
   next: number;
 }
 
-export class LiveStation {
-  private readonly listeners = new Set<Listener>();
-  private timer: NodeJS.Timeout | undefined;
+export class LiveStation extends PacedBroadcast<Listener> {
   private readonly startedAt: number;
   private readonly burstFrames: number;
   private readonly stallFrames: number;
-  private readonly tickMs: number;
   private readonly maxBufferedBytes: number;
 
   constructor(
@@ -39,6 +37,7 @@ export class LiveStation {
     private readonly clock: () => number,
     options: StationOptions = {},
   ) {
+    super(options.tickMs ?? 200);
     this.startedAt = clock();
     const frameBytes = audio.bytesPerSecond * audio.frameSeconds;
     this.burstFrames = Math.max(
@@ -46,7 +45,6 @@ export class LiveStation {
       Math.ceil((options.burstBytes ?? 40 * 1024) / frameBytes),
     );
     this.stallFrames = this.burstFrames + Math.round(5 / audio.frameSeconds);
-    this.tickMs = options.tickMs ?? 200;
     this.maxBufferedBytes = (options.maxBufferedSeconds ?? 10) * audio.bytesPerSecond;
   }
 
@@ -58,15 +56,6 @@ export class LiveStation {
     return this.audio.sampleRate;
   }
 
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  /** Whether the pacing timer runs (only while someone listens). */
-  get isTicking(): boolean {
-    return this.timer !== undefined;
-  }
-
   /** Frames that have gone out on air since the station started. */
   private framesOnAir(): number {
     return Math.floor((this.clock() - this.startedAt) / 1000 / this.audio.frameSeconds);
@@ -74,40 +63,10 @@ export class LiveStation {
 
   /** A new listener's stream: the burst now, then the frames as they fall due, forever. */
   listen(): Readable {
-    const stream = new Readable({ read() {} });
-    const listener: Listener = { stream, next: this.framesOnAir() - this.burstFrames };
-    this.listeners.add(listener);
-    stream.once('close', () => this.leave(listener));
-    this.send(listener);
-    if (!this.timer) {
-      this.timer = setInterval(() => this.pump(), this.tickMs);
-      this.timer.unref();
-    }
-    return stream;
+    return this.open((stream) => ({ stream, next: this.framesOnAir() - this.burstFrames }));
   }
 
-  /** Sends every listener what fell due since its last chunk. */
-  pump(): void {
-    for (const listener of this.listeners) this.send(listener);
-  }
-
-  /** Ends every stream cleanly (server shutdown). */
-  stopAll(): void {
-    for (const listener of [...this.listeners]) {
-      this.leave(listener);
-      listener.stream.push(null);
-    }
-  }
-
-  private leave(listener: Listener) {
-    this.listeners.delete(listener);
-    if (this.listeners.size === 0 && this.timer) {
-      clearInterval(this.timer);
-      this.timer = undefined;
-    }
-  }
-
-  private send(listener: Listener) {
+  protected send(listener: Listener): void {
     const due = this.framesOnAir();
     // After a long stall (a paused process) resume at the live point rather than flood.
     if (due - listener.next > this.stallFrames) listener.next = due - this.burstFrames;

@@ -1,7 +1,8 @@
 // An endless MPEG-TS channel: the segments of a looping HLS channel sent back to back on a
 // shared broadcast clock, as a TV head-end's HTTP stream would.
-import { Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
 import type { LiveChannel } from './live_hls_routes';
+import { PacedBroadcast } from './paced_broadcast';
 import {
   ContinuityCounters,
   isPacketAligned,
@@ -33,8 +34,7 @@ interface Listener {
   counters: ContinuityCounters;
 }
 
-export class LiveTsChannel {
-  private readonly listeners = new Set<Listener>();
+export class LiveTsChannel extends PacedBroadcast<Listener> {
   private readonly segments: Buffer[];
   private readonly durations: number[];
   private readonly starts: number[];
@@ -42,9 +42,7 @@ export class LiveTsChannel {
   private readonly loopTicks: number;
   private readonly startedAt: number;
   private readonly leadSeconds: number;
-  private readonly tickMs: number;
   private readonly maxBufferedBytes: number;
-  private timer: NodeJS.Timeout | undefined;
 
   constructor(
     channel: LiveChannel,
@@ -52,6 +50,7 @@ export class LiveTsChannel {
     private readonly clock: () => number,
     options: TsChannelOptions = {},
   ) {
+    super(options.tickMs ?? 200);
     channel.data.forEach((data, index) => {
       if (!isPacketAligned(data)) throw new Error(`segment ${index} is not whole TS packets`);
     });
@@ -68,50 +67,19 @@ export class LiveTsChannel {
     this.segments = channel.data;
     this.startedAt = clock();
     this.leadSeconds = options.leadSeconds ?? 1;
-    this.tickMs = options.tickMs ?? 200;
     const bytes = this.segments.reduce((sum, data) => sum + data.length, 0);
     this.maxBufferedBytes = ((options.maxBufferedSeconds ?? 10) * bytes) / this.loopSeconds;
   }
 
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  get isTicking(): boolean {
-    return this.timer !== undefined;
-  }
-
   /** A new listener's stream: from the start of the segment on air now, then forever. */
   listen(): Readable {
-    const stream = new Readable({ read() {} });
     const now = this.position(this.elapsed());
-    const count = this.segments.length;
-    const listener: Listener = {
+    return this.open((stream) => ({
       stream,
       next: { segment: now.segment, packet: 0 },
-      joinedLoop: Math.floor(now.segment / count),
+      joinedLoop: Math.floor(now.segment / this.segments.length),
       counters: new ContinuityCounters(),
-    };
-    this.listeners.add(listener);
-    stream.once('close', () => this.leave(listener));
-    this.send(listener);
-    if (!this.timer) {
-      this.timer = setInterval(() => this.pump(), this.tickMs);
-      this.timer.unref();
-    }
-    return stream;
-  }
-
-  pump(): void {
-    for (const listener of this.listeners) this.send(listener);
-  }
-
-  /** Ends every stream cleanly (server shutdown). */
-  stopAll(): void {
-    for (const listener of [...this.listeners]) {
-      this.leave(listener);
-      listener.stream.push(null);
-    }
+    }));
   }
 
   private elapsed(): number {
@@ -130,15 +98,7 @@ export class LiveTsChannel {
     return { segment: loops * count + index, packet: Math.floor(fraction * packets) };
   }
 
-  private leave(listener: Listener): void {
-    this.listeners.delete(listener);
-    if (this.listeners.size === 0 && this.timer) {
-      clearInterval(this.timer);
-      this.timer = undefined;
-    }
-  }
-
-  private send(listener: Listener): void {
+  protected send(listener: Listener): void {
     const due = this.position(this.elapsed() + this.leadSeconds);
     const next = listener.next;
     // Far behind (a slow reader, a paused process): go on at the live point, from a segment

@@ -43,6 +43,7 @@ export function appBar(context: BuildContext, options: AppBarOptions = {}): Reac
             color="inherit"
             aria-label={translate('Back')}
             onClick={() => context.navigator.pop()}
+            sx={{ width: 48, height: 48 }}
           >
             <FaIcon icon={faArrowLeft} size={20} />
           </IconButton>

@@ -17,7 +17,20 @@ export function BannerAdView(props: { ad: BannerAd }) {
     <ButtonBase
       onClick={onClick}
       aria-label={creative.alt}
-      sx={{ display: 'block', width, height, flexShrink: 0, mx: 'auto', overflow: 'hidden' }}
+      sx={{
+        display: 'block',
+        width,
+        height,
+        flexShrink: 0,
+        mx: 'auto',
+        overflow: 'hidden',
+        // The picture covers the ripple; keyboard users need the ring.
+        '&.Mui-focusVisible': {
+          outline: '2px solid',
+          outlineColor: 'primary.main',
+          outlineOffset: 2,
+        },
+      }}
     >
       <img
         src={creative.imageUrl}

@@ -39,7 +39,10 @@ function ErrorView(props: { message: string; onRetry?: () => void }) {
         {props.message}
       </p>
       {props.onRetry && (
-        <TextButton onClick={props.onRetry} style={{ marginTop: '8px', textTransform: 'none' }}>
+        <TextButton
+          onClick={props.onRetry}
+          style={{ marginTop: '8px', minHeight: '48px', textTransform: 'none' }}
+        >
           {translate('Try Again')}
         </TextButton>
       )}

@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { landing, miniPlayer } from './support/audio_app';
-import { launchBrowser, screenshot } from './support/browser';
-import { type OwnServer, startOwnServer } from './support/own_server';
+import { screenshot } from './support/browser';
 import {
   ARTICLES,
   ARTICLE_CODES,
@@ -15,33 +14,13 @@ import {
   control,
   countRequests,
   expectAudioAdvancing,
-  openMediaApp,
+  mediaTestBed,
   openedUrls,
   waitSettled,
 } from './support/video_app';
 
-// A server of this file's own: its faults and detail overrides reach no other file.
-let own: OwnServer;
-let browser: Browser;
-beforeAll(async () => {
-  [own, browser] = await Promise.all([startOwnServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await own?.close();
-});
-
-const apps: MediaApp[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.context.close();
-  await own.control('reset');
-});
-
-async function open(options: MediaOpenOptions = {}): Promise<MediaApp> {
-  const app = await openMediaApp(browser, { base: own.url, ...options });
-  apps.push(app);
-  return app;
-}
+const bed = mediaTestBed();
+const open = (options?: MediaOpenOptions): Promise<MediaApp> => bed.open(options);
 
 const button = (page: Page, name: string) =>
   articleScreen(page).getByRole('button', { name, exact: true });
@@ -64,11 +43,11 @@ describe('the body', () => {
   it('renders the HTML: heading, list, a picture within the page, a link', async () => {
     const { page, openArticle } = await open();
     await openArticle(ARTICLES.html);
-    await body(page).waitFor({ state: 'visible' });
+    // The body shows a spinner until the sanitiser's code is in.
+    const heading = body(page).getByRole('heading', { name: 'What is new this year' });
+    await heading.waitFor({ state: 'visible' });
     expect(await articleScreen(page).textContent()).toContain(ARTICLES.html);
-    expect(await body(page).getByRole('heading', { name: 'What is new this year' }).count()).toBe(
-      1,
-    );
+    expect(await heading.count()).toBe(1);
     expect(await body(page).getByRole('listitem').count()).toBe(3);
     const picture = body(page).getByRole('img', { name: 'Lanterns over the market stalls' });
     await expect
@@ -89,6 +68,7 @@ describe('the body', () => {
   it('steps the text size up to xlarge and down to small, disabling each end', async () => {
     const { page, openArticle } = await open();
     await openArticle(ARTICLES.html);
+    await body(page).locator('p').first().waitFor({ state: 'visible' });
     const increase = button(page, 'Increase text size');
     const decrease = button(page, 'Decrease text size');
     await expect.poll(() => textSize(page)).toBe('medium');
@@ -180,7 +160,7 @@ describe('the picture', () => {
 
 describe('failures', () => {
   it('shows the error view without a retry when the detail cannot be loaded', async () => {
-    await own.control('fault', { path: 'media.php', kind: 'status', status: 500 });
+    await bed.own.control('fault', { path: 'media.php', kind: 'status', status: 500 });
     const { page, openArticle } = await open();
     await openArticle(ARTICLES.html);
     await expect
@@ -192,7 +172,7 @@ describe('failures', () => {
   });
 
   it('shows "Player Error" when the spoken version cannot play; the screen stays', async () => {
-    await own.control('fault', {
+    await bed.own.control('fault', {
       path: '/media/article/article-1.mp3',
       kind: 'status',
       status: 404,
@@ -283,7 +263,7 @@ describe('the source sheet', () => {
   });
 
   it('shows an error with "Try Again", which loads the source, and Close closes it', async () => {
-    await own.control('fault', { path: 'provider.php', kind: 'status', status: 500, times: 1 });
+    await bed.own.control('fault', { path: 'provider.php', kind: 'status', status: 500, times: 1 });
     const { page, openArticle } = await open();
     await openArticle(ARTICLES.html);
     // The landing's own catalogue tabs are pages of the same screen.
@@ -321,7 +301,7 @@ describe('an article body with scripts', () => {
   ].join('');
 
   it('runs none of them, keeps no active element, and opens only the https link', async () => {
-    await control(own.url, 'detail', { code: ARTICLE_CODES.html, fields: { html: PAYLOADS } });
+    await control(bed.own.url, 'detail', { code: ARTICLE_CODES.html, fields: { html: PAYLOADS } });
     const markers: string[] = [];
     const dialogs: string[] = [];
     const { page, openArticle } = await open({

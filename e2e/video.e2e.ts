@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { LANDSCAPE, PORTRAIT, STATIONS, landing, miniPlayer } from './support/audio_app';
-import { launchBrowser, screenshot } from './support/browser';
-import { type OwnServer, startOwnServer } from './support/own_server';
+import { screenshot } from './support/browser';
 import {
   CHANNELS,
   type MediaApp,
@@ -14,8 +13,8 @@ import {
   control,
   countRequests,
   expectAudioAdvancing,
+  mediaTestBed,
   expectVideoPlaying,
-  openMediaApp,
   recents,
   storedErrors,
   videoScreen,
@@ -23,28 +22,8 @@ import {
   waitSettled,
 } from './support/video_app';
 
-// A server of this file's own: its faults and home overrides reach no other file.
-let own: OwnServer;
-let browser: Browser;
-beforeAll(async () => {
-  [own, browser] = await Promise.all([startOwnServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await own?.close();
-});
-
-const apps: MediaApp[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.context.close();
-  await own.control('reset');
-});
-
-async function open(options: MediaOpenOptions = {}): Promise<MediaApp> {
-  const app = await openMediaApp(browser, { base: own.url, ...options });
-  apps.push(app);
-  return app;
-}
+const bed = mediaTestBed();
+const open = (options?: MediaOpenOptions): Promise<MediaApp> => bed.open(options);
 
 const button = (page: Page, name: string) =>
   videoScreen(page).getByRole('button', { name, exact: true });
@@ -92,7 +71,10 @@ describe('playing', () => {
   });
 
   it('plays a live MPEG-TS stream on the custom back-end', async () => {
-    await control(own.url, 'detail', { code: 'kh-tv-2', fields: { video: '/media/live/tv.ts' } });
+    await control(bed.own.url, 'detail', {
+      code: 'kh-tv-2',
+      fields: { video: '/media/live/tv.ts' },
+    });
     const { page, openChannel } = await open();
     const stream = countRequests(page, '/media/live/tv.ts');
     await openChannel(CHANNELS.live2);
@@ -193,7 +175,7 @@ describe('failures', () => {
       title: CHANNELS.live,
       code: 'kh-tv-1',
       prepare: () =>
-        own.control('fault', {
+        bed.own.control('fault', {
           path: '/media/hls/live-tv/index.m3u8',
           kind: 'status',
           status: 404,
@@ -204,7 +186,7 @@ describe('failures', () => {
       title: CHANNELS.live2,
       code: 'kh-tv-2',
       prepare: () =>
-        control(own.url, 'detail', {
+        control(bed.own.url, 'detail', {
           code: 'kh-tv-2',
           fields: { video: '/media/hls/missing/index.m3u8' },
         }),
@@ -214,15 +196,15 @@ describe('failures', () => {
       title: CHANNELS.mp4,
       code: 'kh-tv-3',
       prepare: () =>
-        control(own.url, 'detail', {
+        control(bed.own.url, 'detail', {
           code: 'kh-tv-3',
           fields: { video: '/media/video/missing.mp4' },
         }),
     },
   ])('shows "Player Error" for $name, reports it once, and Close closes', async (channel) => {
     await channel.prepare();
-    await own.control('home', { errorReportEnabled: true });
-    const before = (await storedErrors(own.url)).filter((row) => row.code === channel.code);
+    await bed.own.control('home', { errorReportEnabled: true });
+    const before = (await storedErrors(bed.own.url)).filter((row) => row.code === channel.code);
     const { page, openChannel } = await open();
     await openChannel(channel.title);
 
@@ -231,7 +213,7 @@ describe('failures', () => {
     expect(await dialog.textContent()).toContain('Player Error');
     expect(await dialog.textContent()).toContain(PLAYER_ERROR);
     const reports = async () =>
-      (await storedErrors(own.url)).filter((row) => row.code === channel.code);
+      (await storedErrors(bed.own.url)).filter((row) => row.code === channel.code);
     await expect.poll(async () => (await reports()).length).toBe(before.length + 1);
     expect((await reports()).at(-1)).toMatchObject({ type: 'video', code: channel.code });
 
@@ -246,11 +228,11 @@ describe('failures', () => {
   });
 
   it('sends no report when the server has reports switched off', async () => {
-    await control(own.url, 'detail', {
+    await control(bed.own.url, 'detail', {
       code: 'kh-tv-3',
       fields: { video: '/media/video/missing.mp4' },
     });
-    await own.control('home', { errorReportEnabled: false });
+    await bed.own.control('home', { errorReportEnabled: false });
     const { page, openChannel } = await open();
     const reports = countRequests(page, '/ondara/error.php');
     await openChannel(CHANNELS.mp4);
@@ -307,7 +289,7 @@ describe('failures', () => {
       name: 'the default message when the detail cannot be loaded',
       title: CHANNELS.mp4,
       message: 'Failed to connect to the server. Please try again later.',
-      prepare: () => own.control('fault', { path: 'media.php', kind: 'status', status: 500 }),
+      prepare: () => bed.own.control('fault', { path: 'media.php', kind: 'status', status: 500 }),
     },
   ])('shows "Error" with $name, and Close closes', async (channel) => {
     await channel.prepare();

@@ -2,9 +2,11 @@
 // the picture's element, the addresses the URL launcher was asked to open, and test control
 // requests the shared helpers do not send (detail overrides, stored reports).
 import type { Browser, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { AUDIO_STATE } from '../../scripts/bench/audio_probe';
 import { type AudioApp, type OpenOptions, openAudioApp } from './audio_app';
+import { launchBrowser } from './browser';
+import { type OwnServer, startOwnServer } from './own_server';
 
 export const CHANNELS = {
   /** ext1 "2": live HLS on the custom back-end. */
@@ -206,4 +208,46 @@ export async function waitSettled(screen: Locator): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+export interface MediaTestBed {
+  /** The file's own server (started before its first test). */
+  readonly own: OwnServer;
+  /** Opens the app on that server; the page is closed after the test. */
+  open(options?: MediaOpenOptions): Promise<MediaApp>;
+}
+
+/**
+ * A server and browser of the calling file's own, so its faults and overrides reach no other
+ * file; after each test the pages it opened are closed and test control is reset.
+ */
+export function mediaTestBed(): MediaTestBed {
+  let own: OwnServer | undefined;
+  let browser: Browser | undefined;
+  const apps: MediaApp[] = [];
+  beforeAll(async () => {
+    [own, browser] = await Promise.all([startOwnServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await own?.close();
+  });
+  afterEach(async () => {
+    for (const app of apps.splice(0)) await app.context.close();
+    await own?.control('reset');
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The test bed has not started yet');
+    return value;
+  };
+  return {
+    get own() {
+      return started(own);
+    },
+    async open(options = {}) {
+      const app = await openMediaApp(started(browser), { base: started(own).url, ...options });
+      apps.push(app);
+      return app;
+    },
+  };
 }

@@ -1,28 +1,11 @@
 import type { BuildContext } from '../../../common/component/build_context';
 import { Dialogs } from '../../../common/ui/dialogs';
-import { TextUtils } from '../../../common/utility/text_utils';
 import { translate } from '../../../common/utility/translations_ext';
+import { closeScreen } from '../load_error_alert';
 
-/** "Close" closes the alert first, then the video screen (unless it has gone already). */
-function closeScreen(context: BuildContext): () => void {
-  return () => {
-    if (context.mounted) context.navigator.pop();
-  };
-}
+export { showLoadError } from '../load_error_alert';
 
-/** The detail could not be loaded: the server's own message as sent, or the connection text. */
-export function showLoadError(context: BuildContext, serverMessage: string | undefined): void {
-  const message = TextUtils.isNotEmpty(serverMessage)
-    ? serverMessage
-    : translate('Failed to connect to the server. Please try again later.');
-  Dialogs.showAlert(context, translate('Error'), message, {
-    errorIcon: true,
-    okTitle: translate('Close'),
-    onOk: closeScreen(context),
-  });
-}
-
-/** The stream could not be played. */
+/** The stream could not be played; "Close" closes the alert first, then the video screen. */
 export function showPlayerError(context: BuildContext): void {
   Dialogs.showAlert(
     context,

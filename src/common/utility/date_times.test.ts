@@ -38,6 +38,13 @@ describe('DateTimes.formatDate with a pattern', () => {
     expect(DateTimes.formatDate(date, format)).toBe(expected);
   });
 
+  it('names every month in English', () => {
+    const months = Array.from({ length: 12 }, (_, month) =>
+      DateTimes.formatDate(new Date(2024, month, 9), OdDateFormat.mmmDdHhMmSs).slice(0, 3),
+    );
+    expect(months.join(' ')).toBe('Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec');
+  });
+
   it('gives an empty text for an invalid date instead of throwing', () => {
     expect(DateTimes.formatDate(new Date(NaN), OdDateFormat.ddMmmYy)).toBe('');
     expect(DateTimes.formatDate(new Date(NaN), OdDateFormat.timeAgo)).toBe('');

@@ -1,4 +1,4 @@
-import { format as formatPattern } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { OdDateFormat, odDatePatterns } from './od_date_format';
 
 const second = 1000;
@@ -7,6 +7,8 @@ const hour = 60 * minute;
 const day = 24 * hour;
 
 const wholeNumber = /^[+-]?\d+$/;
+
+const monthNames = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
 
 export interface TimeStampOptions {
   format?: OdDateFormat;
@@ -45,7 +47,10 @@ export class DateTimes {
   static formatDate(date: Date, format: OdDateFormat): string {
     if (Number.isNaN(date.getTime())) return '';
     const pattern = odDatePatterns[format];
-    return pattern === undefined ? DateTimes._timeAgo(date) : formatPattern(date, pattern);
+    if (pattern === undefined) return DateTimes._timeAgo(date);
+    // The locale-free formatter of date-fns is a tenth of the full one in the start-up bundle;
+    // the only named field of the patterns, the English month, goes in as quoted text.
+    return lightFormat(date, pattern.replace('MMM', `'${monthNames[date.getMonth()]}'`));
   }
 
   /**

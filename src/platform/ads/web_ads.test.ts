@@ -1,26 +1,45 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../server/src/test_support';
-import type { TestServer } from '../../../server/src/test_support';
-import type { AdSize, BannerAd } from './ads';
+import { describe, expect, it } from 'vitest';
+import type { AdSize, BannerCreative } from './ads';
 import { BANNER_SIZE } from './ads';
+import type { HouseAds, HouseAdsOptions } from './house_ads';
+import type * as ImplementationModule from './house_ads';
 import { WebAds } from './web_ads';
 
-let server: TestServer;
+const CREATIVE: BannerCreative = {
+  imageUrl: 'https://ads.test/banner-1.png',
+  link: 'https://ondara.app/premium',
+  alt: 'Ondara Premium',
+};
 
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+/** A WebAds whose real code fails to arrive as often as `failures` says. */
+function webAds(failures = 0) {
+  const made: HouseAdsOptions[] = [];
+  const asked: string[] = [];
+  let loads = 0;
+  class StubHouseAds {
+    constructor(options: HouseAdsOptions) {
+      made.push(options);
+    }
+    async fetchCreative(unit: string, size: AdSize): Promise<BannerCreative> {
+      asked.push(`${unit} ${size.width}x${size.height}`);
+      return CREATIVE;
+    }
+  }
+  const options: HouseAdsOptions = { serverUrl: '/ads/' };
+  const ads = new WebAds(options, async () => {
+    loads += 1;
+    if (loads <= failures) throw new Error('Failed to fetch dynamically imported module');
+    return { HouseAds: StubHouseAds as unknown as typeof HouseAds } as typeof ImplementationModule;
+  });
+  return { ads, options, made, asked, loads: () => loads };
+}
 
 /** Loads one banner and reports what its listener heard. */
-async function load(ads: WebAds, size: AdSize = BANNER_SIZE) {
+async function load(ads: WebAds) {
   const heard: string[] = [];
   const banner = ads.createBanner({
-    adUnitId: 'ca-app-pub-kh/android',
-    size,
+    adUnitId: 'unit',
+    size: BANNER_SIZE,
     request: {},
     listener: {
       onAdLoaded: () => heard.push('loaded'),
@@ -31,88 +50,28 @@ async function load(ads: WebAds, size: AdSize = BANNER_SIZE) {
   return { banner, heard };
 }
 
-const preloaded: string[] = [];
-const webAds = (overrides: ConstructorParameters<typeof WebAds>[0] = {}) =>
-  new WebAds({
-    serverUrl: '/ads/',
-    baseUrl: `${server.url}/kh/`,
-    preload: async (url) => {
-      // The picture must really be there.
-      const answer = await fetch(url);
-      if (!answer.ok) throw new Error(String(answer.status));
-      preloaded.push(url);
-    },
-    ...overrides,
+describe('WebAds', () => {
+  it('fetches nothing until a banner loads, then hands every banner to one HouseAds', async () => {
+    const w = webAds();
+    await w.ads.initialize();
+    expect(w.loads()).toBe(0);
+
+    const [first, second] = await Promise.all([load(w.ads), load(w.ads)]);
+    expect([first.heard, second.heard]).toEqual([['loaded'], ['loaded']]);
+    expect(first.banner.creative).toEqual(CREATIVE);
+    expect(w.asked).toEqual(['unit 320x50', 'unit 320x50']);
+    expect(w.made).toEqual([w.options]);
+    expect(w.loads()).toBe(1);
   });
 
-describe('WebAds banners', () => {
-  it('loads a house banner with an absolute picture address and its link', async () => {
-    const { banner, heard } = await load(webAds());
-    expect(heard).toEqual(['loaded']);
-    expect(banner.creative).toEqual({
-      imageUrl: expect.stringMatching(new RegExp(`^${server.url}/media/ads/banner-\\d\\.png$`)),
-      link: expect.stringMatching(/^https:\/\/ondara\.app\//),
-      alt: expect.any(String),
-    });
-    expect(preloaded).toContain(banner.creative?.imageUrl);
-  });
+  it('reports code that cannot be fetched as a failed banner, and the next banner fetches again', async () => {
+    const w = webAds(1);
+    const failed = await load(w.ads);
+    expect(failed.heard).toEqual(['failed: Failed to fetch dynamically imported module']);
+    expect(failed.banner.creative).toBeUndefined();
 
-  it('loads once however often it is asked', async () => {
-    const { banner, heard } = await load(webAds());
-    await banner.load();
-    expect(heard).toEqual(['loaded']);
-  });
-
-  it.each<[string, () => Promise<{ banner: BannerAd; heard: string[] }>, RegExp]>([
-    [
-      'no fill for another size',
-      () => load(webAds(), { width: 300, height: 250 }),
-      /no banner of 300x250/,
-    ],
-    [
-      'an ad server that is down',
-      () => load(webAds({ baseUrl: 'http://127.0.0.1:9/' })),
-      /^Network error/,
-    ],
-    [
-      'a picture that does not load',
-      () => load(webAds({ preload: () => Promise.reject(new Error('decode')) })),
-      /picture could not be loaded/,
-    ],
-    [
-      'a server error',
-      async () => {
-        await fetch(`${server.url}/__test/fault`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ path: '/ads/banner', kind: 'status', status: 503, times: 1 }),
-        });
-        return load(webAds());
-      },
-      /^No banner/,
-    ],
-  ])('fails with a message for %s', async (_case, run, message) => {
-    const { banner, heard } = await run();
-    expect(heard).toHaveLength(1);
-    expect(heard[0]).toMatch(/^failed: /);
-    expect(heard[0]!.slice('failed: '.length)).toMatch(message);
-    expect(banner.creative).toBeUndefined();
-  });
-
-  it('tells nobody once disposed', async () => {
-    const heard: string[] = [];
-    const banner = webAds().createBanner({
-      adUnitId: 'unit',
-      size: BANNER_SIZE,
-      request: {},
-      listener: {
-        onAdLoaded: () => heard.push('loaded'),
-        onAdFailedToLoad: () => heard.push('failed'),
-      },
-    });
-    const loading = banner.load();
-    banner.dispose();
-    await loading;
-    expect(heard).toEqual([]);
+    const next = await load(w.ads);
+    expect(next.heard).toEqual(['loaded']);
+    expect(w.loads()).toBe(2);
   });
 });

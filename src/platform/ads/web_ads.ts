@@ -1,90 +1,41 @@
-import { AppConfig } from '../../common/utility/config';
-import type { Ads, AdSize, BannerAd, BannerAdOptions, BannerCreative } from './ads';
+import type { Ads, BannerAd, BannerAdOptions } from './ads';
 import { SourcedBannerAd } from './banner_ad';
+import type { HouseAds, HouseAdsOptions } from './house_ads';
+import type * as ImplementationModule from './house_ads';
 
-export interface WebAdsOptions {
-  /** The house ad server; relative to `baseUrl`. Default: the configured ad server. */
-  serverUrl?: string;
-  /** What a relative server address is read against. Default: the page's address. */
-  baseUrl?: string;
-  fetch?: typeof fetch;
-  /** Resolves once the picture can be drawn; rejects when it cannot be loaded. */
-  preload?: (imageUrl: string) => Promise<void>;
-}
+type Implementation = typeof ImplementationModule;
 
-/** House banners from the catalogue server's `GET <ads>/banner?unit&width&height`. */
+/**
+ * `HouseAds` (house banners from the catalogue server), fetched when the first banner loads:
+ * banners come after the first tab, so their code does not weigh on the start-up bundle. A
+ * banner whose code cannot be fetched (offline) fails to load; the next banner fetches again.
+ */
 export class WebAds implements Ads {
-  constructor(private readonly options: WebAdsOptions = {}) {}
+  private _ads: Promise<HouseAds> | undefined;
+
+  constructor(
+    private readonly _options: HouseAdsOptions = {},
+    private readonly _load: () => Promise<Implementation> = () => import('./house_ads'),
+  ) {}
 
   initialize(): Promise<void> {
     return Promise.resolve();
   }
 
   createBanner(options: BannerAdOptions): BannerAd {
-    return new SourcedBannerAd(options, (unit, size, signal) => this._fetch(unit, size, signal));
-  }
-
-  private async _fetch(unit: string, size: AdSize, signal: AbortSignal): Promise<BannerCreative> {
-    const server = new URL(
-      this.options.serverUrl ?? AppConfig.adServerUrl,
-      this.options.baseUrl ?? location.href,
+    return new SourcedBannerAd(options, async (unit, size, signal) =>
+      (await this._loaded()).fetchCreative(unit, size, signal),
     );
-    const address = new URL('banner', server.href.endsWith('/') ? server : `${server.href}/`);
-    address.search = new URLSearchParams({
-      unit,
-      width: String(size.width),
-      height: String(size.height),
-    }).toString();
-    const get = this.options.fetch ?? fetch;
-    let answer: Response;
-    try {
-      answer = await get(address, { signal, cache: 'no-store' });
-    } catch (error) {
-      throw new Error(`Network error: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
-    }
-    const body = (await answer.json().catch(() => undefined)) as unknown;
-    const envelope = readEnvelope(body);
-    if (!answer.ok || envelope?.status !== 'success' || envelope.creative === undefined) {
-      const reason = envelope?.message || `the ad server answered HTTP ${answer.status}`;
-      throw new Error(`No banner: ${reason}`);
-    }
-    const creative = {
-      ...envelope.creative,
-      imageUrl: new URL(envelope.creative.imageUrl, address).href,
-    };
-    try {
-      await (this.options.preload ?? preloadImage)(creative.imageUrl);
-    } catch (error) {
-      throw new Error(`The banner picture could not be loaded: ${creative.imageUrl}`, {
-        cause: error,
-      });
-    }
-    return creative;
   }
-}
 
-function readEnvelope(
-  body: unknown,
-): { status: unknown; message: string; creative?: BannerCreative } | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { status, message, data } = body as Record<string, unknown>;
-  const text = typeof message === 'string' ? message : '';
-  if (typeof data !== 'object' || data === null) return { status, message: text };
-  const { image, link, alt } = data as Record<string, unknown>;
-  if (typeof image !== 'string' || image === '' || typeof link !== 'string') {
-    return { status, message: text || 'the banner has no picture or link' };
+  private _loaded(): Promise<HouseAds> {
+    this._ads ??= this._load().then(
+      ({ HouseAds }) => new HouseAds(this._options),
+      (error: unknown) => {
+        this._ads = undefined;
+        throw error;
+      },
+    );
+    return this._ads;
   }
-  return {
-    status,
-    message: text,
-    creative: { imageUrl: image, link, alt: typeof alt === 'string' ? alt : '' },
-  };
-}
-
-function preloadImage(imageUrl: string): Promise<void> {
-  const image = new Image();
-  image.src = imageUrl;
-  return image.decode();
 }

@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../../../server/src/test_support';
+import type { TestServer } from '../../../server/src/test_support';
+import type { AdSize, BannerAd } from './ads';
+import { BANNER_SIZE } from './ads';
+import { HouseAds } from './house_ads';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ testControl: true });
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+/** Loads one banner and reports what its listener heard. */
+async function load(ads: HouseAds, size: AdSize = BANNER_SIZE) {
+  const heard: string[] = [];
+  const banner = ads.createBanner({
+    adUnitId: 'ca-app-pub-kh/android',
+    size,
+    request: {},
+    listener: {
+      onAdLoaded: () => heard.push('loaded'),
+      onAdFailedToLoad: (_ad, error) => heard.push(`failed: ${error.message}`),
+    },
+  });
+  await banner.load();
+  return { banner, heard };
+}
+
+const preloaded: string[] = [];
+const houseAds = (overrides: ConstructorParameters<typeof HouseAds>[0] = {}) =>
+  new HouseAds({
+    serverUrl: '/ads/',
+    baseUrl: `${server.url}/kh/`,
+    preload: async (url) => {
+      // The picture must really be there.
+      const answer = await fetch(url);
+      if (!answer.ok) throw new Error(String(answer.status));
+      preloaded.push(url);
+    },
+    ...overrides,
+  });
+
+describe('HouseAds banners', () => {
+  it('loads a house banner with an absolute picture address and its link', async () => {
+    const { banner, heard } = await load(houseAds());
+    expect(heard).toEqual(['loaded']);
+    expect(banner.creative).toEqual({
+      imageUrl: expect.stringMatching(new RegExp(`^${server.url}/media/ads/banner-\\d\\.png$`)),
+      link: expect.stringMatching(/^https:\/\/ondara\.app\//),
+      alt: expect.any(String),
+    });
+    expect(preloaded).toContain(banner.creative?.imageUrl);
+  });
+
+  it('loads once however often it is asked', async () => {
+    const { banner, heard } = await load(houseAds());
+    await banner.load();
+    expect(heard).toEqual(['loaded']);
+  });
+
+  it.each<[string, () => Promise<{ banner: BannerAd; heard: string[] }>, RegExp]>([
+    [
+      'no fill for another size',
+      () => load(houseAds(), { width: 300, height: 250 }),
+      /no banner of 300x250/,
+    ],
+    [
+      'an ad server that is down',
+      () => load(houseAds({ baseUrl: 'http://127.0.0.1:9/' })),
+      /^Network error/,
+    ],
+    [
+      'a picture that does not load',
+      () => load(houseAds({ preload: () => Promise.reject(new Error('decode')) })),
+      /picture could not be loaded/,
+    ],
+    [
+      'a server error',
+      async () => {
+        await fetch(`${server.url}/__test/fault`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: '/ads/banner', kind: 'status', status: 503, times: 1 }),
+        });
+        return load(houseAds());
+      },
+      /^No banner/,
+    ],
+  ])('fails with a message for %s', async (_case, run, message) => {
+    const { banner, heard } = await run();
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toMatch(/^failed: /);
+    expect(heard[0]!.slice('failed: '.length)).toMatch(message);
+    expect(banner.creative).toBeUndefined();
+  });
+
+  it('tells nobody once disposed', async () => {
+    const heard: string[] = [];
+    const banner = houseAds().createBanner({
+      adUnitId: 'unit',
+      size: BANNER_SIZE,
+      request: {},
+      listener: {
+        onAdLoaded: () => heard.push('loaded'),
+        onAdFailedToLoad: () => heard.push('failed'),
+      },
+    });
+    const loading = banner.load();
+    banner.dispose();
+    await loading;
+    expect(heard).toEqual([]);
+  });
+});

@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../server/src/test_support';
-import { App } from '../../module/app/app';
-import { AppFlavor } from '../../module/app/app_flavor';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { Platform } from '../../platform/platform';
-import { ApiClient } from '../api/api_client';
+import { catalogueTestServer } from '../api/testing/catalogue_test_server';
 import { fakeBuildContext } from '../component/testing/fake_build_context';
 import type { ScreenRoute } from '../component/screen_route';
 import type { AlertRequest } from '../component/dialog_request';
@@ -17,36 +14,19 @@ import { AudioManager } from '../../module/media/player/audio_manager';
 import { AudioStopHook, MediaUtils } from './media_utils';
 import { Translations } from './translations';
 
-let server: TestServer;
 let launcher: FakeUrlLauncher;
 let logs: string[];
 let audioStops: number;
 
-const saved = {
-  buildNumber: App.instance.buildNumber,
-  flavor: AppFlavor.instance.flavor,
-  code: AppFlavor.instance.selectedCountryCode,
-  stop: AudioStopHook.stop,
-};
+const saved = { stop: AudioStopHook.stop };
 
-const control = (path: string, body: object = {}) => server.control(path, body);
-
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
+const catalogue = catalogueTestServer({
+  app: { buildNumber: '57', flavor: 'kh', selectedCountryCode: undefined },
+  asApiClient: true,
 });
-
-afterAll(async () => {
-  await server?.stop();
-  App.instance.buildNumber = saved.buildNumber;
-  AppFlavor.instance.flavor = saved.flavor;
-  AppFlavor.instance.selectedCountryCode = saved.code;
-});
+const control = (path: string, body: object = {}) => catalogue.server.control(path, body);
 
 beforeEach(() => {
-  App.instance.buildNumber = '57';
-  AppFlavor.instance.flavor = 'kh';
-  AppFlavor.instance.selectedCountryCode = undefined;
-  ApiClient.useForTests(`${server.url}/ondara/`);
   launcher = new FakeUrlLauncher();
   Platform.substitute({ urlLauncher: launcher });
   logs = [];
@@ -57,9 +37,7 @@ beforeEach(() => {
   };
 });
 
-afterEach(async () => {
-  await control('reset');
-  ApiClient.useForTests(undefined);
+afterEach(() => {
   Platform.reset();
   setLogSink();
   AudioStopHook.stop = saved.stop;

@@ -1,10 +1,10 @@
 import { createServer } from 'node:net';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../server/src/test_support';
 import { ApiClient } from '../../common/api/api_client';
 import type { ApiService } from '../../common/api/api_service';
+import { catalogueTestServer } from '../../common/api/testing/catalogue_test_server';
 import { ApiDataStatus } from '../../common/model/api_data';
 import { HomeDataResponse } from '../../common/model/home_data_response';
 import { Translations } from '../../common/utility/translations';
@@ -23,7 +23,11 @@ import { AudioManager } from '../media/player/audio_manager';
 import { HomeDataPrefetch } from './home_data_prefetch';
 import { LandingViewModel } from './landing_view_model';
 
-let server: TestServer;
+const catalogue = catalogueTestServer({
+  app: { flavor: 'kh', selectedCountryCode: undefined, errorReporting: false },
+  asApiClient: true,
+});
+
 let preferences: FakePreferences;
 let keyboard: FakeKeyboard;
 
@@ -37,7 +41,7 @@ const KH_MENUS = [
   'menu-more',
 ];
 
-const control = (path: string, body: object = {}) => server.control(path, body);
+const control = (path: string, body: object = {}) => catalogue.server.control(path, body);
 
 /** A loopback port that nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -69,29 +73,15 @@ async function loaded(): Promise<LandingViewModel> {
   return viewModel;
 }
 
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
-
 beforeEach(() => {
-  AppFlavor.instance.flavor = 'kh';
-  AppFlavor.instance.selectedCountryCode = undefined;
-  App.instance.errorReporting = false;
   Translations.instance.disable();
   preferences = new FakePreferences();
   keyboard = new FakeKeyboard();
   Platform.substitute({ preferences, keyboard });
-  ApiClient.useForTests(`${server.url}/ondara/`);
 });
 
-afterEach(async () => {
-  await control('reset');
+afterEach(() => {
   Platform.reset();
-  ApiClient.useForTests(undefined);
   HomeDataPrefetch.take();
   Translations.instance.disable();
   AudioManager.resetForTests();
@@ -244,7 +234,7 @@ describe('LandingViewModel.loadHomeData: the home request sent at start-up', () 
   it('asks anew on a retry after the early request failed', async () => {
     ApiClient.useForTests(`http://127.0.0.1:${await closedPort()}/ondara/`);
     HomeDataPrefetch.start();
-    ApiClient.useForTests(`${server.url}/ondara/`);
+    ApiClient.useForTests(`${catalogue.server.url}/ondara/`);
     const requests = homeRequests();
     const viewModel = await loaded();
     expect(viewModel.homeData.status).toBe(ApiDataStatus.error);

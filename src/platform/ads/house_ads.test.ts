@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../server/src/test_support';
-import type { TestServer } from '../../../server/src/test_support';
+import { describe, expect, it } from 'vitest';
+import { catalogueTestServer } from '../../common/api/testing/catalogue_test_server';
 import type { AdSize, BannerAd } from './ads';
 import { BANNER_SIZE } from './ads';
 import { HouseAds } from './house_ads';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
-});
-
-afterAll(async () => {
-  await server?.stop();
-});
+const catalogue = catalogueTestServer();
 
 /** Loads one banner and reports what its listener heard. */
 async function load(ads: HouseAds, size: AdSize = BANNER_SIZE) {
@@ -35,7 +26,7 @@ const preloaded: string[] = [];
 const houseAds = (overrides: ConstructorParameters<typeof HouseAds>[0] = {}) =>
   new HouseAds({
     serverUrl: '/ads/',
-    baseUrl: `${server.url}/kh/`,
+    baseUrl: `${catalogue.server.url}/kh/`,
     preload: async (url) => {
       // The picture must really be there.
       const answer = await fetch(url);
@@ -50,7 +41,9 @@ describe('HouseAds banners', () => {
     const { banner, heard } = await load(houseAds());
     expect(heard).toEqual(['loaded']);
     expect(banner.creative).toEqual({
-      imageUrl: expect.stringMatching(new RegExp(`^${server.url}/media/ads/banner-\\d\\.png$`)),
+      imageUrl: expect.stringMatching(
+        new RegExp(`^${catalogue.server.url}/media/ads/banner-\\d\\.png$`),
+      ),
       link: expect.stringMatching(/^https:\/\/ondara\.app\//),
       alt: expect.any(String),
     });
@@ -82,7 +75,7 @@ describe('HouseAds banners', () => {
     [
       'a server error',
       async () => {
-        await fetch(`${server.url}/__test/fault`, {
+        await fetch(`${catalogue.server.url}/__test/fault`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ path: '/ads/banner', kind: 'status', status: 503, times: 1 }),

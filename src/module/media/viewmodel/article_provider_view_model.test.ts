@@ -1,42 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { ApiClient } from '../../../common/api/api_client';
-import type { ApiService } from '../../../common/api/api_service';
+import { catalogueTestServer } from '../../../common/api/testing/catalogue_test_server';
 import { ApiDataStatus } from '../../../common/model/api_data';
 import { setLogSink } from '../../../common/utility/log';
-import { App } from '../../app/app';
-import { AppFlavor } from '../../app/app_flavor';
 import { ArticleProviderViewModel } from './article_provider_view_model';
 
-let server: TestServer;
-let service: ApiService;
-const saved = { buildNumber: App.instance.buildNumber, flavor: AppFlavor.instance.flavor };
-
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
-  service = ApiClient.createService(`${server.url}/ondara/`);
-});
-
-afterAll(async () => {
-  await server?.stop();
-  App.instance.buildNumber = saved.buildNumber;
-  AppFlavor.instance.flavor = saved.flavor;
-});
+const catalogue = catalogueTestServer({ app: { buildNumber: '57', flavor: 'kh' } });
 
 beforeEach(() => {
-  App.instance.buildNumber = '57';
-  AppFlavor.instance.flavor = 'kh';
   setLogSink(() => {});
 });
 
-afterEach(async () => {
+afterEach(() => {
   setLogSink();
-  await server.control('reset');
 });
 
 function opened() {
-  const vm = new ArticleProviderViewModel(() => service);
+  const vm = new ArticleProviderViewModel(() => catalogue.service);
   let redraws = 0;
   vm.onStateChanged = () => redraws++;
   return { vm, redraws: () => redraws };
@@ -68,7 +48,7 @@ describe('ArticleProviderViewModel.loadProvider', () => {
     ['a dropped connection', { kind: 'drop' }],
     ['an HTTP 503', { kind: 'status', status: 503 }],
   ])('%s: an error without a message', async (_name, fault) => {
-    await server.control('fault', { path: 'provider.php', times: 1, ...fault });
+    await catalogue.server.control('fault', { path: 'provider.php', times: 1, ...fault });
     const { vm } = opened();
     await vm.loadProvider('kh-provider-1');
     expect(vm.providerData.status).toBe(ApiDataStatus.error);
@@ -76,12 +56,17 @@ describe('ArticleProviderViewModel.loadProvider', () => {
   });
 
   it('"Try Again" keeps the error until its answer, then shows the source', async () => {
-    await server.control('fault', { path: 'provider.php', kind: 'drop', times: 1 });
+    await catalogue.server.control('fault', { path: 'provider.php', kind: 'drop', times: 1 });
     const { vm, redraws } = opened();
     await vm.loadProvider('kh-provider-2');
     expect(vm.providerData.status).toBe(ApiDataStatus.error);
 
-    await server.control('fault', { path: 'provider.php', kind: 'delay', ms: 200, times: 1 });
+    await catalogue.server.control('fault', {
+      path: 'provider.php',
+      kind: 'delay',
+      ms: 200,
+      times: 1,
+    });
     const retry = vm.loadProvider('kh-provider-2');
     expect(vm.providerData.status).toBe(ApiDataStatus.error);
     expect(redraws()).toBe(1);

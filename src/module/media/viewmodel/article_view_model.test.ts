@@ -1,10 +1,6 @@
-import type { IncomingMessage } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { ApiClient } from '../../../common/api/api_client';
-import type { ApiService } from '../../../common/api/api_service';
+import { catalogueTestServer } from '../../../common/api/testing/catalogue_test_server';
 import { fakeBuildContext } from '../../../common/component/testing/fake_build_context';
 import { ApiDataStatus } from '../../../common/model/api_data';
 import { ArticleScreenModel } from '../../../common/model/article_screen_model';
@@ -17,42 +13,24 @@ import {
 } from '../../../platform/audio_player/fake_audio_player';
 import { Platform } from '../../../platform/platform';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
-import { App } from '../../app/app';
-import { AppFlavor } from '../../app/app_flavor';
 import { AudioManager } from '../player/audio_manager';
 import { ArticleViewModel } from './article_view_model';
 import { TextSize } from './text_size';
 
-let server: TestServer;
-let service: ApiService;
 /** "code/type" of every media.php request the server received. */
 const mediaRequests: string[] = [];
 
-function record(request: IncomingMessage): void {
-  const url = new URL(request.url ?? '/', 'http://server');
-  if (url.pathname !== '/ondara/media.php') return;
-  mediaRequests.push(`${url.searchParams.get('code')}/${url.searchParams.get('type')}`);
-}
-
-const saved = { buildNumber: App.instance.buildNumber, flavor: AppFlavor.instance.flavor };
-
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
-  server.app.server.on('request', record);
-  service = ApiClient.createService(`${server.url}/ondara/`);
-});
-
-afterAll(async () => {
-  await server?.stop();
-  App.instance.buildNumber = saved.buildNumber;
-  AppFlavor.instance.flavor = saved.flavor;
+const catalogue = catalogueTestServer({
+  app: { buildNumber: '57', flavor: 'kh' },
+  onRequest: ({ pathname, searchParams: query }) => {
+    if (pathname !== '/ondara/media.php') return;
+    mediaRequests.push(`${query.get('code')}/${query.get('type')}`);
+  },
 });
 
 let players: FakeAudioPlayers;
 let launcher: FakeUrlLauncher;
 beforeEach(() => {
-  App.instance.buildNumber = '57';
-  AppFlavor.instance.flavor = 'kh';
   mediaRequests.length = 0;
   setLogSink(() => {});
   AudioManager.resetForTests();
@@ -61,12 +39,11 @@ beforeEach(() => {
   Platform.substitute({ audioPlayers: players, urlLauncher: launcher });
 });
 
-afterEach(async () => {
+afterEach(() => {
   AudioManager.resetForTests();
   setLogSink();
   Platform.reset();
   vi.restoreAllMocks();
-  await server.control('reset');
 });
 
 const manager = () => AudioManager.instance;
@@ -91,7 +68,7 @@ interface Opened {
 
 /** A view model set up as the screen sets it up, before `checkToLoadArticle`. */
 function opened(model: ArticleScreenModel): Opened {
-  const vm = new ArticleViewModel(() => service);
+  const vm = new ArticleViewModel(() => catalogue.service);
   let redraws = 0;
   let playerErrors = 0;
   vm.screenModel = model;
@@ -169,7 +146,7 @@ describe('ArticleViewModel loading', () => {
     ['an HTTP 500', { kind: 'status', status: 500 }],
     ['a body that is not JSON', { kind: 'notjson' }],
   ])('%s: an error without a message', async (_name, fault) => {
-    await server.control('fault', { path: 'media.php', times: 1, ...fault });
+    await catalogue.server.control('fault', { path: 'media.php', times: 1, ...fault });
     const screen = opened(new ArticleScreenModel({ article: listItem(1) }));
     await screen.vm.checkToLoadArticle();
     expect(screen.vm.loadState.status).toBe(ApiDataStatus.error);
@@ -178,7 +155,7 @@ describe('ArticleViewModel loading', () => {
   });
 
   it('a success without an article is an error, not an empty page', async () => {
-    vi.spyOn(service, 'getMediaDetailItem').mockResolvedValue(
+    vi.spyOn(catalogue.service, 'getMediaDetailItem').mockResolvedValue(
       ItemResponse.fromJson({ status: 'success', message: '' }),
     );
     const screen = opened(new ArticleScreenModel({ article: listItem(1) }));

@@ -1,10 +1,6 @@
-import type { IncomingMessage } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { ApiClient } from '../../../common/api/api_client';
-import type { ApiService } from '../../../common/api/api_service';
+import { catalogueTestServer } from '../../../common/api/testing/catalogue_test_server';
 import { fakeBuildContext } from '../../../common/component/testing/fake_build_context';
 import { ApiDataStatus } from '../../../common/model/api_data';
 import { AudioScreenModel } from '../../../common/model/audio_screen_model';
@@ -21,37 +17,18 @@ import {
 import { Platform } from '../../../platform/platform';
 import { MemorySqlite } from '../../../platform/sqlite/memory_sqlite';
 import { App } from '../../app/app';
-import { AppFlavor } from '../../app/app_flavor';
 import { AudioManager } from '../player/audio_manager';
 import { AUDIO_SPEEDS, speedLabel } from './audio_seek';
 import { AudioViewModel } from './audio_view_model';
 
-let server: TestServer;
-let service: ApiService;
 /** The "code" of every media.php request the server received. */
 const mediaRequests: string[] = [];
 
-function record(request: IncomingMessage): void {
-  const url = new URL(request.url ?? '/', 'http://server');
-  if (url.pathname === '/ondara/media.php') mediaRequests.push(url.searchParams.get('code') ?? '');
-}
-
-const saved = {
-  buildNumber: App.instance.buildNumber,
-  flavor: AppFlavor.instance.flavor,
-  errorReporting: App.instance.errorReporting,
-};
-
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
-  server.app.server.on('request', record);
-  service = ApiClient.createService(`${server.url}/ondara/`);
-});
-
-afterAll(async () => {
-  await server?.stop();
-  App.instance.buildNumber = saved.buildNumber;
-  AppFlavor.instance.flavor = saved.flavor;
+const catalogue = catalogueTestServer({
+  app: { buildNumber: '57', flavor: 'kh', errorReporting: false },
+  onRequest: ({ pathname, searchParams }) => {
+    if (pathname === '/ondara/media.php') mediaRequests.push(searchParams.get('code') ?? '');
+  },
 });
 
 class TestVolume implements DeviceVolume {
@@ -76,9 +53,6 @@ class TestVolume implements DeviceVolume {
 let players: FakeAudioPlayers;
 let logLines: string[];
 beforeEach(() => {
-  App.instance.buildNumber = '57';
-  AppFlavor.instance.flavor = 'kh';
-  App.instance.errorReporting = false;
   mediaRequests.length = 0;
   logLines = [];
   setLogSink((line) => logLines.push(line));
@@ -91,13 +65,11 @@ beforeEach(() => {
   });
 });
 
-afterEach(async () => {
+afterEach(() => {
   AudioManager.resetForTests();
   setLogSink();
   Platform.reset();
   vi.restoreAllMocks();
-  App.instance.errorReporting = saved.errorReporting;
-  await server.control('reset');
 });
 
 const manager = () => AudioManager.instance;
@@ -113,7 +85,7 @@ interface Opened {
 
 /** A view model opened as the screen opens it, up to (not including) the sub-item check. */
 function opened(model: AudioScreenModel): Opened {
-  const vm = new AudioViewModel(() => service);
+  const vm = new AudioViewModel(() => catalogue.service);
   let redraws = 0;
   let loadErrors = 0;
   let playerErrors = 0;
@@ -244,7 +216,7 @@ describe('AudioViewModel load failures', () => {
     ['a dropped connection', { kind: 'drop' }],
     ['a body that is not JSON', { kind: 'notjson' }],
   ])('%s: error without a message and the alert', async (_name, fault) => {
-    await server.control('fault', { path: 'media.php', times: 1, ...fault });
+    await catalogue.server.control('fault', { path: 'media.php', times: 1, ...fault });
     const recent = station('kh-radio-1');
     await LocalStorage.saveRecent(recent.audio, recent.imgDir, 'audio');
     const screen = opened(recent);
@@ -257,7 +229,7 @@ describe('AudioViewModel load failures', () => {
   });
 
   it('a success without sub-items says there is nothing to play', async () => {
-    vi.spyOn(service, 'getMediaDetailItems').mockResolvedValue(
+    vi.spyOn(catalogue.service, 'getMediaDetailItems').mockResolvedValue(
       ItemsResponse.fromJson({ status: 'success', message: '', data: [] }),
     );
     const screen = opened(station('kh-radio-1'));
@@ -277,7 +249,7 @@ describe('AudioViewModel player failures', () => {
   };
 
   const reportedErrors = async () =>
-    (await (await fetch(`${server.url}/__test/errors`)).json()) as Array<{
+    (await (await fetch(`${catalogue.server.url}/__test/errors`)).json()) as Array<{
       type: string;
       code: string;
       flavor: string;
@@ -285,7 +257,7 @@ describe('AudioViewModel player failures', () => {
 
   it('calls onPlayerError and, without error reporting, tells the server nothing', async () => {
     failingLoads();
-    const report = vi.spyOn(service, 'reportPlayerError');
+    const report = vi.spyOn(catalogue.service, 'reportPlayerError');
     const screen = await playingStation('kh-radio-offline');
     expect(screen.playerErrors()).toBe(1);
     expect(report).not.toHaveBeenCalled();
@@ -309,7 +281,7 @@ describe('AudioViewModel player failures', () => {
   it('a sub-item without a code is reported with an empty one', async () => {
     App.instance.errorReporting = true;
     failingLoads();
-    const report = vi.spyOn(service, 'reportPlayerError');
+    const report = vi.spyOn(catalogue.service, 'reportPlayerError');
     const model = station('kh-x');
     model.audioSubItems = [new ItemModel({ title: 'Live', audio: 'https://a.test/x.mp3' })];
     const screen = opened(model);
@@ -465,7 +437,8 @@ describe('AudioViewModel older podcast episodes', () => {
     expect(Utils.audioSubTitle(selected ?? new ItemModel(), { includeParenthesis: true })).toMatch(
       /^Morning Talk \(\d\d-\w{3} \d\d:\d\d[AP]M\)$/,
     );
-    const episodes = (await service.getPodcastItems('kh-podcast-morning-talk-1')).data ?? [];
+    const episodes =
+      (await catalogue.service.getPodcastItems('kh-podcast-morning-talk-1')).data ?? [];
     const episode = episodes[2];
     if (episode === undefined) throw new Error('no older episode');
 

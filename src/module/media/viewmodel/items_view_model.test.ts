@@ -1,10 +1,6 @@
-import type { IncomingMessage } from 'node:http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { ApiClient } from '../../../common/api/api_client';
-import type { ApiService } from '../../../common/api/api_service';
+import { catalogueTestServer } from '../../../common/api/testing/catalogue_test_server';
 import type { ScrollPosition } from '../../../common/component/scroll_controller';
 import { fakeBuildContext } from '../../../common/component/testing/fake_build_context';
 import { ApiData, ApiDataStatus } from '../../../common/model/api_data';
@@ -14,17 +10,12 @@ import { setLogSink } from '../../../common/utility/log';
 import { MediaUtils } from '../../../common/utility/media_utils';
 import { FakeAnimationFrames } from '../../../platform/animation_frames/fake_animation_frames';
 import { Platform } from '../../../platform/platform';
-import { App } from '../../app/app';
-import { AppFlavor } from '../../app/app_flavor';
 import { ItemsViewModel } from './items_view_model';
 
-let server: TestServer;
-let service: ApiService;
 /** The query of every items.php request the server received. */
 const pageRequests: Array<Record<string, string>> = [];
 
-function record(request: IncomingMessage): void {
-  const url = new URL(request.url ?? '/', 'http://server');
+function record(url: URL): void {
   if (url.pathname !== '/ondara/items.php') return;
   const {
     parentCode = '',
@@ -34,27 +25,15 @@ function record(request: IncomingMessage): void {
   pageRequests.push({ parentCode, categoryCode, itemOffset });
 }
 
-const control = (path: string, body: object = {}) => server.control(path, body);
-
-const saved = { buildNumber: App.instance.buildNumber, flavor: AppFlavor.instance.flavor };
-
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
-  server.app.server.on('request', record);
-  service = ApiClient.createService(`${server.url}/ondara/`);
+const catalogue = catalogueTestServer({
+  app: { buildNumber: '57', flavor: 'kh' },
+  onRequest: record,
 });
-
-afterAll(async () => {
-  await server?.stop();
-  App.instance.buildNumber = saved.buildNumber;
-  AppFlavor.instance.flavor = saved.flavor;
-});
+const control = (path: string, body: object = {}) => catalogue.server.control(path, body);
 
 let logLines: string[];
 let frames: FakeAnimationFrames;
 beforeEach(() => {
-  App.instance.buildNumber = '57';
-  AppFlavor.instance.flavor = 'kh';
   pageRequests.length = 0;
   logLines = [];
   setLogSink((line) => logLines.push(line));
@@ -62,16 +41,15 @@ beforeEach(() => {
   Platform.substitute({ animationFrames: frames });
 });
 
-afterEach(async () => {
+afterEach(() => {
   setLogSink();
   Platform.reset();
   vi.restoreAllMocks();
-  await control('reset');
 });
 
 /** A view model as the screen starts it: init, arguments, search controller. */
 function started(parentCode: string, includeScaffold = false): ItemsViewModel {
-  const vm = new ItemsViewModel(() => service);
+  const vm = new ItemsViewModel(() => catalogue.service);
   vm.onInit();
   vm.parentItem = new ItemModel({ code: parentCode });
   vm.includeScaffold = includeScaffold;
@@ -480,7 +458,7 @@ describe('ItemsViewModel item click', () => {
 
 describe('ItemsViewModel assignment once', () => {
   it('refuses to read parentItem or includeScaffold before they are set', () => {
-    const vm = new ItemsViewModel(() => service);
+    const vm = new ItemsViewModel(() => catalogue.service);
     expect(() => vm.parentItem).toThrow(/not set/);
     expect(() => vm.includeScaffold).toThrow(/not set/);
   });

@@ -1,49 +1,29 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { ApiClient } from '../../../common/api/api_client';
-import type { ApiService } from '../../../common/api/api_service';
+import { catalogueTestServer } from '../../../common/api/testing/catalogue_test_server';
 import { fakeBuildContext } from '../../../common/component/testing/fake_build_context';
 import { ApiDataStatus } from '../../../common/model/api_data';
 import { ItemModel } from '../../../common/model/item_model';
 import { setLogSink } from '../../../common/utility/log';
-import { App } from '../../app/app';
-import { AppFlavor } from '../../app/app_flavor';
 import { NO_DATE_TEXT, PodcastViewModel } from './podcast_view_model';
 
 const MORNING_TALK = 'kh-podcast-morning-talk-1';
 
-let server: TestServer;
-let service: ApiService;
-const saved = { buildNumber: App.instance.buildNumber, flavor: AppFlavor.instance.flavor };
-
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
-  service = ApiClient.createService(`${server.url}/ondara/`);
-});
-
-afterAll(async () => {
-  await server?.stop();
-  App.instance.buildNumber = saved.buildNumber;
-  AppFlavor.instance.flavor = saved.flavor;
-});
+const catalogue = catalogueTestServer({ app: { buildNumber: '57', flavor: 'kh' } });
 
 let logLines: string[];
 beforeEach(() => {
-  App.instance.buildNumber = '57';
-  AppFlavor.instance.flavor = 'kh';
   logLines = [];
   setLogSink((line) => logLines.push(line));
 });
 
-afterEach(async () => {
+afterEach(() => {
   setLogSink();
-  await server.control('reset');
 });
 
 /** A view model whose every redraw records the state it shows. */
 function started() {
-  const vm = new PodcastViewModel(() => service);
+  const vm = new PodcastViewModel(() => catalogue.service);
   const shown: string[] = [];
   vm.onStateChanged = () => shown.push(ApiDataStatus[vm.itemsData.status]);
   return { vm, shown };
@@ -54,7 +34,8 @@ describe('PodcastViewModel.loadItems', () => {
     const { vm, shown } = started();
     expect(vm.itemsData.status).toBe(ApiDataStatus.loading);
     await vm.loadItems(MORNING_TALK);
-    const expected = (await server.api('podcast.php', { code: MORNING_TALK })).body.data as {
+    const expected = (await catalogue.server.api('podcast.php', { code: MORNING_TALK })).body
+      .data as {
       code: string;
     }[];
     expect(shown).toEqual(['success']);
@@ -78,7 +59,7 @@ describe('PodcastViewModel.loadItems', () => {
     { case: 'a dropped connection', fault: { kind: 'drop' } },
     { case: 'a body that is not JSON', fault: { kind: 'notjson' } },
   ])('shows the default error after $case', async ({ fault }) => {
-    await server.control('fault', { path: 'podcast.php', times: 1, ...fault });
+    await catalogue.server.control('fault', { path: 'podcast.php', times: 1, ...fault });
     const { vm, shown } = started();
     await vm.loadItems(MORNING_TALK);
     expect(shown).toEqual(['error']);
@@ -94,7 +75,12 @@ describe('PodcastViewModel.loadItems', () => {
   });
 
   it('keeps the error view on a retry until the new answer is in', async () => {
-    await server.control('fault', { path: 'podcast.php', kind: 'status', status: 500, times: 1 });
+    await catalogue.server.control('fault', {
+      path: 'podcast.php',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
     const { vm, shown } = started();
     await vm.loadItems(MORNING_TALK);
     const retry = vm.loadItems(MORNING_TALK);
@@ -131,7 +117,7 @@ describe('PodcastViewModel.onItemClick', () => {
     const context = fakeBuildContext();
     const popped: unknown[] = [];
     context.navigator.pop = (value) => popped.push(value);
-    const vm = new PodcastViewModel(() => service);
+    const vm = new PodcastViewModel(() => catalogue.service);
     const episode = new ItemModel({ code: 'e1', audio: '/media/podcast/a.mp3', date: '1' });
     vm.onItemClick(context, episode);
     vm.onItemClick(context, new ItemModel({ code: 'e2' }));

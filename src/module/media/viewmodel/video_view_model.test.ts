@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../../server/src/test_support';
-import { ApiClient } from '../../../common/api/api_client';
-import type { ApiService } from '../../../common/api/api_service';
+import { catalogueTestServer } from '../../../common/api/testing/catalogue_test_server';
 import { ItemModel } from '../../../common/model/item_model';
 import { ItemResponse } from '../../../common/model/item_response';
 import { LocalStorage } from '../../../common/utility/local_storage';
@@ -16,36 +14,16 @@ import {
   type FakeNativeVideoController,
 } from '../../../platform/video_player/fake_video_backends';
 import { App } from '../../app/app';
-import { AppFlavor } from '../../app/app_flavor';
 import { CONTROLS_HIDING_PERIOD_MS, VideoViewModel } from './video_view_model';
 
-let server: TestServer;
-let service: ApiService;
-
-const saved = {
-  buildNumber: App.instance.buildNumber,
-  flavor: AppFlavor.instance.flavor,
-  errorReporting: App.instance.errorReporting,
-};
-
-beforeAll(async () => {
-  server = await startTestServer({ testControl: true });
-  service = ApiClient.createService(`${server.url}/ondara/`);
-});
-
-afterAll(async () => {
-  await server?.stop();
-  App.instance.buildNumber = saved.buildNumber;
-  AppFlavor.instance.flavor = saved.flavor;
+const catalogue = catalogueTestServer({
+  app: { buildNumber: '57', flavor: 'kh', errorReporting: false },
 });
 
 let backends: FakeVideoBackends;
 let screenControl: FakeScreenControl;
 let logLines: string[];
 beforeEach(() => {
-  App.instance.buildNumber = '57';
-  AppFlavor.instance.flavor = 'kh';
-  App.instance.errorReporting = false;
   logLines = [];
   setLogSink((line) => logLines.push(line));
   backends = new FakeVideoBackends();
@@ -53,13 +31,11 @@ beforeEach(() => {
   Platform.substitute({ videoBackends: backends, screenControl, sqlite: new MemorySqlite() });
 });
 
-afterEach(async () => {
+afterEach(() => {
   setLogSink();
   Platform.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  App.instance.errorReporting = saved.errorReporting;
-  await server.control('reset');
 });
 
 interface Opened {
@@ -75,7 +51,7 @@ const channel = (code: string) =>
 
 /** A view model set up as the screen sets it up, before its loads. */
 function opened(code: string): Opened {
-  const vm = new VideoViewModel(channel(code), IMG_DIR, () => service);
+  const vm = new VideoViewModel(channel(code), IMG_DIR, () => catalogue.service);
   let redraws = 0;
   let loadErrors = 0;
   let playerErrors = 0;
@@ -116,7 +92,7 @@ const custom = (): FakeCustomVideoController => {
 const recents = () => LocalStorage.loadRecents();
 const recentCodes = async () => (await recents()).map((item) => item.code);
 const reportedErrors = async () =>
-  (await (await fetch(`${server.url}/__test/errors`)).json()) as Array<{
+  (await (await fetch(`${catalogue.server.url}/__test/errors`)).json()) as Array<{
     type: string;
     code: string;
   }>;
@@ -175,7 +151,7 @@ describe('VideoViewModel back-end choice', () => {
     ['none', null, 'native'],
     ['"02"', '02', 'native'],
   ])('ext1 %s: %s back-end', async (_name, ext1, expected) => {
-    await server.control('detail', { code: 'kh-tv-4', fields: { ext1 } });
+    await catalogue.server.control('detail', { code: 'kh-tv-4', fields: { ext1 } });
     const screen = await loaded('kh-tv-4');
     expect(screen.vm.videoDetail?.ext1).toBe(ext1 ?? undefined);
     expect(screen.vm.isNative).toBe(expected === 'native');
@@ -243,7 +219,7 @@ describe('VideoViewModel player failures', () => {
   });
 
   it('with reports off, a player failure shows the alert and sends nothing', async () => {
-    const report = vi.spyOn(service, 'reportPlayerError');
+    const report = vi.spyOn(catalogue.service, 'reportPlayerError');
     const before = (await reportedErrors()).length;
     const screen = await loaded('kh-tv-1');
     custom().emit('error');
@@ -254,7 +230,7 @@ describe('VideoViewModel player failures', () => {
 
   it('with reports on, a native failure reports the item code as a video error', async () => {
     App.instance.errorReporting = true;
-    const report = vi.spyOn(service, 'reportPlayerError');
+    const report = vi.spyOn(catalogue.service, 'reportPlayerError');
     backends.prepareNative((c) => (c.initializeError = new Error('decode')));
     const screen = await loaded('kh-tv-3');
     await vi.waitFor(() => expect(report).toHaveBeenCalledWith('video', 'kh-tv-3'));
@@ -266,7 +242,7 @@ describe('VideoViewModel player failures', () => {
     ['custom', 'kh-tv-1'],
   ])('a %s player whose code cannot be fetched: the alert and the report', async (_kind, code) => {
     App.instance.errorReporting = true;
-    const report = vi.spyOn(service, 'reportPlayerError');
+    const report = vi.spyOn(catalogue.service, 'reportPlayerError');
     backends.creationError = new Error('Failed to fetch dynamically imported module');
     const screen = opened(code);
     await screen.vm.loadVideo();
@@ -277,7 +253,7 @@ describe('VideoViewModel player failures', () => {
   });
 
   it('a detail without a stream address fails as the player, not the load', async () => {
-    await server.control('detail', { code: 'kh-tv-3', fields: { video: null } });
+    await catalogue.server.control('detail', { code: 'kh-tv-3', fields: { video: null } });
     const screen = opened('kh-tv-3');
     await screen.vm.loadVideo();
     expect(screen.playerErrors()).toBe(1);
@@ -301,7 +277,7 @@ describe('VideoViewModel load failures', () => {
     ['a body that is not JSON', { kind: 'notjson' }],
     ['a server error', { kind: 'status', status: 503 }],
   ])('%s: the alert without a message; recents unchanged', async (_name, fault) => {
-    await server.control('fault', { path: 'media.php', times: 1, ...fault });
+    await catalogue.server.control('fault', { path: 'media.php', times: 1, ...fault });
     await LocalStorage.saveRecent(channel('kh-tv-3'), IMG_DIR, 'video');
     const screen = opened('kh-tv-3');
     await screen.vm.loadVideo();
@@ -312,7 +288,7 @@ describe('VideoViewModel load failures', () => {
   });
 
   it('a success without its item says there is nothing to play', async () => {
-    vi.spyOn(service, 'getMediaDetailItem').mockResolvedValue(
+    vi.spyOn(catalogue.service, 'getMediaDetailItem').mockResolvedValue(
       ItemResponse.fromJson({ status: 'success', message: '' }),
     );
     const screen = opened('kh-tv-3');
@@ -488,7 +464,7 @@ describe('VideoViewModel close', () => {
 
   it('custom: stops then releases; its later states raise nothing', async () => {
     App.instance.errorReporting = true;
-    const report = vi.spyOn(service, 'reportPlayerError');
+    const report = vi.spyOn(catalogue.service, 'reportPlayerError');
     const screen = await loaded('kh-tv-1');
     custom().emit('playing');
     const redraws = screen.redraws();
@@ -556,7 +532,7 @@ describe('VideoViewModel close', () => {
     'a %s controller created after close is only released: no play, recent, alert or report',
     async (kind, code) => {
       App.instance.errorReporting = true;
-      const report = vi.spyOn(service, 'reportPlayerError');
+      const report = vi.spyOn(catalogue.service, 'reportPlayerError');
       const save = vi.spyOn(LocalStorage, 'saveRecent');
       const gate = deferred();
       backends.creationGate = gate.promise;
@@ -579,7 +555,7 @@ describe('VideoViewModel close', () => {
 
   it('a creation failing after close raises no alert and sends no report', async () => {
     App.instance.errorReporting = true;
-    const report = vi.spyOn(service, 'reportPlayerError');
+    const report = vi.spyOn(catalogue.service, 'reportPlayerError');
     const gate = deferred();
     backends.creationGate = gate.promise;
     backends.creationError = new Error('Failed to fetch dynamically imported module');
@@ -594,7 +570,7 @@ describe('VideoViewModel close', () => {
 
   it('a late failure after close raises no alert and sends no report', async () => {
     App.instance.errorReporting = true;
-    const report = vi.spyOn(service, 'reportPlayerError');
+    const report = vi.spyOn(catalogue.service, 'reportPlayerError');
     const late = deferred();
     backends.prepareNative((c) => {
       c.play = async () => {

@@ -164,11 +164,19 @@ describe('ArticleViewModel loading', () => {
     expect(screen.vm.loadState.message).toBe('Sorry, no data available!');
   });
 
-  it('an answer after the screen closed redraws nothing', async () => {
+  it('an answer after the screen closed redraws nothing and leaves no listener', async () => {
+    // Its audio is current, so an open screen would start listening once the detail is in.
+    const playing = await loaded(1);
+    await playing.vm.togglePlayer();
+    playing.vm.onDispose();
+
     const screen = opened(new ArticleScreenModel({ article: listItem(1) }));
     const loading = screen.vm.checkToLoadArticle();
     screen.vm.onDispose();
     await loading;
+    expect(screen.redraws()).toBe(0);
+    expect(screen.vm.isPlayerListenerAdded).toBe(false);
+    player().emit({ playing: false });
     expect(screen.redraws()).toBe(0);
   });
 });

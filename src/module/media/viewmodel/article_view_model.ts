@@ -37,6 +37,8 @@ export class ArticleViewModel extends ViewModel {
   isPlayerListenerAdded = false;
 
   private readonly _service: () => ApiService;
+  // A detail may answer after the screen has gone.
+  private _disposed = false;
 
   constructor(service: () => ApiService = () => ApiClient.instance.apiService) {
     super();
@@ -100,7 +102,8 @@ export class ArticleViewModel extends ViewModel {
   }
 
   private _addPlayerListener(): void {
-    if (this.isPlayerListenerAdded) return;
+    // A closed screen must not stay among the manager's listeners.
+    if (this.isPlayerListenerAdded || this._disposed) return;
     AudioManager.instance.addStateListener(this._onPlayerStateChange);
     this.isPlayerListenerAdded = true;
   }
@@ -219,6 +222,7 @@ export class ArticleViewModel extends ViewModel {
   }
 
   override onDispose(): void {
+    this._disposed = true;
     if (this.isPlayerListenerAdded) {
       AudioManager.instance.removeStateListener(this._onPlayerStateChange);
       this.isPlayerListenerAdded = false;

@@ -85,8 +85,13 @@ describe('accessibility of the landing screen', () => {
 /** The audio screen on top of the stack (the landing stays mounted below it). */
 const audioScreen = (page: Page) => page.locator('[data-screen="AudioScreen"]').last();
 
-/** Opens an item by its title on a tab, in the edition's own (Khmer) wording. */
-async function openFromTab(page: Page, menu: string, title: string): Promise<void> {
+/** Opens an item by its title on a tab (in the edition's own wording) and waits for the screen it pushes. */
+async function openScreenFromTab(
+  page: Page,
+  menu: string,
+  title: string,
+  screen: string,
+): Promise<Locator> {
   const index = await page
     .locator('main [data-menu]')
     .evaluateAll(
@@ -97,7 +102,14 @@ async function openFromTab(page: Page, menu: string, title: string): Promise<voi
   const tab = page.locator(`[data-menu="${menu}"]`);
   await tab.waitFor({ state: 'visible' });
   await tab.locator('[data-item-index]').filter({ hasText: title }).first().click();
-  await audioScreen(page).waitFor({ state: 'visible' });
+  const opened = page.locator(`[data-screen="${screen}"]`).last();
+  await opened.waitFor({ state: 'visible' });
+  return opened;
+}
+
+/** Opens an audio item by its title on a tab. */
+async function openFromTab(page: Page, menu: string, title: string): Promise<void> {
+  await openScreenFromTab(page, menu, title, 'AudioScreen');
 }
 
 /** Opens a recommended item of the home tab by its title. */
@@ -245,28 +257,6 @@ describe('accessibility of the audio screens', () => {
     await page.context().close();
   });
 });
-
-/** Opens an item by its title on a tab and waits for the screen it pushes. */
-async function openScreenFromTab(
-  page: Page,
-  menu: string,
-  title: string,
-  screen: string,
-): Promise<Locator> {
-  const index = await page
-    .locator('main [data-menu]')
-    .evaluateAll(
-      (pages, code) => pages.findIndex((p) => p.getAttribute('data-menu') === code),
-      menu,
-    );
-  await page.getByRole('navigation').getByRole('button').nth(index).click();
-  const tab = page.locator(`[data-menu="${menu}"]`);
-  await tab.waitFor({ state: 'visible' });
-  await tab.locator('[data-item-index]').filter({ hasText: title }).first().click();
-  const opened = page.locator(`[data-screen="${screen}"]`).last();
-  await opened.waitFor({ state: 'visible' });
-  return opened;
-}
 
 describe('accessibility of the video and article screens', () => {
   it('finds nothing serious on a playing channel with its controls', async () => {

@@ -6,6 +6,7 @@ import type { ScreenArgs } from '../../common/component/screen_route';
 import { useViewModel } from '../../common/component/use_view_model';
 import type { ArticleScreenModel } from '../../common/model/article_screen_model';
 import { ApiDataStatus } from '../../common/model/api_data';
+import { ScreenScaffold } from '../../common/ui/screen_scaffold';
 import { Widgets } from '../../common/ui/widgets';
 import { showLog } from '../../common/utility/log';
 import { translate } from '../../common/utility/translations_ext';
@@ -87,32 +88,22 @@ export function ArticleScreen(props: ScreenArgs['ArticleScreen']) {
   }
   const providerCode = vm.providerCode;
   return (
-    <Box
-      data-screen="ArticleScreen"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+    <ScreenScaffold
+      screen="ArticleScreen"
+      appBar={articleAppBar(context, vm)}
+      sx={{ overflow: 'hidden', color: 'text.primary' }}
+      overlay={
+        providerCode !== undefined && (
+          <ArticleProviderDialog
+            context={context}
+            code={providerCode}
+            open={sheet.isOpen}
+            onClose={sheet.close}
+          />
+        )
+      }
     >
-      {articleAppBar(context, vm)}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {body}
-      </Box>
-      {providerCode !== undefined && (
-        <ArticleProviderDialog
-          context={context}
-          code={providerCode}
-          open={sheet.isOpen}
-          onClose={sheet.close}
-        />
-      )}
-    </Box>
+      {body}
+    </ScreenScaffold>
   );
 }

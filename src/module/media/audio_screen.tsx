@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { BuildContext } from '../../common/component/build_context';
 import type { AudioScreenModel } from '../../common/model/audio_screen_model';
 import type { ScreenArgs } from '../../common/component/screen_route';
 import { useViewModel } from '../../common/component/use_view_model';
 import { Dialogs } from '../../common/ui/dialogs';
+import { ScreenScaffold } from '../../common/ui/screen_scaffold';
 import { DeviceUtils } from '../../common/utility/device_utils';
 import { translate } from '../../common/utility/translations_ext';
 import { Platform } from '../../platform/platform';
@@ -67,29 +67,18 @@ export function AudioScreen(props: ScreenArgs['AudioScreen']) {
   };
   const landscape = DeviceUtils.isLandscape(context);
   return (
-    <Box
-      data-screen="AudioScreen"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        bgcolor: 'background.default',
-      }}
-    >
-      {audioAppBar(context, vm, {
+    <ScreenScaffold
+      screen="AudioScreen"
+      appBar={audioAppBar(context, vm, {
         onAlarmClick: () => notice.show(translate('The sleep timer is not available yet.')),
         onVolumeClick: () => Dialogs.showVolumeDialog(context),
       })}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <AudioContent context={context} vm={vm} onMenuSelect={onMenuSelect} />
-        <AudioAdArea adv={adv} />
-        <AudioSeekArea vm={vm} landscape={landscape} />
-      </Box>
-      {notice.view}
-    </Box>
+      sx={{ overflow: 'hidden' }}
+      overlay={notice.view}
+    >
+      <AudioContent context={context} vm={vm} onMenuSelect={onMenuSelect} />
+      <AudioAdArea adv={adv} />
+      <AudioSeekArea vm={vm} landscape={landscape} />
+    </ScreenScaffold>
   );
 }

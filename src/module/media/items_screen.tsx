@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import { useLayoutEffect } from 'react';
 import type { ScreenArgs } from '../../common/component/screen_route';
 import { useViewModel } from '../../common/component/use_view_model';
+import { ScreenScaffold } from '../../common/ui/screen_scaffold';
 import { Translations } from '../../common/utility/translations';
 import { useBuildContext } from '../app/build_context_scope';
 import { itemsAppBar } from './items/items_app_bar';
@@ -53,28 +53,18 @@ export function ItemsScreen(props: ScreenArgs['ItemsScreen']) {
     );
   }
   return (
-    <Box
-      data-screen="ItemsScreen"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <ScreenScaffold
+      screen="ItemsScreen"
+      appBar={itemsAppBar(context, vm, parentItem)}
+      sx={{ height: '100dvh' }}
     >
-      {itemsAppBar(context, vm, parentItem)}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <ItemsBody
-          vm={vm}
-          context={context}
-          menuCode={undefined}
-          version={vm.version}
-          translated={Translations.instance.enabled}
-        />
-      </Box>
-    </Box>
+      <ItemsBody
+        vm={vm}
+        context={context}
+        menuCode={undefined}
+        version={vm.version}
+        translated={Translations.instance.enabled}
+      />
+    </ScreenScaffold>
   );
 }

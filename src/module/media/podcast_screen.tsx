@@ -10,6 +10,7 @@ import { useViewModel } from '../../common/component/use_view_model';
 import { ApiDataStatus } from '../../common/model/api_data';
 import type { ItemModel } from '../../common/model/item_model';
 import { appBar } from '../../common/ui/app_bar';
+import { ScreenScaffold } from '../../common/ui/screen_scaffold';
 import { TextStyles } from '../../common/ui/text_styles';
 import { Widgets } from '../../common/ui/widgets';
 import { translate } from '../../common/utility/translations_ext';
@@ -30,23 +31,14 @@ export function PodcastScreen(props: ScreenArgs['PodcastScreen']) {
   );
   const title = `${item.title ?? ''} - ${translate('Older Podcast')}`;
   return (
-    <Box
-      data-screen="PodcastScreen"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
+    <ScreenScaffold
+      screen="PodcastScreen"
+      appBar={appBar(context, { title, backButton: true })}
+      sx={{ height: '100dvh' }}
+      mainSx={{ overflowY: 'auto' }}
     >
-      {appBar(context, { title, backButton: true })}
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
-      >
-        {body(context, vm, code)}
-      </Box>
-    </Box>
+      {body(context, vm, code)}
+    </ScreenScaffold>
   );
 }
 

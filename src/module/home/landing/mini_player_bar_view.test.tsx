@@ -9,10 +9,9 @@ import { ArticleScreenModel } from '../../../common/model/article_screen_model';
 import { AudioScreenModel } from '../../../common/model/audio_screen_model';
 import { ItemModel } from '../../../common/model/item_model';
 import { setLogSink } from '../../../common/utility/log';
-import { FakeAudioPlayers } from '../../../platform/audio_player/fake_audio_player';
 import type { FakePlayerEvent } from '../../../platform/audio_player/fake_audio_player';
-import { Platform } from '../../../platform/platform';
-import { AudioManager, type PlayerScreenModel } from '../../media/player/audio_manager';
+import type { PlayerScreenModel } from '../../media/player/audio_manager';
+import { fakeAudio } from '../../media/player/testing/fake_audio';
 import { LandingViewModel } from '../landing_view_model';
 import { MiniPlayerBar } from './mini_player_bar';
 import { _onPlayerWidgetClick, MiniPlayerBarView } from './mini_player_bar_view';
@@ -20,7 +19,7 @@ import { _onPlayerWidgetClick, MiniPlayerBarView } from './mini_player_bar_view'
 const AUDIO = 'https://media.example/morning.mp3';
 const IMAGE = 'https://img.example/morning.png';
 
-let players: FakeAudioPlayers;
+const { player, manager } = fakeAudio();
 let lines: string[];
 
 const audioModel = () => new AudioScreenModel({ audio: new ItemModel({ code: 'kh-radio-1' }) });
@@ -36,20 +35,15 @@ const labels = (markup: string) =>
 const viewBox = (icon: IconDefinition) => `viewBox="0 0 ${icon.icon[0]} ${icon.icon[1]}"`;
 
 async function load(model: PlayerScreenModel | undefined, image = ''): Promise<void> {
-  await AudioManager.instance.toggle(AUDIO, image, model, 'Morning programme');
+  await manager().toggle(AUDIO, image, model, 'Morning programme');
 }
 
 beforeEach(() => {
-  AudioManager.resetForTests();
-  players = new FakeAudioPlayers();
-  Platform.substitute({ audioPlayers: players });
   lines = [];
   setLogSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  AudioManager.resetForTests();
-  Platform.reset();
   setLogSink();
 });
 
@@ -80,7 +74,7 @@ describe('MiniPlayerBar', () => {
     { name: 'idle', event: { playing: false, processingState: 'idle' }, labels: ['Play', 'Close'] },
   ])('$name: shows $labels', async ({ event, labels: expected }) => {
     await load(audioModel());
-    players.player.emit(event);
+    player().emit(event);
     const markup = bar();
     expect(labels(markup)).toEqual(expected);
     expect(markup).toContain('Morning programme');

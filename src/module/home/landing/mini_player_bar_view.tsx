@@ -81,7 +81,7 @@ function Artwork(props: { image: string; isArticle: boolean; isAudio: boolean })
 }
 
 /** Play or pause; the loading indicator in its place while the source loads. */
-export function _playerToggleButton(props: MiniPlayerBarProps): ReactElement {
+function _playerToggleButton(props: MiniPlayerBarProps): ReactElement {
   const manager = AudioManager.instance;
   if (manager.isLoading) {
     return (

@@ -4,16 +4,13 @@ import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { faVolumeHigh } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
 import { faVolumeLow } from '@fortawesome/free-solid-svg-icons/faVolumeLow';
 import { faVolumeXmark } from '@fortawesome/free-solid-svg-icons/faVolumeXmark';
-import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
 import type { BuildContext } from '../../../common/component/build_context';
 import { appBar } from '../../../common/ui/app_bar';
-import { FaIcon } from '../../../common/ui/fa_icon';
+import { AppBarAction } from '../../../common/ui/app_bar_action';
 import { Margins } from '../../../common/ui/margins';
 import { translate } from '../../../common/utility/translations_ext';
 import type { AudioViewModel } from '../viewmodel/audio_view_model';
-
-const ICON_SIZE = 22;
 
 export interface AudioAppBarActions {
   onAlarmClick: () => void;
@@ -35,31 +32,25 @@ export function audioAppBar(
   return appBar(context, {
     backButton: true,
     actions: [
-      <IconButton
+      <AppBarAction
         key="favorite"
-        color="inherit"
-        aria-label={translate('Favorite')}
-        aria-pressed={isFavorite}
+        label={translate('Favorite')}
+        icon={isFavorite ? faHeart : faHeartOutline}
+        pressed={isFavorite}
         onClick={() => void vm.toggleFavorite()}
-      >
-        <FaIcon icon={isFavorite ? faHeart : faHeartOutline} size={ICON_SIZE} />
-      </IconButton>,
-      <IconButton
+      />,
+      <AppBarAction
         key="timer"
-        color="inherit"
-        aria-label={translate('Sleep Timer')}
+        label={translate('Sleep Timer')}
+        icon={faAlarmClock}
         onClick={actions.onAlarmClick}
-      >
-        <FaIcon icon={faAlarmClock} size={ICON_SIZE} />
-      </IconButton>,
-      <IconButton
+      />,
+      <AppBarAction
         key="volume"
-        color="inherit"
-        aria-label={translate('Volume')}
+        label={translate('Volume')}
+        icon={volumeIcon(volume)}
         onClick={actions.onVolumeClick}
-      >
-        <FaIcon icon={volumeIcon(volume)} size={ICON_SIZE} />
-      </IconButton>,
+      />,
       <span key="space">{Margins.horizontal8}</span>,
     ],
   });

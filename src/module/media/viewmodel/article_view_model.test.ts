@@ -7,13 +7,9 @@ import { ArticleScreenModel } from '../../../common/model/article_screen_model';
 import { ItemModel } from '../../../common/model/item_model';
 import { ItemResponse } from '../../../common/model/item_response';
 import { setLogSink } from '../../../common/utility/log';
-import {
-  FakeAudioPlayers,
-  type FakeAudioPlayer,
-} from '../../../platform/audio_player/fake_audio_player';
 import { Platform } from '../../../platform/platform';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
-import { AudioManager } from '../player/audio_manager';
+import { fakeAudio } from '../player/testing/fake_audio';
 import { ArticleViewModel } from './article_view_model';
 import { TextSize } from './text_size';
 
@@ -28,26 +24,19 @@ const catalogue = catalogueTestServer({
   },
 });
 
-let players: FakeAudioPlayers;
+const { players, player, manager } = fakeAudio();
 let launcher: FakeUrlLauncher;
 beforeEach(() => {
   mediaRequests.length = 0;
   setLogSink(() => {});
-  AudioManager.resetForTests();
-  players = new FakeAudioPlayers();
   launcher = new FakeUrlLauncher();
-  Platform.substitute({ audioPlayers: players, urlLauncher: launcher });
+  Platform.substitute({ urlLauncher: launcher });
 });
 
 afterEach(() => {
-  AudioManager.resetForTests();
   setLogSink();
-  Platform.reset();
   vi.restoreAllMocks();
 });
-
-const manager = () => AudioManager.instance;
-const player = (): FakeAudioPlayer => players.player;
 
 /** The list item as a catalogue page holds it. */
 const listItem = (n: number, fields: Partial<ItemModel> = {}) =>
@@ -238,7 +227,7 @@ describe('ArticleViewModel.togglePlayer', () => {
   });
 
   it('a failure to start calls onPlayerError and the screen stays', async () => {
-    players.configure = (created) => {
+    players().configure = (created) => {
       created.loadResult = new Error('404 from the stream');
     };
     const screen = await loaded(1);
@@ -251,7 +240,7 @@ describe('ArticleViewModel.togglePlayer', () => {
   it('an article without audio plays nothing and adds no listener', async () => {
     const screen = await loaded(6);
     await screen.vm.togglePlayer();
-    expect(players.created).toHaveLength(0);
+    expect(players().created).toHaveLength(0);
     expect(screen.vm.isPlayerListenerAdded).toBe(false);
   });
 

@@ -10,14 +10,10 @@ import { LocalStorage } from '../../../common/utility/local_storage';
 import { setLogSink } from '../../../common/utility/log';
 import { Utils } from '../../../common/utility/utils';
 import type { DeviceVolume } from '../../../platform/device_volume/device_volume';
-import {
-  FakeAudioPlayers,
-  type FakeAudioPlayer,
-} from '../../../platform/audio_player/fake_audio_player';
 import { Platform } from '../../../platform/platform';
 import { MemorySqlite } from '../../../platform/sqlite/memory_sqlite';
 import { App } from '../../app/app';
-import { AudioManager } from '../player/audio_manager';
+import { fakeAudio } from '../player/testing/fake_audio';
 import { AUDIO_SPEEDS, speedLabel } from './audio_seek';
 import { AudioViewModel } from './audio_view_model';
 
@@ -50,30 +46,19 @@ class TestVolume implements DeviceVolume {
   }
 }
 
-let players: FakeAudioPlayers;
+const { players, player, manager } = fakeAudio();
 let logLines: string[];
 beforeEach(() => {
   mediaRequests.length = 0;
   logLines = [];
   setLogSink((line) => logLines.push(line));
-  AudioManager.resetForTests();
-  players = new FakeAudioPlayers();
-  Platform.substitute({
-    audioPlayers: players,
-    sqlite: new MemorySqlite(),
-    deviceVolume: new TestVolume(0.7),
-  });
+  Platform.substitute({ sqlite: new MemorySqlite(), deviceVolume: new TestVolume(0.7) });
 });
 
 afterEach(() => {
-  AudioManager.resetForTests();
   setLogSink();
-  Platform.reset();
   vi.restoreAllMocks();
 });
-
-const manager = () => AudioManager.instance;
-const player = (): FakeAudioPlayer => players.player;
 
 interface Opened {
   vm: AudioViewModel;
@@ -209,7 +194,7 @@ describe('AudioViewModel load failures', () => {
     expect(screen.vm.subItemsData.message).toBe('This station is no longer available.');
     expect(screen.loadErrors()).toBe(1);
     await vi.waitFor(async () => expect(await recentCodes()).toEqual([]));
-    expect(players.created).toHaveLength(0);
+    expect(players().created).toHaveLength(0);
   });
 
   it.each([
@@ -225,7 +210,7 @@ describe('AudioViewModel load failures', () => {
     expect(screen.vm.subItemsData.message).toBeUndefined();
     expect(screen.loadErrors()).toBe(1);
     expect(await recentCodes()).toEqual(['kh-radio-1']);
-    expect(players.created).toHaveLength(0);
+    expect(players().created).toHaveLength(0);
   });
 
   it('a success without sub-items says there is nothing to play', async () => {
@@ -237,13 +222,13 @@ describe('AudioViewModel load failures', () => {
     expect(screen.vm.subItemsData.status).toBe(ApiDataStatus.error);
     expect(screen.vm.subItemsData.message).toBe('Sorry, no data available!');
     expect(screen.loadErrors()).toBe(1);
-    expect(players.created).toHaveLength(0);
+    expect(players().created).toHaveLength(0);
   });
 });
 
 describe('AudioViewModel player failures', () => {
   const failingLoads = () => {
-    players.configure = (created) => {
+    players().configure = (created) => {
       created.loadResult = new Error('503 from the stream');
     };
   };
@@ -325,7 +310,7 @@ describe('AudioViewModel player events', () => {
 
   it('subscribes to positions once playing, and only once', async () => {
     const screen = opened(station('kh-radio-1'));
-    expect(players.created).toHaveLength(0);
+    expect(players().created).toHaveLength(0);
     await screen.vm.checkToLoadSubItems();
     expect(player().positionListenerCount).toBe(1);
     player().emit({ playing: true });

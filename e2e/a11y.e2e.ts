@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser } from './support/browser';
 import { audioProbe } from '../scripts/bench/audio_probe';
-import { expectAdvancing } from './support/audio_app';
+import { audioScreen, expectAdvancing } from './support/audio_app';
 import { khmer } from './support/khmer';
 
 let browser: Browser;
@@ -14,9 +14,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// Closed after each test, also one that failed half-way.
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
 /** A phone page of the edition at `path`, in the given theme. */
 async function open(path: string, dark: boolean): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  contexts.push(context);
   const edition = new URL(path, baseUrl()).pathname;
   await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
     key: `ondara:${edition}:dark-theme`,
@@ -58,7 +65,6 @@ describe('accessibility of the landing screen', () => {
       .poll(() => page.locator('[data-section="Recommends"] li').count())
       .toBeGreaterThan(0);
     expect(await seriousViolations(page)).toEqual([]);
-    await page.context().close();
   });
 
   it.each([
@@ -78,12 +84,8 @@ describe('accessibility of the landing screen', () => {
     // Let the catalogue page settle on its content rather than its spinner.
     await page.waitForLoadState('networkidle');
     expect(await seriousViolations(page)).toEqual([]);
-    await page.context().close();
   });
 });
-
-/** The audio screen on top of the stack (the landing stays mounted below it). */
-const audioScreen = (page: Page) => page.locator('[data-screen="AudioScreen"]').last();
 
 /** Opens an item by its title on a tab (in the edition's own wording) and waits for the screen it pushes. */
 async function openScreenFromTab(
@@ -137,7 +139,6 @@ describe('accessibility of the audio screens', () => {
       await expectAdvancing(page);
       await expect.poll(() => audioScreen(page).getByTestId('audio-chips').count()).toBe(1);
       expect(await seriousViolations(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
@@ -181,7 +182,6 @@ describe('accessibility of the audio screens', () => {
       // Not while the menu still fades out over the list (out of the accessibility tree then).
       await expect.poll(() => page.locator('.MuiPopover-root').count()).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
@@ -195,7 +195,6 @@ describe('accessibility of the audio screens', () => {
         .click();
       await page.getByRole('dialog').getByRole('slider').waitFor({ state: 'visible' });
       expect(await seriousViolations(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
@@ -215,7 +214,6 @@ describe('accessibility of the audio screens', () => {
       // Paused: the bar with its play and close buttons.
       await expect.poll(() => bar.getByRole('button').count()).toBe(3);
       expect(await seriousViolations(page)).toEqual([]);
-      await page.context().close();
     },
   );
 
@@ -254,7 +252,6 @@ describe('accessibility of the audio screens', () => {
     const before = await position();
     await page.keyboard.press('PageUp');
     await expect.poll(position).toBeGreaterThan(before);
-    await page.context().close();
   });
 });
 
@@ -271,7 +268,6 @@ describe('accessibility of the video and article screens', () => {
       .toBeGreaterThan(0.2);
     await screen.getByTestId('video-controls').waitFor({ state: 'visible' });
     expect(await seriousViolations(page)).toEqual([]);
-    await page.context().close();
   });
 
   it.each([{ dark: true }, { dark: false }])(
@@ -298,7 +294,6 @@ describe('accessibility of the video and article screens', () => {
         )
         .toBe('none');
       expect(await seriousViolations(page)).toEqual([]);
-      await page.context().close();
     },
   );
 });

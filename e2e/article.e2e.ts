@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { landing, miniPlayer } from './support/audio_app';
+import { countRequests, landing, leaveAudioScreen, miniPlayer } from './support/audio_app';
 import { screenshot } from './support/browser';
 import {
   ARTICLES,
@@ -11,8 +11,6 @@ import {
   type MediaOpenOptions,
   articleScreen,
   audioElementState,
-  control,
-  countRequests,
   expectAudioAdvancing,
   mediaTestBed,
   openedUrls,
@@ -226,7 +224,7 @@ describe('spoken audio', () => {
     const { page, openStation, openArticle } = await open();
     await openStation('Angkor Voice FM');
     await expectAudioAdvancing(page);
-    await page.locator('[data-screen="AudioScreen"]').getByRole('button', { name: 'Back' }).click();
+    await leaveAudioScreen(page);
     await miniPlayer(page).waitFor({ state: 'visible' });
 
     await openArticle(ARTICLES.html);
@@ -301,7 +299,7 @@ describe('an article body with scripts', () => {
   ].join('');
 
   it('runs none of them, keeps no active element, and opens only the https link', async () => {
-    await control(bed.own.url, 'detail', { code: ARTICLE_CODES.html, fields: { html: PAYLOADS } });
+    await bed.own.control('detail', { code: ARTICLE_CODES.html, fields: { html: PAYLOADS } });
     const markers: string[] = [];
     const dialogs: string[] = [];
     const { page, openArticle } = await open({

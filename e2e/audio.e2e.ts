@@ -1,20 +1,26 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AudioApp,
   LANDSCAPE,
   STATIONS,
+  alertDialog,
+  answerFirstDetail,
   audioScreen,
+  countRequests,
   cutStream,
   elementState,
   expectAdvancing,
   landing,
+  leaveAudioScreen,
   mediaActions,
   miniPlayer,
   openAudioApp,
+  recents,
   runMediaAction,
+  storedErrors,
 } from './support/audio_app';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
 import { type OwnServer, startOwnServer } from './support/own_server';
@@ -44,23 +50,6 @@ async function open(options: Parameters<typeof openAudioApp>[1] = {}): Promise<A
 
 const button = (page: Page, name: string) => audioScreen(page).getByRole('button', { name });
 const text = (page: Page, testId: string) => audioScreen(page).getByTestId(testId).textContent();
-const alert = (page: Page) => page.getByRole('alertdialog');
-const recents = (page: Page) => page.locator('[data-section="Recents"]');
-
-/** Leaves the audio screen with its app bar's back button. */
-async function leaveAudioScreen(page: Page): Promise<void> {
-  await audioScreen(page).getByRole('button', { name: 'Back' }).click();
-  await landing(page).waitFor({ state: 'visible' });
-}
-
-/** Counts the requests of the page whose path ends with `suffix`. */
-function countRequests(page: Page, suffix: string): () => number {
-  let count = 0;
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith(suffix)) count += 1;
-  });
-  return () => count;
-}
 
 const near = (value: number | undefined, expected: number, slack = 0.75) =>
   value !== undefined && Math.abs(value - expected) <= slack;
@@ -248,45 +237,30 @@ describe('failures', () => {
   it('shows "Player Error" for a stream that fails, and stops on OK', async () => {
     const { page, openStation } = await open();
     await openStation(STATIONS.offline);
-    const dialog = alert(page);
+    const dialog = alertDialog(page);
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.textContent()).toContain('Player Error');
     expect(await dialog.textContent()).toContain(
       'Error while trying to connect to the server. Please try again later.',
     );
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => alert(page).count()).toBe(0);
+    await expect.poll(() => alertDialog(page).count()).toBe(0);
     await leaveAudioScreen(page);
     await expect.poll(() => miniPlayer(page).count()).toBe(0);
     // The edition reports player errors.
-    const errors = (await (await fetch(new URL('/__test/errors', baseUrl()))).json()) as Array<{
-      type: string;
-      code: string;
-    }>;
+    const errors = await storedErrors(baseUrl());
     expect(errors).toContainEqual(
       expect.objectContaining({ type: 'audio', code: 'kh-radio-offline-live' }),
     );
   });
 
   it("shows the server's message for a station that is gone, and drops it from Recents", async () => {
-    // The station is in Recents once it has played; it played when it still answered. This
-    // page's first media.php answer for it is a working programme, the next ones the server's.
-    let answered = false;
+    // The station is in Recents once it has played; it played when it still answered.
     const { page, openStation, openTab } = await open({
       prepare: (page) =>
-        page.route('**/ondara/media.php?*code=kh-radio-gone*', async (route) => {
-          if (answered) return route.continue();
-          answered = true;
-          await route.fulfill({
-            json: {
-              status: 'success',
-              message: '',
-              data: [
-                { code: 'kh-radio-gone-live', title: 'Live', audio: '/media/live/radio-4.mp3' },
-              ],
-            },
-          });
-        }),
+        answerFirstDetail(page, 'kh-radio-gone', [
+          { code: 'kh-radio-gone-live', title: 'Live', audio: '/media/live/radio-4.mp3' },
+        ]),
     });
     await openStation(STATIONS.gone);
     await expectAdvancing(page);
@@ -297,7 +271,7 @@ describe('failures', () => {
     await expect.poll(() => recent.count(), { timeout: 15_000 }).toBe(1);
 
     await recent.first().click();
-    const dialog = alert(page);
+    const dialog = alertDialog(page);
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.textContent()).toContain('Error');
     expect(await dialog.textContent()).toContain('This station is no longer available.');
@@ -329,7 +303,7 @@ describe('reconnecting', () => {
     expect(await cutStream(own.url, '/media/live/radio-1.mp3')).toBe(1);
     await expect.poll(streamRequests, { timeout: 60_000 }).toBeGreaterThanOrEqual(before + 4);
     await expectAdvancing(page, 1, 30_000);
-    expect(await alert(page).count()).toBe(0);
+    expect(await alertDialog(page).count()).toBe(0);
     await expect.poll(() => button(page, 'Pause').isVisible()).toBe(true);
   });
 });

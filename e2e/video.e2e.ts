@@ -2,21 +2,29 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LANDSCAPE, PORTRAIT, STATIONS, landing, miniPlayer } from './support/audio_app';
+import {
+  LANDSCAPE,
+  PORTRAIT,
+  STATIONS,
+  alertDialog,
+  answerFirstDetail,
+  countRequests,
+  landing,
+  leaveAudioScreen,
+  miniPlayer,
+  recents,
+  storedErrors,
+} from './support/audio_app';
+import { AUDIO_STATE } from '../scripts/bench/audio_probe';
 import { screenshot } from './support/browser';
 import {
   CHANNELS,
   type MediaApp,
   type MediaOpenOptions,
-  alertDialog,
   audioElementState,
-  control,
-  countRequests,
   expectAudioAdvancing,
   mediaTestBed,
   expectVideoPlaying,
-  recents,
-  storedErrors,
   videoScreen,
   videoState,
   waitSettled,
@@ -24,6 +32,9 @@ import {
 
 const bed = mediaTestBed();
 const open = (options?: MediaOpenOptions): Promise<MediaApp> => bed.open(options);
+/** Points a channel's detail at another stream. */
+const playFrom = (code: string, video: string) =>
+  bed.own.control('detail', { code, fields: { video } });
 
 const button = (page: Page, name: string) =>
   videoScreen(page).getByRole('button', { name, exact: true });
@@ -42,7 +53,7 @@ const ratio = (width: number, height: number) => width / height;
 /** Video elements of the page still playing, in the document or not. */
 const playingVideos = (page: Page) =>
   page.evaluate(
-    `window.__ondaraAudio.elements.filter((e) => e instanceof HTMLVideoElement && !e.paused).length`,
+    `${AUDIO_STATE}.elements.filter((e) => e instanceof HTMLVideoElement && !e.paused).length`,
   ) as Promise<number>;
 
 describe('playing', () => {
@@ -71,10 +82,7 @@ describe('playing', () => {
   });
 
   it('plays a live MPEG-TS stream on the custom back-end', async () => {
-    await control(bed.own.url, 'detail', {
-      code: 'kh-tv-2',
-      fields: { video: '/media/live/tv.ts' },
-    });
+    await playFrom('kh-tv-2', '/media/live/tv.ts');
     const { page, openChannel } = await open();
     const stream = countRequests(page, '/media/live/tv.ts');
     await openChannel(CHANNELS.live2);
@@ -100,7 +108,7 @@ describe('playing', () => {
     const { page, openStation, openChannel } = await open();
     await openStation(STATIONS.live);
     await expectAudioAdvancing(page);
-    await page.locator('[data-screen="AudioScreen"]').getByRole('button', { name: 'Back' }).click();
+    await leaveAudioScreen(page);
     await miniPlayer(page).waitFor({ state: 'visible' });
 
     await openChannel(CHANNELS.mp4);
@@ -185,21 +193,13 @@ describe('failures', () => {
       name: 'a missing playlist on the custom back-end',
       title: CHANNELS.live2,
       code: 'kh-tv-2',
-      prepare: () =>
-        control(bed.own.url, 'detail', {
-          code: 'kh-tv-2',
-          fields: { video: '/media/hls/missing/index.m3u8' },
-        }),
+      prepare: () => playFrom('kh-tv-2', '/media/hls/missing/index.m3u8'),
     },
     {
       name: 'a missing file on the native back-end',
       title: CHANNELS.mp4,
       code: 'kh-tv-3',
-      prepare: () =>
-        control(bed.own.url, 'detail', {
-          code: 'kh-tv-3',
-          fields: { video: '/media/video/missing.mp4' },
-        }),
+      prepare: () => playFrom('kh-tv-3', '/media/video/missing.mp4'),
     },
   ])('shows "Player Error" for $name, reports it once, and Close closes', async (channel) => {
     await channel.prepare();
@@ -228,10 +228,7 @@ describe('failures', () => {
   });
 
   it('sends no report when the server has reports switched off', async () => {
-    await control(bed.own.url, 'detail', {
-      code: 'kh-tv-3',
-      fields: { video: '/media/video/missing.mp4' },
-    });
+    await playFrom('kh-tv-3', '/media/video/missing.mp4');
     await bed.own.control('home', { errorReportEnabled: false });
     const { page, openChannel } = await open();
     const reports = countRequests(page, '/ondara/error.php');
@@ -245,21 +242,13 @@ describe('failures', () => {
   });
 
   it('drops a channel that is gone from Recents', async () => {
-    // In Recents once it has played, which it did while it still answered: this page's first
-    // detail answer for it is a working clip, the next ones the server's.
-    let answered = false;
+    // In Recents once it has played, which it did while it still answered.
     const { page, openChannel, openTab } = await open({
       prepare: (page) =>
-        page.route('**/ondara/media.php?*code=kh-tv-gone*', async (route) => {
-          if (answered) return route.continue();
-          answered = true;
-          await route.fulfill({
-            json: {
-              status: 'success',
-              message: '',
-              data: { code: 'kh-tv-gone', title: CHANNELS.gone, video: '/media/video/clip.mp4' },
-            },
-          });
+        answerFirstDetail(page, 'kh-tv-gone', {
+          code: 'kh-tv-gone',
+          title: CHANNELS.gone,
+          video: '/media/video/clip.mp4',
         }),
     });
     await openChannel(CHANNELS.gone);

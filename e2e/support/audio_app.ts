@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AUDIO_STATE, audioProbe } from '../../scripts/bench/audio_probe';
-import { baseUrl } from './browser';
+import { baseUrl, postTestControl } from './browser';
 
 export interface Menu {
   code: string;
@@ -93,7 +93,49 @@ export const audioScreen = (page: Page): Locator =>
 
 export const landing = (page: Page): Locator => page.locator('[data-screen="LandingScreen"]');
 
+/** Leaves the audio screen with its app bar's back button. */
+export async function leaveAudioScreen(page: Page): Promise<void> {
+  await audioScreen(page).getByRole('button', { name: 'Back' }).click();
+  await landing(page).waitFor({ state: 'visible' });
+}
+
 export const miniPlayer = (page: Page): Locator => page.getByTestId('mini-player-bar');
+
+export const alertDialog = (page: Page): Locator => page.getByRole('alertdialog');
+
+export const recents = (page: Page): Locator => page.locator('[data-section="Recents"]');
+
+/** Counts the requests of the page whose path ends with `suffix`. */
+export function countRequests(page: Page, suffix: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(suffix)) count += 1;
+  });
+  return () => count;
+}
+
+/**
+ * Answers the page's first media.php request for `code` with a working `data`, and lets the
+ * later ones reach the server: an item that played once, while it still answered.
+ */
+export async function answerFirstDetail(page: Page, code: string, data: unknown): Promise<void> {
+  let answered = false;
+  await page.route(`**/ondara/media.php?*code=${code}*`, async (route) => {
+    if (answered) return route.continue();
+    answered = true;
+    await route.fulfill({ json: { status: 'success', message: '', data } });
+  });
+}
+
+export interface StoredError {
+  type: string;
+  code: string;
+}
+
+/** The player errors a server has stored. */
+export async function storedErrors(base: string): Promise<StoredError[]> {
+  return (await (await fetch(new URL('/__test/errors', base))).json()) as StoredError[];
+}
 
 /** The page's media element that plays (or played last), as the probe saw it. */
 export function elementState(page: Page): Promise<ElementState | null> {
@@ -130,11 +172,6 @@ export function runMediaAction(page: Page, action: string): Promise<void> {
 
 /** Breaks off every open response of a stream path on a server; answers how many. */
 export async function cutStream(base: string, path: string): Promise<number> {
-  const answer = await fetch(new URL('/__test/cut', base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path }),
-  });
-  if (!answer.ok) throw new Error(`test control cut answered ${answer.status}`);
-  return ((await answer.json()) as { data: { cut: number } }).data.cut;
+  const answer = (await postTestControl(base, 'cut', { path })) as { data: { cut: number } };
+  return answer.data.cut;
 }

@@ -35,15 +35,25 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
-/** Drives the catalogue server's test control (faults, home overrides, reset). */
-export async function testControl(
-  path: 'fault' | 'home' | 'reset',
+/** POSTs to the test control of the server at `base`; answers its JSON envelope. */
+export async function postTestControl(
+  base: string,
+  path: string,
   body: object = {},
-): Promise<void> {
-  const answer = await fetch(new URL(`/__test/${path}`, baseUrl()), {
+): Promise<unknown> {
+  const answer = await fetch(new URL(`/__test/${path}`, base), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
+  return answer.json();
+}
+
+/** Drives the shared catalogue server's test control (faults, home overrides, reset). */
+export async function testControl(
+  path: 'fault' | 'home' | 'reset',
+  body: object = {},
+): Promise<void> {
+  await postTestControl(baseUrl(), path, body);
 }

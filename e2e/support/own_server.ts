@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../../server/src/server';
+import { postTestControl } from './browser';
 
 export interface OwnServer {
   readonly url: string;
   /** Drives this server's own test control, which no other test file shares. */
-  control(path: 'fault' | 'home' | 'reset', body?: object): Promise<void>;
+  control(path: 'fault' | 'home' | 'detail' | 'reset', body?: object): Promise<void>;
   /** Stops the server (idempotent) and removes its data. */
   close(): Promise<void>;
 }
@@ -28,12 +29,7 @@ export async function startOwnServer(): Promise<OwnServer> {
   return {
     url: server.url,
     async control(path, body = {}) {
-      const answer = await fetch(`${server.url}/__test/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
+      await postTestControl(server.url, path, body);
     },
     async close() {
       if (closed) return;

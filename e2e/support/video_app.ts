@@ -1,6 +1,6 @@
 // Page helpers of the video and article browser tests: the two screens' locators, the state of
-// the picture's element, the addresses the URL launcher was asked to open, and test control
-// requests the shared helpers do not send (detail overrides, stored reports).
+// the picture's element, the addresses the URL launcher was asked to open, and a test bed of
+// each file's own server.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { AUDIO_STATE } from '../../scripts/bench/audio_probe';
@@ -90,10 +90,6 @@ export const videoScreen = (page: Page): Locator =>
 export const articleScreen = (page: Page): Locator =>
   page.locator('[data-screen="ArticleScreen"]').last();
 
-export const alertDialog = (page: Page): Locator => page.getByRole('alertdialog');
-
-export const recents = (page: Page): Locator => page.locator('[data-section="Recents"]');
-
 export interface VideoState {
   videoWidth: number;
   videoHeight: number;
@@ -165,34 +161,6 @@ export async function expectAudioAdvancing(page: Page, timeout = 15_000): Promis
 /** The addresses handed to `window.open` so far. */
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
-
-/** POSTs to a server's test control, any route (`detail` included). */
-export async function control(base: string, path: string, body: object = {}): Promise<void> {
-  const answer = await fetch(new URL(`/__test/${path}`, base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`test control ${path} answered ${answer.status}`);
-}
-
-export interface StoredError {
-  type: string;
-  code: string;
-}
-
-export async function storedErrors(base: string): Promise<StoredError[]> {
-  return (await (await fetch(new URL('/__test/errors', base))).json()) as StoredError[];
-}
-
-/** Counts the requests of the page whose path ends with `suffix`. */
-export function countRequests(page: Page, suffix: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith(suffix)) count += 1;
-  });
-  return () => count;
 }
 
 /** Waits until a pushed screen has faded in: fully opaque and in place, ancestors included. */

@@ -1,16 +1,13 @@
 // Time from the tap on a station to its first sound ("playing"), for a live MP3 station and an
 // HLS station of the app, next to a bare page that plays the same stream, plus one media.php
 // round trip. Every run is a fresh browser context; loopback, CPU at 1x.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { Browser, Page } from 'playwright-core';
-import { startServer } from '../../server/src/server';
 import { AUDIO_STATE, type AudioSignals, audioProbe } from './audio_probe';
-import { launchBenchBrowser, phoneContext } from './browser_session';
+import { launchBenchBrowser, withPhonePage } from './browser_session';
+import { startBenchServer } from './bench_server';
 
 export type StreamKind = 'mp3' | 'hls';
 
@@ -133,50 +130,46 @@ async function appRun(
   radioTab: number,
   station: Station,
 ): Promise<RunResult> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(PLAY_TIMEOUT_MS);
-    await page.addInitScript({ content: audioProbe() });
-    await page.goto(`${base}/kh/`);
-    await page.getByRole('navigation').getByRole('button').nth(radioTab).click();
-    const row = page
-      .locator(`[data-menu="${RADIO_MENU}"] [data-item-index]`)
-      .filter({ hasText: station.title })
-      .first();
-    await row.waitFor({ state: 'visible' });
-    await page.evaluate(`${AUDIO_STATE}.arm()`);
-    await row.click();
-    const played: RunResult = await timeToPlaying(page).then(
-      (ms) => ({ ms }),
-      (error: unknown) => ({ problem: problemOf(error) }),
-    );
-    const trace = (await page.evaluate(fetchedAfterTap)) as string;
-    // Measured whether or not the station played, after the tap so it does not warm anything.
-    const roundTripMs = (await page.evaluate(mediaRoundTrip(station.code))) as number;
-    return { ...played, roundTripMs, trace: `${trace}; playing ${shown(played.ms)}` };
-  } catch (error) {
-    return { problem: problemOf(error) };
-  } finally {
-    await context.close();
-  }
+  return withPhonePage(browser, async (page) => {
+    try {
+      page.setDefaultTimeout(PLAY_TIMEOUT_MS);
+      await page.addInitScript({ content: audioProbe() });
+      await page.goto(`${base}/kh/`);
+      await page.getByRole('navigation').getByRole('button').nth(radioTab).click();
+      const row = page
+        .locator(`[data-menu="${RADIO_MENU}"] [data-item-index]`)
+        .filter({ hasText: station.title })
+        .first();
+      await row.waitFor({ state: 'visible' });
+      await page.evaluate(`${AUDIO_STATE}.arm()`);
+      await row.click();
+      const played: RunResult = await timeToPlaying(page).then(
+        (ms) => ({ ms }),
+        (error: unknown) => ({ problem: problemOf(error) }),
+      );
+      const trace = (await page.evaluate(fetchedAfterTap)) as string;
+      // Measured whether or not the station played, after the tap so it does not warm anything.
+      const roundTripMs = (await page.evaluate(mediaRoundTrip(station.code))) as number;
+      return { ...played, roundTripMs, trace: `${trace}; playing ${shown(played.ms)}` };
+    } catch (error) {
+      return { problem: problemOf(error) };
+    }
+  });
 }
 
-async function baselineRun(browser: Browser, url: string): Promise<RunResult> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(PLAY_TIMEOUT_MS);
-    await page.addInitScript({ content: audioProbe() });
-    await page.goto(url);
-    await page.evaluate(`${AUDIO_STATE}.arm()`);
-    await page.locator('#play').click();
-    return { ms: await timeToPlaying(page) };
-  } catch (error) {
-    return { problem: problemOf(error) };
-  } finally {
-    await context.close();
-  }
+function baselineRun(browser: Browser, url: string): Promise<RunResult> {
+  return withPhonePage(browser, async (page) => {
+    try {
+      page.setDefaultTimeout(PLAY_TIMEOUT_MS);
+      await page.addInitScript({ content: audioProbe() });
+      await page.goto(url);
+      await page.evaluate(`${AUDIO_STATE}.arm()`);
+      await page.locator('#play').click();
+      return { ms: await timeToPlaying(page) };
+    } catch (error) {
+      return { problem: problemOf(error) };
+    }
+  });
 }
 
 /** The baseline page and hls.js, on a loopback port of their own. */
@@ -189,17 +182,8 @@ async function startBaselinePage(): Promise<{ url: string; close: () => Promise<
 }
 
 export async function benchAudio(options: AudioBenchOptions): Promise<AudioFigures> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ondara-bench-audio-'));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    distDir: resolve(options.distDir),
-    logger: false,
-  });
-  const closers: Array<() => Promise<void>> = [
-    async () => rmSync(dataDir, { recursive: true, force: true }),
-    () => server.close(),
-  ];
+  const server = await startBenchServer('audio', options.distDir);
+  const closers: Array<() => Promise<void>> = [server.close];
   try {
     const baselinePage = await startBaselinePage();
     closers.push(baselinePage.close);

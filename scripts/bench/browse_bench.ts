@@ -1,11 +1,8 @@
 // The browser figures: start-up and JavaScript of the app against the bare baseline page, and
 // the 10,000-item tab. One catalogue server in this process (fresh data, test control on)
 // serves the built app.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { startServer } from '../../server/src/server';
 import { startBaselineSite } from './baseline_site';
+import { startBenchServer } from './bench_server';
 import { launchBenchBrowser } from './browser_session';
 import { type BulkFigures, benchBulk } from './bulk_bench';
 import { type StartupRun, type StartupTarget, startupRun } from './startup_bench';
@@ -30,18 +27,8 @@ export interface BrowseOptions {
 }
 
 export async function benchBrowse(options: BrowseOptions): Promise<BrowseFigures> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ondara-bench-browse-'));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    testControl: true,
-    distDir: resolve(options.distDir),
-    logger: false,
-  });
-  const closers: Array<() => Promise<void>> = [
-    async () => rmSync(dataDir, { recursive: true, force: true }),
-    () => server.close(),
-  ];
+  const server = await startBenchServer('browse', options.distDir, { testControl: true });
+  const closers: Array<() => Promise<void>> = [server.close];
   try {
     const baseline = await startBaselineSite();
     closers.push(() => baseline.close());

@@ -12,14 +12,25 @@ export function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 }
 
-/** A fresh context (empty cache and storage) with the phone viewport of the browser tests. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * Runs `run` on a page of a fresh context (empty cache and storage) with the phone viewport of
+ * the browser tests; the context is closed afterwards, whatever `run` did.
+ */
+export async function withPhonePage<T>(
+  browser: Browser,
+  run: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
   });
+  try {
+    return await run(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
 }
 
 /**

@@ -2,7 +2,7 @@
 // times the landing search's filter keystroke by keystroke.
 import type { Browser, Page } from 'playwright-core';
 import { Translations } from '../../src/common/utility/translations';
-import { phoneContext, throttleCpu } from './browser_session';
+import { throttleCpu, withPhonePage } from './browser_session';
 import { type FilterSample, filterProbe, settleFilter } from './page_probes';
 import { khmer } from '../../e2e/support/khmer';
 
@@ -81,65 +81,66 @@ export async function benchBulk(browser: Browser, base: string): Promise<BulkFig
   // The search button is named in Khmer on this edition.
   await Translations.instance.loadDictionary();
   await addBulkMenu(base);
-  const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    const pages = new Map<number, number>();
-    let complete = false;
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (!url.pathname.endsWith('/items.php')) return;
-      if (url.searchParams.get('parentCode') !== BULK_CODE) return;
-      const offset = Number(url.searchParams.get('itemOffset') ?? 0);
-      response
-        .json()
-        .then((body: { status: string; data?: { items: unknown[]; nextOffset?: number } }) => {
-          if (body.status !== 'success' || body.data === undefined) return;
-          pages.set(offset, body.data.items.length);
-          if (body.data.nextOffset === undefined) complete = true;
-        })
-        .catch(() => undefined);
-    });
-    const loaded = () => [...pages.values()].reduce((sum, count) => sum + count, 0);
-
-    await page.goto(`${base}/kh/`);
-    const shown = await page
-      .locator(TAB)
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 30_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return { ...figures, problem: 'the Bulk tab never showed a catalogue page' };
-
-    await loadEveryPage(page, loaded, () => complete);
-    figures.loadedItems = loaded();
-    if (!complete) {
-      return { ...figures, problem: `only ${figures.loadedItems} items loaded by scrolling` };
-    }
-    await page.evaluate(scrollTab('top'));
-    await sleep(500);
-    const nodes = (await page.evaluate(COUNT_NODES)) as {
-      total: number;
-      cells: number;
-      nodes: number;
-    };
-    figures.totalNodes = nodes.total;
-    figures.itemCells = nodes.cells;
-    figures.itemNodes = nodes.nodes;
-
-    const field = await openSearch(page);
-    if (field === undefined) return { ...figures, problem: 'no search field on the Bulk tab' };
-    await page.evaluate(filterProbe(TAB));
-    figures.filter = await typeWords(page, 100);
-    const session = await throttleCpu(page, 4);
-    figures.filterThrottled = await typeWords(page, 250);
-    await session.detach().catch(() => undefined);
-    return figures;
+    return await withPhonePage(browser, (page) => measureBulk(page, base, figures));
   } finally {
-    await context.close();
     await control(base, 'reset', {}).catch(() => undefined);
   }
+}
+
+async function measureBulk(page: Page, base: string, figures: BulkFigures): Promise<BulkFigures> {
+  const pages = new Map<number, number>();
+  let complete = false;
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/items.php')) return;
+    if (url.searchParams.get('parentCode') !== BULK_CODE) return;
+    const offset = Number(url.searchParams.get('itemOffset') ?? 0);
+    response
+      .json()
+      .then((body: { status: string; data?: { items: unknown[]; nextOffset?: number } }) => {
+        if (body.status !== 'success' || body.data === undefined) return;
+        pages.set(offset, body.data.items.length);
+        if (body.data.nextOffset === undefined) complete = true;
+      })
+      .catch(() => undefined);
+  });
+  const loaded = () => [...pages.values()].reduce((sum, count) => sum + count, 0);
+
+  await page.goto(`${base}/kh/`);
+  const shown = await page
+    .locator(TAB)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return { ...figures, problem: 'the Bulk tab never showed a catalogue page' };
+
+  await loadEveryPage(page, loaded, () => complete);
+  figures.loadedItems = loaded();
+  if (!complete) {
+    return { ...figures, problem: `only ${figures.loadedItems} items loaded by scrolling` };
+  }
+  await page.evaluate(scrollTab('top'));
+  await sleep(500);
+  const nodes = (await page.evaluate(COUNT_NODES)) as {
+    total: number;
+    cells: number;
+    nodes: number;
+  };
+  figures.totalNodes = nodes.total;
+  figures.itemCells = nodes.cells;
+  figures.itemNodes = nodes.nodes;
+
+  const field = await openSearch(page);
+  if (field === undefined) return { ...figures, problem: 'no search field on the Bulk tab' };
+  await page.evaluate(filterProbe(TAB));
+  figures.filter = await typeWords(page, 100);
+  const session = await throttleCpu(page, 4);
+  figures.filterThrottled = await typeWords(page, 250);
+  await session.detach().catch(() => undefined);
+  return figures;
 }
 
 /** Scrolls to the end until the last page arrives, or until scrolling stops bringing any. */

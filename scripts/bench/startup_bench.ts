@@ -2,7 +2,7 @@
 // over several runs, each in a fresh browser context with the CPU slowed down.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
-import { phoneContext, throttleCpu } from './browser_session';
+import { throttleCpu, withPhonePage } from './browser_session';
 import { STARTUP_STATE, type StartupSignals, startupProbe } from './page_probes';
 
 export interface StartupTarget {
@@ -53,9 +53,7 @@ export async function startupRun(
   target: StartupTarget,
   cpuRate: number,
 ): Promise<StartupRun> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
+  return withPhonePage(browser, async (page, context) => {
     const session = await throttleCpu(page, cpuRate);
     await page.addInitScript({ content: startupProbe(target.selector) });
     const scripts = new Map<string, { response: Response; body: Promise<Buffer | undefined> }>();
@@ -112,9 +110,7 @@ export async function startupRun(
       jsGzipBytes,
       jsByFile: jsByFile.sort((a, b) => b[1] - a[1]),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**

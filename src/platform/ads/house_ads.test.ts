@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueTestServer } from '../../common/api/testing/catalogue_test_server';
 import type { AdSize, BannerAd } from './ads';
-import { BANNER_SIZE } from './ads';
+import { heardBanner, loadBanner } from './ads_testing';
 import { HouseAds } from './house_ads';
 
 const catalogue = catalogueTestServer();
 
-/** Loads one banner and reports what its listener heard. */
-async function load(ads: HouseAds, size: AdSize = BANNER_SIZE) {
-  const heard: string[] = [];
-  const banner = ads.createBanner({
-    adUnitId: 'ca-app-pub-kh/android',
-    size,
-    request: {},
-    listener: {
-      onAdLoaded: () => heard.push('loaded'),
-      onAdFailedToLoad: (_ad, error) => heard.push(`failed: ${error.message}`),
-    },
-  });
-  await banner.load();
-  return { banner, heard };
-}
+const load = (ads: HouseAds, size?: AdSize) => loadBanner(ads, 'ca-app-pub-kh/android', size);
 
 const preloaded: string[] = [];
 const houseAds = (overrides: ConstructorParameters<typeof HouseAds>[0] = {}) =>
@@ -93,16 +79,7 @@ describe('HouseAds banners', () => {
   });
 
   it('tells nobody once disposed', async () => {
-    const heard: string[] = [];
-    const banner = houseAds().createBanner({
-      adUnitId: 'unit',
-      size: BANNER_SIZE,
-      request: {},
-      listener: {
-        onAdLoaded: () => heard.push('loaded'),
-        onAdFailedToLoad: () => heard.push('failed'),
-      },
-    });
+    const { banner, heard } = heardBanner(houseAds());
     const loading = banner.load();
     banner.dispose();
     await loading;

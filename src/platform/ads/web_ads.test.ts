@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AdSize, BannerCreative } from './ads';
-import { BANNER_SIZE } from './ads';
+import { loadBanner } from './ads_testing';
+import { FAKE_CREATIVE } from './fake_ads';
 import type { HouseAds, HouseAdsOptions } from './house_ads';
 import type * as ImplementationModule from './house_ads';
 import { WebAds } from './web_ads';
-
-const CREATIVE: BannerCreative = {
-  imageUrl: 'https://ads.test/banner-1.png',
-  link: 'https://ondara.app/premium',
-  alt: 'Ondara Premium',
-};
 
 /** A WebAds whose real code fails to arrive as often as `failures` says. */
 function webAds(failures = 0) {
@@ -22,7 +17,7 @@ function webAds(failures = 0) {
     }
     async fetchCreative(unit: string, size: AdSize): Promise<BannerCreative> {
       asked.push(`${unit} ${size.width}x${size.height}`);
-      return CREATIVE;
+      return FAKE_CREATIVE;
     }
   }
   const options: HouseAdsOptions = { serverUrl: '/ads/' };
@@ -34,31 +29,15 @@ function webAds(failures = 0) {
   return { ads, options, made, asked, loads: () => loads };
 }
 
-/** Loads one banner and reports what its listener heard. */
-async function load(ads: WebAds) {
-  const heard: string[] = [];
-  const banner = ads.createBanner({
-    adUnitId: 'unit',
-    size: BANNER_SIZE,
-    request: {},
-    listener: {
-      onAdLoaded: () => heard.push('loaded'),
-      onAdFailedToLoad: (_ad, error) => heard.push(`failed: ${error.message}`),
-    },
-  });
-  await banner.load();
-  return { banner, heard };
-}
-
 describe('WebAds', () => {
   it('fetches nothing until a banner loads, then hands every banner to one HouseAds', async () => {
     const w = webAds();
     await w.ads.initialize();
     expect(w.loads()).toBe(0);
 
-    const [first, second] = await Promise.all([load(w.ads), load(w.ads)]);
+    const [first, second] = await Promise.all([loadBanner(w.ads), loadBanner(w.ads)]);
     expect([first.heard, second.heard]).toEqual([['loaded'], ['loaded']]);
-    expect(first.banner.creative).toEqual(CREATIVE);
+    expect(first.banner.creative).toEqual(FAKE_CREATIVE);
     expect(w.asked).toEqual(['unit 320x50', 'unit 320x50']);
     expect(w.made).toEqual([w.options]);
     expect(w.loads()).toBe(1);
@@ -66,11 +45,11 @@ describe('WebAds', () => {
 
   it('reports code that cannot be fetched as a failed banner, and the next banner fetches again', async () => {
     const w = webAds(1);
-    const failed = await load(w.ads);
+    const failed = await loadBanner(w.ads);
     expect(failed.heard).toEqual(['failed: Failed to fetch dynamically imported module']);
     expect(failed.banner.creative).toBeUndefined();
 
-    const next = await load(w.ads);
+    const next = await loadBanner(w.ads);
     expect(next.heard).toEqual(['loaded']);
     expect(w.loads()).toBe(2);
   });

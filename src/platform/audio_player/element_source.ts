@@ -79,7 +79,7 @@ export class ElementSource {
 }
 
 /** hls.js for addresses whose path names a playlist; query and fragment do not count. */
-export function isPlaylist(uri: string, baseUrl: string | undefined): boolean {
+function isPlaylist(uri: string, baseUrl: string | undefined): boolean {
   try {
     return new URL(uri, baseUrl).pathname.toLowerCase().endsWith('.m3u8');
   } catch {

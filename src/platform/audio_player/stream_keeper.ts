@@ -34,6 +34,7 @@ export interface KeptStream {
 export class StreamKeeper {
   private readonly _reconnector: Reconnector;
   private readonly _watch: StallWatch;
+  private readonly _unlisten: () => void;
   /** A reconnect try is loading. */
   private _trying = false;
   /** Dropped while paused: the next play loads again. */
@@ -54,10 +55,16 @@ export class StreamKeeper {
       tag,
     );
     this._watch = new StallWatch(() => this._stream.currentTime(), now);
-    win?.addEventListener('online', () => this._wake('network back'));
-    doc?.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'visible') this._wake('page shown');
-    });
+    const onOnline = () => this._wake('network back');
+    const onVisibility = () => {
+      if (doc?.visibilityState === 'visible') this._wake('page shown');
+    };
+    win?.addEventListener('online', onOnline);
+    doc?.addEventListener('visibilitychange', onVisibility);
+    this._unlisten = () => {
+      win?.removeEventListener('online', onOnline);
+      doc?.removeEventListener('visibilitychange', onVisibility);
+    };
   }
 
   /** Waiting for a try, or loading one: the element's own ups and downs do not count. */
@@ -111,6 +118,12 @@ export class StreamKeeper {
     this._trying = false;
     this._stale = false;
     this.resumeAtMs = undefined;
+  }
+
+  /** Its player is gone: a short-lived one (a video) must not stay behind on the page. */
+  dispose(): void {
+    this.reset();
+    this._unlisten();
   }
 
   /** Every tick while playing: a live stream, or a try, that stopped moving has dropped. */

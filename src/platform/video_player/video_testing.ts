@@ -7,14 +7,29 @@ export const MP4 = 'https://tv.test/media/video/clip.mp4';
 export const LIVE_HLS = 'https://tv.test/media/hls/live-tv/index.m3u8';
 export const LIVE_TS = 'https://tv.test/media/live/tv.ts';
 
+/** An event target that counts who listens, so a test sees that nothing stays behind. */
+export class CountingTarget extends EventTarget {
+  listeners = 0;
+
+  override addEventListener(...args: Parameters<EventTarget['addEventListener']>): void {
+    this.listeners += 1;
+    super.addEventListener(...args);
+  }
+
+  override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>): void {
+    this.listeners -= 1;
+    super.removeEventListener(...args);
+  }
+}
+
 /** A controller's surroundings made of fakes: element, engines, volume, page events. */
 export function videoRig() {
   const picture = new FakeVideoPicture();
   const hls = new FakeHlsEngine();
   const mpegts = new FakeHlsEngine();
   const volume = new FakeDeviceVolume(0.4);
-  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
-  const win = new EventTarget();
+  const doc = Object.assign(new CountingTarget(), { visibilityState: 'visible' });
+  const win = new CountingTarget();
   const setup: VideoSetup = {
     volume: () => volume,
     loadHls: () => Promise.resolve(hls),

@@ -134,6 +134,7 @@ describe('WebCustomVideoController states', () => {
     await controller.dispose();
     expect(t.volume.followerCount).toBe(0);
     expect(t.picture.removed).toBe(true);
+    expect([t.doc.listeners, t.win.listeners]).toEqual([0, 0]);
   });
 });
 

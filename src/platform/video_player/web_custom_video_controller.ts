@@ -1,15 +1,14 @@
 import { showLog } from '../../common/utility/log';
 import type { EngineChooser } from '../audio_player/element_source';
-import { ElementSource } from '../audio_player/element_source';
 import { asError, describeMediaError, HAVE_FUTURE_DATA } from '../audio_player/media_element';
 import { PositionTicker } from '../audio_player/position_ticker';
 import type { KeptStream } from '../audio_player/stream_keeper';
 import { StreamKeeper } from '../audio_player/stream_keeper';
-import { ChangeListeners } from './change_listeners';
-import type { VideoElementLike, VideoPicture } from './video_element';
+import type { VideoPicture } from './video_element';
 import { pictureRatio, streamKind } from './video_element';
 import type { CustomPlayingState, CustomVideoController, CustomVideoOptions } from './video_player';
 import type { VideoSetup } from './video_setup';
+import { WebVideoController } from './web_video_controller';
 
 const TAG = 'VideoPlayer';
 
@@ -20,14 +19,9 @@ const TAG = 'VideoPlayer';
  * are used up does it report `error`. The browser decides on hardware decoding, so
  * `hardwareAcceleration` and `engineOptions` have nothing to set here.
  */
-export class WebCustomVideoController implements CustomVideoController {
-  private readonly _element: VideoElementLike;
-  private readonly _source: ElementSource;
+export class WebCustomVideoController extends WebVideoController implements CustomVideoController {
   private readonly _keeper: StreamKeeper;
   private readonly _ticker: PositionTicker;
-  private readonly _listeners = new ChangeListeners();
-  private readonly _releaseVolume: () => void;
-  private readonly _unlisten: (() => void)[] = [];
   private _state: CustomPlayingState = 'initializing';
   private _ratio: number | undefined;
   /** The stream should play: autoplay, until stopped, failed or paused by the system. */
@@ -42,14 +36,10 @@ export class WebCustomVideoController implements CustomVideoController {
   constructor(
     readonly uri: string,
     readonly options: CustomVideoOptions,
-    private readonly _picture: VideoPicture,
+    picture: VideoPicture,
     private readonly _setup: VideoSetup,
   ) {
-    const element = _picture.element;
-    this._element = element;
-    element.preload = 'auto';
-    this._releaseVolume = _setup.volume().follow(element);
-    this._source = new ElementSource(element, engineFor(_setup));
+    super(picture, _setup, engineFor(_setup));
     this._keeper = new StreamKeeper(
       this._keptStream(),
       _setup.now,
@@ -72,14 +62,6 @@ export class WebCustomVideoController implements CustomVideoController {
     return this._ratio;
   }
 
-  attachTo(host: HTMLElement): () => void {
-    return this._picture.attachTo(host);
-  }
-
-  addListener(listener: () => void): () => void {
-    return this._listeners.add(listener);
-  }
-
   stop(): Promise<void> {
     if (this._disposed || this._state === 'stopped') return Promise.resolve();
     this._unload();
@@ -91,10 +73,8 @@ export class WebCustomVideoController implements CustomVideoController {
     if (this._disposed) return Promise.resolve();
     this._disposed = true;
     this._unload();
-    this._releaseVolume();
-    for (const unlisten of this._unlisten.splice(0)) unlisten();
-    this._listeners.clear();
-    this._picture.remove();
+    this._keeper.dispose();
+    this._release();
     return Promise.resolve();
   }
 
@@ -266,20 +246,14 @@ export class WebCustomVideoController implements CustomVideoController {
       ended: () => this._onEnded(),
       error: () => this._onError(),
     };
-    for (const [type, handler] of Object.entries(handlers)) {
-      const listener = () => {
-        if (!this._over && this._source.attached) handler();
-      };
-      this._element.addEventListener(type, listener);
-      this._unlisten.push(() => this._element.removeEventListener(type, listener));
-    }
+    this._on(this._element, handlers, () => !this._over && this._source.attached);
     const doc = this._setup.document;
     if (doc === undefined) return;
-    const onVisibility = () => {
-      if (doc.visibilityState === 'visible') this._onShown();
-    };
-    doc.addEventListener('visibilitychange', onVisibility);
-    this._unlisten.push(() => doc.removeEventListener('visibilitychange', onVisibility));
+    this._on(doc, {
+      visibilitychange: () => {
+        if (doc.visibilityState === 'visible') this._onShown();
+      },
+    });
   }
 }
 

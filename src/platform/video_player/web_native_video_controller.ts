@@ -1,11 +1,12 @@
-import { ElementSource, playlistEngine } from '../audio_player/element_source';
+import type { EngineChooser } from '../audio_player/element_source';
+import { playlistEngine } from '../audio_player/element_source';
 import { asError, describeMediaError } from '../audio_player/media_element';
 import { Waiters } from '../audio_player/waiters';
-import { ChangeListeners } from './change_listeners';
 import type { VideoElementLike, VideoPicture } from './video_element';
 import { pictureRatio } from './video_element';
 import type { NativeVideoController } from './video_player';
 import type { VideoSetup } from './video_setup';
+import { WebVideoController } from './web_video_controller';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
@@ -13,15 +14,10 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
  * The platform's own player: one video element given the address. Where the browser cannot
  * play HLS itself (desktop Chromium), hls.js feeds the element instead.
  */
-export class WebNativeVideoController implements NativeVideoController {
-  private readonly _element: VideoElementLike;
-  private readonly _source: ElementSource;
-  private readonly _listeners = new ChangeListeners();
+export class WebNativeVideoController extends WebVideoController implements NativeVideoController {
   // Replaced (not settled) to drop whoever waits: see `pause` and `dispose`.
   private _ready = new Waiters<void>();
   private _plays = new Waiters<void>();
-  private readonly _releaseVolume: () => void;
-  private readonly _unlisten: (() => void)[] = [];
   private _attaching: Promise<boolean> | undefined;
   private _initialized = false;
   private _ratio = 1;
@@ -33,17 +29,10 @@ export class WebNativeVideoController implements NativeVideoController {
 
   constructor(
     readonly uri: string,
-    private readonly _picture: VideoPicture,
+    picture: VideoPicture,
     private readonly _setup: VideoSetup,
   ) {
-    const element = _picture.element;
-    this._element = element;
-    element.preload = 'auto';
-    this._releaseVolume = _setup.volume().follow(element);
-    const viaHls = playlistEngine(_setup.loadHls, _setup.baseUrl);
-    this._source = new ElementSource(element, (address) =>
-      element.canPlayType(HLS_TYPE) === '' ? viaHls(address) : undefined,
-    );
+    super(picture, _setup, engineFor(picture.element, _setup));
     this._listen();
   }
 
@@ -53,14 +42,6 @@ export class WebNativeVideoController implements NativeVideoController {
 
   get aspectRatio(): number {
     return this._ratio;
-  }
-
-  attachTo(host: HTMLElement): () => void {
-    return this._picture.attachTo(host);
-  }
-
-  addListener(listener: () => void): () => void {
-    return this._listeners.add(listener);
   }
 
   initialize(): Promise<void> {
@@ -106,10 +87,7 @@ export class WebNativeVideoController implements NativeVideoController {
     this._ready = new Waiters();
     this._plays = new Waiters();
     this._fail(new Error('The video was closed.'));
-    this._releaseVolume();
-    for (const unlisten of this._unlisten.splice(0)) unlisten();
-    this._listeners.clear();
-    this._picture.remove();
+    this._release();
     return Promise.resolve();
   }
 
@@ -184,12 +162,12 @@ export class WebNativeVideoController implements NativeVideoController {
       playing: () => this._onPlaying(),
       error: () => this._fail(new Error(describeMediaError(this._element.error, 'video'))),
     };
-    for (const [type, handler] of Object.entries(handlers)) {
-      const listener = () => {
-        if (!this._failure && this._source.attached) handler();
-      };
-      this._element.addEventListener(type, listener);
-      this._unlisten.push(() => this._element.removeEventListener(type, listener));
-    }
+    this._on(this._element, handlers, () => !this._failure && this._source.attached);
   }
+}
+
+/** hls.js where the element cannot play HLS itself; the element for the rest. */
+function engineFor(element: VideoElementLike, setup: VideoSetup): EngineChooser {
+  const viaHls = playlistEngine(setup.loadHls, setup.baseUrl);
+  return (address) => (element.canPlayType(HLS_TYPE) === '' ? viaHls(address) : undefined);
 }

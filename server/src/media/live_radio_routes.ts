@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { LiveStation } from './live_station';
 import type { StationOptions } from './live_station';
 import { LIVE_STATIONS, OFFLINE_STATION } from './media_catalog';
-import { corsHeaders } from './media_headers';
+import { sendEndless, sendEndlessHead, sendOffAir } from './endless_stream';
 import { parseMp3 } from './mp3_frames';
 
 export class LiveRadio {
@@ -68,11 +68,7 @@ export function registerLiveRadioRoutes(app: FastifyInstance, radio: LiveRadio) 
     }
     const station = radio.stations.get(id);
     if (!station) {
-      void reply
-        .code(503)
-        .header('cache-control', 'no-cache')
-        .type('text/plain; charset=utf-8')
-        .send('This station is off the air.');
+      void sendOffAir(reply, 'This station is off the air.');
       return undefined;
     }
     return station;
@@ -81,17 +77,12 @@ export function registerLiveRadioRoutes(app: FastifyInstance, radio: LiveRadio) 
   app.get('/media/live/:file', { exposeHeadRoute: false }, (request, reply) => {
     const station = lookup(request, reply);
     if (!station) return reply;
-    // No content-length: the body never ends, so Node sends it chunked.
-    return reply.code(200).headers(streamHeaders(station)).send(station.listen());
+    return sendEndless(reply, streamHeaders(station), station.listen());
   });
 
   app.head('/media/live/:file', (request, reply) => {
     const station = lookup(request, reply);
     if (!station) return reply;
-    // Headers only, and no content-length either, as for the endless GET.
-    reply.hijack();
-    reply.raw.writeHead(200, { ...streamHeaders(station), ...corsHeaders() });
-    reply.raw.end();
-    return reply;
+    return sendEndlessHead(reply, streamHeaders(station));
   });
 }

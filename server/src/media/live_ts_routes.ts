@@ -1,10 +1,11 @@
 // GET/HEAD /media/live/tv.ts: the live TV channel as one endless MPEG-TS stream (for players
 // that take a plain TS stream over HTTP, as TV head-ends and IPTV gateways send it).
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { sendEndless, sendEndlessHead, sendOffAir } from './endless_stream';
 import type { LiveChannel } from './live_hls_routes';
 import { LiveTsChannel } from './live_ts_channel';
 import type { TsChannelOptions } from './live_ts_channel';
-import { CACHE_LIVE, corsHeaders } from './media_headers';
+import { CACHE_LIVE } from './media_headers';
 
 /** The address of the stream and the HLS channel whose segments it sends. */
 export const LIVE_TS_PATH = '/media/live/tv.ts';
@@ -23,24 +24,13 @@ export function liveTsChannel(
 }
 
 export function registerLiveTsRoutes(app: FastifyInstance, channel: LiveTsChannel | undefined) {
-  const offAir = (reply: FastifyReply) =>
-    reply
-      .code(503)
-      .header('cache-control', 'no-cache')
-      .type('text/plain; charset=utf-8')
-      .send('This channel is off the air.');
+  const offAir = 'This channel is off the air.';
 
-  app.get(LIVE_TS_PATH, { exposeHeadRoute: false }, (_request, reply) => {
-    if (!channel) return offAir(reply);
-    // No content-length: the body never ends, so Node sends it chunked.
-    return reply.code(200).headers(HEADERS).send(channel.listen());
-  });
+  app.get(LIVE_TS_PATH, { exposeHeadRoute: false }, (_request, reply) =>
+    channel ? sendEndless(reply, HEADERS, channel.listen()) : sendOffAir(reply, offAir),
+  );
 
-  app.head(LIVE_TS_PATH, (_request, reply) => {
-    if (!channel) return offAir(reply);
-    reply.hijack();
-    reply.raw.writeHead(200, { ...HEADERS, ...corsHeaders() });
-    reply.raw.end();
-    return reply;
-  });
+  app.head(LIVE_TS_PATH, (_request, reply) =>
+    channel ? sendEndlessHead(reply, HEADERS) : sendOffAir(reply, offAir),
+  );
 }

@@ -5,9 +5,12 @@ import { ItemModel } from '../../../common/model/item_model';
 import { ItemResponse } from '../../../common/model/item_response';
 import { LocalStorage } from '../../../common/utility/local_storage';
 import { setLogSink } from '../../../common/utility/log';
+import { FakeAds } from '../../../platform/ads/fake_ads';
+import { FakeDeviceVolume } from '../../../platform/device_volume/fake_device_volume';
 import { Platform } from '../../../platform/platform';
 import { FakeScreenControl } from '../../../platform/screen_control/fake_screen_control';
 import { MemorySqlite } from '../../../platform/sqlite/memory_sqlite';
+import { CallLog } from '../../../platform/testing/call_log';
 import {
   FakeVideoBackends,
   type FakeCustomVideoController,
@@ -22,13 +25,26 @@ const catalogue = catalogueTestServer({
 
 let backends: FakeVideoBackends;
 let screenControl: FakeScreenControl;
+let deviceVolume: FakeDeviceVolume;
+let ads: FakeAds;
+/** The display, volume and banner calls, in the order made. */
+let calls: CallLog;
 let logLines: string[];
 beforeEach(() => {
   logLines = [];
   setLogSink((line) => logLines.push(line));
+  calls = new CallLog();
   backends = new FakeVideoBackends();
-  screenControl = new FakeScreenControl();
-  Platform.substitute({ videoBackends: backends, screenControl, sqlite: new MemorySqlite() });
+  screenControl = new FakeScreenControl(calls);
+  deviceVolume = new FakeDeviceVolume(0.3, calls);
+  ads = new FakeAds(calls);
+  Platform.substitute({
+    videoBackends: backends,
+    screenControl,
+    deviceVolume,
+    ads,
+    sqlite: new MemorySqlite(),
+  });
 });
 
 afterEach(() => {
@@ -40,6 +56,8 @@ afterEach(() => {
 
 interface Opened {
   vm: VideoViewModel;
+  /** The opening's promise: the detail is in and its player started, or its alert raised. */
+  loading: Promise<void>;
   redraws: () => number;
   loadErrors: () => number;
   playerErrors: () => number;
@@ -49,18 +67,27 @@ const IMG_DIR = 'https://img.test/logos/';
 const channel = (code: string) =>
   new ItemModel({ code, title: `Channel ${code}`, image: 'tv.png', type: 'video' });
 
-/** A view model set up as the screen sets it up, before its loads. */
-function opened(code: string): Opened {
+/** A view model as made by the screen, before its opening (for its parts on their own). */
+function bare(code: string): { vm: VideoViewModel; redraws: () => number } {
   const vm = new VideoViewModel(channel(code), IMG_DIR, () => catalogue.service);
   let redraws = 0;
+  vm.onStateChanged = () => redraws++;
+  return { vm, redraws: () => redraws };
+}
+
+/** A view model opened as the screen opens it, its alerts counted. */
+function opened(code: string): Opened {
+  const { vm, redraws } = bare(code);
   let loadErrors = 0;
   let playerErrors = 0;
-  vm.onStateChanged = () => redraws++;
-  vm.onLoadError = () => loadErrors++;
-  vm.onPlayerError = () => playerErrors++;
+  const loading = vm.open({
+    onLoadError: () => loadErrors++,
+    onPlayerError: () => playerErrors++,
+  });
   return {
     vm,
-    redraws: () => redraws,
+    loading,
+    redraws,
     loadErrors: () => loadErrors,
     playerErrors: () => playerErrors,
   };
@@ -69,7 +96,7 @@ function opened(code: string): Opened {
 /** Opens the channel and waits until its detail has arrived and its back-end was started. */
 async function loaded(code: string): Promise<Opened> {
   const screen = opened(code);
-  await screen.vm.loadVideo();
+  await screen.loading;
   // Lets the creation settle (and a native controller's initialize and play start).
   await vi.waitFor(() => {
     expect(backends.natives.length + backends.customs.length).toBe(1);
@@ -109,6 +136,61 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   });
   return { promise, resolve };
 }
+
+describe('VideoViewModel opening and closing', () => {
+  const OPENING = [
+    'screenControl.systemBars bottomOnly',
+    'screenControl.keepAwake true',
+    'deviceVolume.setListener',
+    'deviceVolume.getVolume',
+    'ads.banner.load',
+  ];
+
+  it('opens in the screen order and closes giving back all it took', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const releaseBanner = calls.hold('ads.banner.load');
+    const screen = opened('kh-tv-1');
+    expect(calls.entries).toEqual(OPENING);
+    expect(vi.getTimerCount()).toBe(1);
+    await screen.loading;
+    await vi.waitFor(() => expect(screen.vm.customController).toBe(custom()));
+    expect(screen.vm.volume).toBe(0.3);
+    deviceVolume.changeFromOutside(0.6);
+    expect(screen.vm.volumeLevel).toBe('high');
+    // Opening again (a remount) takes nothing more.
+    await screen.vm.open({ onLoadError: () => {}, onPlayerError: () => {} });
+    expect(calls.entries).toEqual(OPENING);
+    expect(backends.customs).toHaveLength(1);
+
+    calls.entries.splice(0);
+    screen.vm.onDispose();
+    expect(custom().calls).toEqual(['stop', 'dispose']);
+    // The orientation chosen with the rotate button is left as it is.
+    expect(calls.entries).toEqual([
+      'deviceVolume.setListener none',
+      'screenControl.systemBars all',
+      'screenControl.keepAwake false',
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+    // A banner answering after the close shows nothing.
+    releaseBanner();
+    await settle();
+    expect(screen.vm.isAdLoaded).toBe(false);
+    expect([screenControl.awake, screenControl.bars]).toEqual([false, 'all']);
+  });
+
+  it('shows the banner once it has loaded', async () => {
+    const screen = opened('kh-tv-3');
+    await vi.waitFor(() => expect(screen.vm.isAdLoaded).toBe(true));
+    expect(ads.banners).toHaveLength(1);
+    expect(screen.vm.bannerAd?.creative).toBeDefined();
+  });
+
+  it('a view model closed without opening gives back only its own', () => {
+    bare('kh-tv-3').vm.onDispose();
+    expect(calls.entries).toEqual([]);
+  });
+});
 
 describe('VideoViewModel back-end choice', () => {
   it('a recorded clip plays natively: initialize, play, spinner off, recent saved', async () => {
@@ -245,7 +327,7 @@ describe('VideoViewModel player failures', () => {
     const report = vi.spyOn(catalogue.service, 'reportPlayerError');
     backends.creationError = new Error('Failed to fetch dynamically imported module');
     const screen = opened(code);
-    await screen.vm.loadVideo();
+    await screen.loading;
     await vi.waitFor(() => expect(screen.playerErrors()).toBe(1));
     expect(report).toHaveBeenCalledWith('video', code);
     expect(screen.vm.isLoading).toBe(true);
@@ -255,7 +337,7 @@ describe('VideoViewModel player failures', () => {
   it('a detail without a stream address fails as the player, not the load', async () => {
     await catalogue.server.control('detail', { code: 'kh-tv-3', fields: { video: null } });
     const screen = opened('kh-tv-3');
-    await screen.vm.loadVideo();
+    await screen.loading;
     expect(screen.playerErrors()).toBe(1);
     expect(screen.loadErrors()).toBe(0);
   });
@@ -265,7 +347,7 @@ describe('VideoViewModel load failures', () => {
   it('notAvailable: the server message, the alert, the recent removed, no controller', async () => {
     await LocalStorage.saveRecent(channel('kh-tv-gone'), IMG_DIR, 'video');
     const screen = opened('kh-tv-gone');
-    await screen.vm.loadVideo();
+    await screen.loading;
     expect(screen.vm.errorMessage).toBe('This channel is no longer available.');
     expect(screen.loadErrors()).toBe(1);
     await vi.waitFor(async () => expect(await recentCodes()).toEqual([]));
@@ -280,7 +362,7 @@ describe('VideoViewModel load failures', () => {
     await catalogue.server.control('fault', { path: 'media.php', times: 1, ...fault });
     await LocalStorage.saveRecent(channel('kh-tv-3'), IMG_DIR, 'video');
     const screen = opened('kh-tv-3');
-    await screen.vm.loadVideo();
+    await screen.loading;
     expect(screen.loadErrors()).toBe(1);
     expect(screen.vm.errorMessage).toBeUndefined();
     expect(await recentCodes()).toEqual(['kh-tv-3']);
@@ -292,7 +374,7 @@ describe('VideoViewModel load failures', () => {
       ItemResponse.fromJson({ status: 'success', message: '' }),
     );
     const screen = opened('kh-tv-3');
-    await screen.vm.loadVideo();
+    await screen.loading;
     expect(screen.loadErrors()).toBe(1);
     expect(screen.vm.errorMessage).toBe('Sorry, no data available!');
   });
@@ -309,7 +391,7 @@ describe('VideoViewModel picture', () => {
     });
     const screen = await loaded('kh-tv-3');
     expect(screen.vm.getVideoView(false)).toBeUndefined();
-    expect(opened('kh-tv-1').vm.getVideoView(false)).toBeUndefined();
+    expect(bare('kh-tv-1').vm.getVideoView(false)).toBeUndefined();
   });
 
   it.each([
@@ -347,7 +429,7 @@ describe('VideoViewModel picture', () => {
   });
 
   it('the screen ratio is the long side over the short one, kept from the first build', () => {
-    const { vm } = opened('kh-tv-1');
+    const { vm } = bare('kh-tv-1');
     vm.initScreenRatio(0, 0);
     expect(vm.screenRatio).toBeUndefined();
     vm.initScreenRatio(915, 412);
@@ -363,7 +445,7 @@ describe('VideoViewModel picture', () => {
     [0.5, 'high'],
     [1, 'high'],
   ])('volume %d shows the %s speaker', (volume, level) => {
-    const screen = opened('kh-tv-1');
+    const screen = bare('kh-tv-1');
     screen.vm.onVolumeChanged(volume);
     expect(screen.vm.volumeLevel).toBe(level);
     expect(screen.redraws()).toBe(1);
@@ -372,7 +454,7 @@ describe('VideoViewModel picture', () => {
 
 describe('VideoViewModel favorite and rotation', () => {
   it('flips at once and the store follows each flip', async () => {
-    const screen = opened('kh-tv-3');
+    const screen = bare('kh-tv-3');
     await screen.vm.syncIsFavorite();
     expect(screen.vm.isFavorite).toBe(false);
     screen.vm.toggleFavorite(screen.vm.video, IMG_DIR);
@@ -384,7 +466,7 @@ describe('VideoViewModel favorite and rotation', () => {
       type: 'video',
     });
 
-    const again = opened('kh-tv-3');
+    const again = bare('kh-tv-3');
     await again.vm.syncIsFavorite();
     expect(again.vm.isFavorite).toBe(true);
     again.vm.toggleFavorite(again.vm.video, IMG_DIR);
@@ -395,7 +477,7 @@ describe('VideoViewModel favorite and rotation', () => {
     [true, 'portraitUp'],
     [false, 'landscapeRight,landscapeLeft'],
   ])('rotating from landscape %s asks for %s', async (landscape, orientations) => {
-    await opened('kh-tv-3').vm._toggleRotateDevice(landscape);
+    await bare('kh-tv-3').vm._toggleRotateDevice(landscape);
     expect(screenControl.calls).toEqual([`orientations ${orientations}`]);
   });
 });
@@ -403,7 +485,7 @@ describe('VideoViewModel favorite and rotation', () => {
 describe('VideoViewModel controls timer', () => {
   const start = () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const screen = opened('kh-tv-3');
+    const screen = bare('kh-tv-3');
     screen.vm._startControlsHidingTimer();
     return screen;
   };
@@ -479,8 +561,7 @@ describe('VideoViewModel close', () => {
   it('closing from the load error releases only the timer and the callbacks', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const screen = opened('kh-tv-gone');
-    screen.vm._startControlsHidingTimer();
-    await screen.vm.loadVideo();
+    await screen.loading;
     expect(screen.loadErrors()).toBe(1);
     screen.vm.onDispose();
     expect(vi.getTimerCount()).toBe(0);
@@ -491,9 +572,8 @@ describe('VideoViewModel close', () => {
 
   it('a detail arriving after close starts no player', async () => {
     const screen = opened('kh-tv-3');
-    const loading = screen.vm.loadVideo();
     screen.vm.onDispose();
-    await loading;
+    await screen.loading;
     expect(backends.natives).toHaveLength(0);
     expect(screen.loadErrors()).toBe(0);
   });
@@ -537,8 +617,10 @@ describe('VideoViewModel close', () => {
       const gate = deferred();
       backends.creationGate = gate.promise;
       const screen = opened(code);
-      await screen.vm.loadVideo();
+      await screen.loading;
       await vi.waitFor(() => expect(backends.natives.length + backends.customs.length).toBe(1));
+      // The volume and the banner have redrawn; the controller must not.
+      const redraws = screen.redraws();
       screen.vm.onDispose();
       gate.resolve();
       await settle();
@@ -546,7 +628,7 @@ describe('VideoViewModel close', () => {
       expect(controller.calls).toEqual(['dispose']);
       expect(controller.listeners.count).toBe(0);
       expect(screen.vm.nativeController ?? screen.vm.customController).toBeUndefined();
-      expect(screen.redraws()).toBe(0);
+      expect(screen.redraws()).toBe(redraws);
       expect(screen.playerErrors()).toBe(0);
       expect(save).not.toHaveBeenCalled();
       expect(report).not.toHaveBeenCalled();
@@ -560,7 +642,7 @@ describe('VideoViewModel close', () => {
     backends.creationGate = gate.promise;
     backends.creationError = new Error('Failed to fetch dynamically imported module');
     const screen = opened('kh-tv-1');
-    await screen.vm.loadVideo();
+    await screen.loading;
     screen.vm.onDispose();
     gate.resolve();
     await settle();

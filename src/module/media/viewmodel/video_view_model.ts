@@ -2,6 +2,7 @@ import { ApiClient } from '../../../common/api/api_client';
 import type { ApiService } from '../../../common/api/api_service';
 import { ViewModel } from '../../../common/component/view_model';
 import type { ItemModel } from '../../../common/model/item_model';
+import { BannerAds } from '../../../common/utility/banner_ads';
 import { LocalStorage } from '../../../common/utility/local_storage';
 import { showLog } from '../../../common/utility/log';
 import { translate } from '../../../common/utility/translations_ext';
@@ -16,13 +17,21 @@ import { App } from '../../app/app';
 import { pictureRatio, volumeLevel, type VideoView, type VolumeLevel } from '../video/video_view';
 
 const TAG = 'VideoManager';
+const ADV_TAG = 'Video-Adv';
 /** Ticks of the timer that hides the controls. */
 export const CONTROLS_HIDING_PERIOD_MS = 10_000;
 
+/** What the screen shows when the detail or the player fails. */
+export interface VideoAlerts {
+  readonly onLoadError: () => void;
+  readonly onPlayerError: () => void;
+}
+
 /**
  * One TV channel or video, full screen: its detail from the server, the back-end that plays
- * it, and the state of the controls over the picture. The controller in use belongs to this
- * view model and is released with it.
+ * it, and the state of the controls over the picture. `open` and `onDispose` are the screen's
+ * opening and closing: the display, the controller, the volume, the banner and the timer are
+ * taken and given back here.
  */
 export class VideoViewModel extends ViewModel {
   videoDetail: ItemModel | undefined;
@@ -48,6 +57,7 @@ export class VideoViewModel extends ViewModel {
   private _lastAspectRatio: number | undefined;
   // Answers and player completions may arrive after the screen has gone.
   private _disposed = false;
+  private _opened = false;
 
   constructor(
     readonly video: ItemModel,
@@ -56,6 +66,40 @@ export class VideoViewModel extends ViewModel {
   ) {
     super();
     this._service = service;
+  }
+
+  /**
+   * The screen's opening, once: status bar hidden, display kept awake, the alerts, the
+   * favorite flag, then the detail (which starts the player), the volume, the banner, the timer.
+   * Settles once the detail is in and its player was started, or its alert raised.
+   */
+  open(alerts: VideoAlerts): Promise<void> {
+    if (this._opened || this._disposed) return Promise.resolve();
+    this._opened = true;
+    const display = Platform.screenControl;
+    void display.showSystemBars('bottomOnly');
+    void display.keepAwake(true);
+    this.onLoadError = alerts.onLoadError;
+    this.onPlayerError = alerts.onPlayerError;
+    void this.syncIsFavorite();
+    const loading = this.loadVideo();
+    const volume = Platform.deviceVolume;
+    volume.setListener((value) => this.onVolumeChanged(value));
+    volume.getVolume().then(
+      (value) => this.onVolumeChanged(value),
+      () => {},
+    );
+    this._loadAdv();
+    this._startControlsHidingTimer();
+    return loading;
+  }
+
+  private _loadAdv(): void {
+    if (this.bannerAd !== undefined) return;
+    this.bannerAd = BannerAds.load({ loaded: ADV_TAG, failed: ADV_TAG }, () => {
+      this.isAdLoaded = true;
+      this.notifyOnStateChanged();
+    });
   }
 
   /** Reads the flag without a redraw of its own; the button follows at the next redraw. */
@@ -302,6 +346,16 @@ export class VideoViewModel extends ViewModel {
       controller?.dispose().catch(ignore);
     }
     super.onDispose();
+    if (this._opened) this._closeScreen();
+  }
+
+  /** Gives back what `open` took; the orientation asked for with the rotate button stays. */
+  private _closeScreen(): void {
+    Platform.deviceVolume.setListener(undefined);
+    this.bannerAd?.dispose();
+    const display = Platform.screenControl;
+    void display.showSystemBars('all');
+    void display.keepAwake(false);
   }
 }
 

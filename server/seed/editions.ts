@@ -1,6 +1,6 @@
 // Which catalogue answers each edition and country, the country lists of the multi-country
 // editions, and the home switches that single editions add.
-import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../src/module/app/flavor_table';
+import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../shared/flavor_table';
 import { EVENT_PICTURE } from './media_paths';
 import type { HomeFlags, SeedCountry, SeedEdition } from './seed_types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../src/module/app/flavor_table';
+import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../shared/flavor_table';
 import { mediaAddresses } from './media_addresses';
 import { buildSeed, seedVersion } from './seed';
 import type { SeedCatalogue } from './seed_types';

@@ -1,7 +1,7 @@
 // Command-line entry: `tsx server/src/main.ts`. HOST and PORT choose the address (default
 // 127.0.0.1:8080), ONDARA_DATA_DIR the database directory, ONDARA_TEST_CONTROL=1 turns the
 // test control API on.
-import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../src/module/app/flavor_table';
+import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../shared/flavor_table';
 import { DEMO_FLAVORS } from './editions/edition_html';
 import { type RunningServer, startServer } from './server';
 

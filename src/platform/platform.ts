@@ -90,7 +90,11 @@ const webFactories: Factories = {
   performanceMarks: () =>
     new WebPerformanceMarks(typeof performance === 'undefined' ? undefined : performance),
   fontLoading: () => new WebFontLoading(document.fonts),
-  audioPlayers: () => new WebAudioPlayers(),
+  audioPlayers: () =>
+    new WebAudioPlayers({
+      deviceVolume: () => resolve('deviceVolume'),
+      backgroundAudio: () => resolve('backgroundAudio'),
+    }),
   deviceVolume: () => new WebDeviceVolume(),
   videoBackends: () => new WebVideoBackends(() => resolve('deviceVolume')),
   screenControl: () =>

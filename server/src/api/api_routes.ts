@@ -1,6 +1,7 @@
 // The eight endpoints under /ondara/. Every parameter comes from the query string; a bad or
 // missing one is answered with a failure envelope and HTTP 200.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { API_PATHS } from '../../../shared/wire_keys';
 import type { CatalogueStore } from '../catalogue/catalogue_store';
 import { applyHomeOverride, type TestControlState } from '../control/test_control_state';
 import type { AnswerCache } from './answer_cache';
@@ -63,7 +64,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
     cache.get(key, anchor, () => JSON.stringify(answer()));
 
   api.get(
-    '/countries.php',
+    `/${API_PATHS.countries}`,
     route((query, anchor) => {
       const context = editions.resolve(query, true);
       return cached(`countries\0${context.flavor}`, anchor, () =>
@@ -73,7 +74,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   );
 
   api.get(
-    '/index.php',
+    `/${API_PATHS.homeData}`,
     route((query, anchor) => {
       const context = editions.resolve(query);
       const homeAnswer = () => {
@@ -95,7 +96,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   );
 
   api.get(
-    '/provider.php',
+    `/${API_PATHS.provider}`,
     route((query, anchor) => {
       const context = editions.resolve(query);
       const code = requiredParam(query, 'code');
@@ -106,7 +107,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   );
 
   api.get(
-    '/media.php',
+    `/${API_PATHS.media}`,
     route((query, anchor) => {
       const context = editions.resolve(query);
       const code = requiredParam(query, 'code');
@@ -118,7 +119,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   );
 
   api.get(
-    '/items.php',
+    `/${API_PATHS.items}`,
     route((query, anchor) => {
       const context = editions.resolve(query);
       const parentCode = requiredParam(query, 'parentCode');
@@ -135,7 +136,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   );
 
   api.get(
-    '/podcast.php',
+    `/${API_PATHS.podcast}`,
     route((query, anchor) => {
       const context = editions.resolve(query);
       const code = requiredParam(query, 'code');
@@ -146,7 +147,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   );
 
   api.post(
-    '/error.php',
+    `/${API_PATHS.error}`,
     route((query) => {
       const context = editions.resolve(query);
       const type = requiredParam(query, 'type');
@@ -162,7 +163,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   );
 
   api.post(
-    '/feedback.php',
+    `/${API_PATHS.feedback}`,
     route((query) => {
       const context = editions.resolve(query);
       const content = (optionalParam(query, 'content') ?? '').trim();

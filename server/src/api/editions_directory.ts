@@ -1,5 +1,6 @@
 // Who is asking: the common parameters resolved to an edition, a country and a catalogue.
-import { FLAVOR_TABLE } from '../../../src/module/app/flavor_table';
+import { FLAVOR_TABLE } from '../../../shared/flavor_table';
+import { COMMON_PARAMS } from '../../../shared/wire_keys';
 import type { CatalogueStore } from '../catalogue/catalogue_store';
 import { ParamError, type Query, optionalParam, quote, requiredParam } from './params';
 
@@ -26,8 +27,8 @@ export class EditionsDirectory {
    * country code, which a multi-country edition sends before the user has chosen a country.
    */
   resolve(query: Query, forCountryList = false): RequestContext {
-    const flavor = requiredParam(query, 'flavor');
-    const countryCode = requiredParam(query, 'countryCode');
+    const flavor = requiredParam(query, COMMON_PARAMS.flavor);
+    const countryCode = requiredParam(query, COMMON_PARAMS.countryCode);
     const row = Object.hasOwn(FLAVOR_TABLE, flavor) ? FLAVOR_TABLE[flavor] : undefined;
     if (row === undefined) throw new ParamError(`Unknown flavor ${quote(flavor)}.`);
     const catalogue = this.catalogues.get(key(flavor, countryCode));
@@ -41,8 +42,8 @@ export class EditionsDirectory {
       flavor,
       countryCode,
       catalogue: catalogue ?? '',
-      os: optionalParam(query, 'os') ?? null,
-      version: optionalParam(query, 'version') ?? null,
+      os: optionalParam(query, COMMON_PARAMS.os) ?? null,
+      version: optionalParam(query, COMMON_PARAMS.version) ?? null,
     };
   }
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../../src/module/app/flavor_table';
+import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../../shared/flavor_table';
 import { type TestServer, startTestServer } from '../test_support';
 import { editionIndexHtml } from './edition_html';
 

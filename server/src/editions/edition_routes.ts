@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../../src/module/app/flavor_table';
+import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../../shared/flavor_table';
 import { editionIndexHtml, editionListHtml, manifestJson, notBuiltHtml } from './edition_html';
 
 const HTML_TYPE = 'text/html; charset=utf-8';

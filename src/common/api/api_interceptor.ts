@@ -1,3 +1,4 @@
+import { COMMON_PARAMS } from '../../../shared/wire_keys';
 import { App } from '../../module/app/app';
 import { AppFlavor } from '../../module/app/app_flavor';
 import type { HttpRequest, RequestHandler, RequestInterceptor } from './http_client';
@@ -11,10 +12,10 @@ export class ApiInterceptor implements RequestInterceptor {
     const app = App.instance;
     const flavor = AppFlavor.instance;
     const common: ReadonlyArray<readonly [string, string]> = [
-      ['os', app.os],
-      ['version', app.buildNumber],
-      ['countryCode', flavor.countryCode],
-      ['flavor', flavor.flavor],
+      [COMMON_PARAMS.os, app.os],
+      [COMMON_PARAMS.version, app.buildNumber],
+      [COMMON_PARAMS.countryCode, flavor.countryCode],
+      [COMMON_PARAMS.flavor, flavor.flavor],
     ];
     for (const [name, value] of common) {
       // Deleting first moves a same-named endpoint parameter behind the endpoint's own.

@@ -1,3 +1,4 @@
+import { API_PATHS } from '../../../shared/wire_keys';
 import { ApiResponse } from '../model/api_response';
 import { HomeDataResponse } from '../model/home_data_response';
 import { ItemResponse } from '../model/item_response';
@@ -19,16 +20,16 @@ export class ApiService {
   ) {}
 
   getCountries(): Promise<ItemsResponse> {
-    return this._send('GET', 'countries.php', [], ItemsResponse.fromJson);
+    return this._send('GET', API_PATHS.countries, [], ItemsResponse.fromJson);
   }
 
   getHomeData(): Promise<HomeDataResponse> {
-    return this._send('GET', 'index.php', [], HomeDataResponse.fromJson);
+    return this._send('GET', API_PATHS.homeData, [], HomeDataResponse.fromJson);
   }
 
   /** `code` is the article's `src`. */
   getArticleProvider(code: string): Promise<ItemResponse> {
-    return this._send('GET', 'provider.php', [['code', code]], ItemResponse.fromJson);
+    return this._send('GET', API_PATHS.provider, [['code', code]], ItemResponse.fromJson);
   }
 
   /** `type` is "article", "video" or "link". */
@@ -37,7 +38,7 @@ export class ApiService {
       ['code', code],
       ['type', type],
     ];
-    return this._send('GET', 'media.php', parameters, ItemResponse.fromJson);
+    return this._send('GET', API_PATHS.media, parameters, ItemResponse.fromJson);
   }
 
   /** The playable sub-items of an audio item. */
@@ -46,7 +47,7 @@ export class ApiService {
       ['code', code],
       ['type', 'audio'],
     ];
-    return this._send('GET', 'media.php', parameters, ItemsResponse.fromJson);
+    return this._send('GET', API_PATHS.media, parameters, ItemsResponse.fromJson);
   }
 
   /** `type` is "audio" or "video"; an item without a code is reported with an empty one. */
@@ -55,7 +56,7 @@ export class ApiService {
       ['type', type],
       ['code', code ?? ''],
     ];
-    return this._send('POST', 'error.php', parameters, ApiResponse.fromJson);
+    return this._send('POST', API_PATHS.error, parameters, ApiResponse.fromJson);
   }
 
   /** Absent arguments are left out of the query. */
@@ -68,16 +69,16 @@ export class ApiService {
     if (parentCode !== undefined) parameters.push(['parentCode', parentCode]);
     if (categoryCode !== undefined) parameters.push(['categoryCode', categoryCode]);
     if (itemOffset !== undefined) parameters.push(['itemOffset', String(itemOffset)]);
-    return this._send('GET', 'items.php', parameters, ItemsDataResponse.fromJson);
+    return this._send('GET', API_PATHS.items, parameters, ItemsDataResponse.fromJson);
   }
 
   /** Older episodes of a podcast. */
   getPodcastItems(code: string): Promise<ItemsResponse> {
-    return this._send('GET', 'podcast.php', [['code', code]], ItemsResponse.fromJson);
+    return this._send('GET', API_PATHS.podcast, [['code', code]], ItemsResponse.fromJson);
   }
 
   addFeedback(content: string): Promise<ApiResponse> {
-    return this._send('POST', 'feedback.php', [['content', content]], ApiResponse.fromJson);
+    return this._send('POST', API_PATHS.feedback, [['content', content]], ApiResponse.fromJson);
   }
 
   private async _send<T>(

@@ -1,18 +1,13 @@
+import type { ScreenMetrics } from '../../platform/screen_metrics/screen_metrics';
 import type { DialogPresenter } from './dialog_request';
 import type { Navigator } from './navigator';
+
+export type { ScreenMetrics };
 
 /**
  * What a screen hands to view-model operations and helpers that need to know about the screen:
  * its metrics, its theme, whether it is still shown, the navigation stack and the dialog host.
  */
-export interface ScreenMetrics {
-  /** Logical width and height of the screen. */
-  readonly width: number;
-  readonly height: number;
-  /** Height of the top system inset (status bar area). */
-  readonly topInset: number;
-}
-
 export interface BuildContext {
   readonly screen: ScreenMetrics;
   readonly isDarkTheme: boolean;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../common/utility/config';
 import { Translations } from '../../common/utility/translations';
 import { FakeAds } from '../../platform/ads/fake_ads';
 import { FakeBackgroundAudio } from '../../platform/background_audio/fake_background_audio';
@@ -61,6 +62,7 @@ describe('runStartup order', () => {
     const f = fakes(key);
     await runStartup(f);
     expect(f.log.entries).toEqual(expected);
+    expect(f.ads.settings).toEqual({ serverUrl: AppConfig.adServerUrl });
   });
 
   const waited = [

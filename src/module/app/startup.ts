@@ -1,3 +1,4 @@
+import { AppConfig } from '../../common/utility/config';
 import { Translations } from '../../common/utility/translations';
 import { Utils } from '../../common/utility/utils';
 import type { BackgroundAudioConfig } from '../../platform/background_audio/background_audio';
@@ -63,7 +64,7 @@ export async function runStartup(services: StartupServices = Platform): Promise<
     },
   );
 
-  startUnwaited(() => services.ads.initialize());
+  startUnwaited(() => services.ads.initialize({ serverUrl: AppConfig.adServerUrl }));
 
   const info = await services.packageInfo.read();
   app.buildNumber = info.buildNumber;

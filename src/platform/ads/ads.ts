@@ -4,8 +4,14 @@
  * listener hears it loaded.
  */
 export interface Ads {
-  initialize(): Promise<void>;
+  initialize(settings: AdsSettings): Promise<void>;
   createBanner(options: BannerAdOptions): BannerAd;
+}
+
+/** The build's ad settings, handed over once at start-up. */
+export interface AdsSettings {
+  /** Where house banners come from; relative to the page. */
+  readonly serverUrl: string;
 }
 
 export interface AdSize {

@@ -1,5 +1,5 @@
 import type { CallLog } from '../testing/call_log';
-import type { Ads, BannerAd, BannerAdOptions, BannerCreative } from './ads';
+import type { Ads, AdsSettings, BannerAd, BannerAdOptions, BannerCreative } from './ads';
 import { SourcedBannerAd } from './banner_ad';
 
 export const FAKE_CREATIVE: BannerCreative = Object.freeze({
@@ -12,15 +12,18 @@ export class FakeAds implements Ads {
   /** When set, `initialize` rejects with it. */
   failure: Error | undefined;
   initialized = 0;
+  /** What the last `initialize` was given. */
+  settings: AdsSettings | undefined;
   /** What banners load; a text makes them fail with that message. */
   banner: BannerCreative | string = FAKE_CREATIVE;
   readonly banners: BannerAdOptions[] = [];
 
   constructor(private readonly log?: CallLog) {}
 
-  async initialize(): Promise<void> {
+  async initialize(settings: AdsSettings): Promise<void> {
     await this.log?.record('ads.initialize');
     this.initialized += 1;
+    this.settings = settings;
     if (this.failure) throw this.failure;
   }
 

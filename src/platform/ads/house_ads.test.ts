@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogueTestServer } from '../../common/api/testing/catalogue_test_server';
 import type { AdSize, BannerAd } from './ads';
 import { heardBanner, loadBanner } from './ads_testing';
+import type { HouseAdsOptions } from './house_ads';
 import { HouseAds } from './house_ads';
 
 const catalogue = catalogueTestServer();
@@ -9,7 +10,7 @@ const catalogue = catalogueTestServer();
 const load = (ads: HouseAds, size?: AdSize) => loadBanner(ads, 'ca-app-pub-kh/android', size);
 
 const preloaded: string[] = [];
-const houseAds = (overrides: ConstructorParameters<typeof HouseAds>[0] = {}) =>
+const houseAds = (overrides: Partial<HouseAdsOptions> = {}) =>
   new HouseAds({
     serverUrl: '/ads/',
     baseUrl: `${catalogue.server.url}/kh/`,

@@ -1,10 +1,9 @@
-import { AppConfig } from '../../common/utility/config';
 import type { Ads, AdSize, BannerAd, BannerAdOptions, BannerCreative } from './ads';
 import { SourcedBannerAd } from './banner_ad';
 
 export interface HouseAdsOptions {
-  /** The house ad server; relative to `baseUrl`. Default: the configured ad server. */
-  serverUrl?: string;
+  /** The house ad server; relative to `baseUrl`. */
+  serverUrl: string;
   /** What a relative server address is read against. Default: the page's address. */
   baseUrl?: string;
   fetch?: typeof fetch;
@@ -14,7 +13,7 @@ export interface HouseAdsOptions {
 
 /** House banners from the catalogue server's `GET <ads>/banner?unit&width&height`. */
 export class HouseAds implements Ads {
-  constructor(private readonly options: HouseAdsOptions = {}) {}
+  constructor(private readonly options: HouseAdsOptions) {}
 
   initialize(): Promise<void> {
     return Promise.resolve();
@@ -28,10 +27,7 @@ export class HouseAds implements Ads {
 
   /** What a banner of `unit` and `size` shows, once its picture can be drawn. */
   async fetchCreative(unit: string, size: AdSize, signal: AbortSignal): Promise<BannerCreative> {
-    const server = new URL(
-      this.options.serverUrl ?? AppConfig.adServerUrl,
-      this.options.baseUrl ?? location.href,
-    );
+    const server = new URL(this.options.serverUrl, this.options.baseUrl ?? location.href);
     const address = new URL('banner', server.href.endsWith('/') ? server : `${server.href}/`);
     address.search = new URLSearchParams({
       unit,

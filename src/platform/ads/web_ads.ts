@@ -1,4 +1,4 @@
-import type { Ads, BannerAd, BannerAdOptions } from './ads';
+import type { Ads, AdsSettings, BannerAd, BannerAdOptions } from './ads';
 import { SourcedBannerAd } from './banner_ad';
 import type { HouseAds, HouseAdsOptions } from './house_ads';
 import type * as ImplementationModule from './house_ads';
@@ -12,13 +12,16 @@ type Implementation = typeof ImplementationModule;
  */
 export class WebAds implements Ads {
   private _ads: Promise<HouseAds> | undefined;
+  private _settings: AdsSettings | undefined;
 
   constructor(
-    private readonly _options: HouseAdsOptions = {},
+    /** Options of the house banners; the server comes from `initialize` unless given here. */
+    private readonly _options: Partial<HouseAdsOptions> = {},
     private readonly _load: () => Promise<Implementation> = () => import('./house_ads'),
   ) {}
 
-  initialize(): Promise<void> {
+  initialize(settings: AdsSettings): Promise<void> {
+    this._settings = settings;
     return Promise.resolve();
   }
 
@@ -29,8 +32,11 @@ export class WebAds implements Ads {
   }
 
   private _loaded(): Promise<HouseAds> {
+    const serverUrl = this._options.serverUrl ?? this._settings?.serverUrl;
+    // Like an SDK used before its set-up: the banner fails to load, and says why.
+    if (serverUrl === undefined) return Promise.reject(new Error('The ads SDK is not initialised'));
     this._ads ??= this._load().then(
-      ({ HouseAds }) => new HouseAds(this._options),
+      ({ HouseAds }) => new HouseAds({ ...this._options, serverUrl }),
       (error: unknown) => {
         this._ads = undefined;
         throw error;

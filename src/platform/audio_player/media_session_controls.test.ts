@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../common/utility/log';
+import { setLogSink } from '../log/log';
 import { FakeBackgroundAudio } from '../background_audio/fake_background_audio';
-import { FakeDeviceVolume } from '../device_volume/fake_device_volume';
-import { Platform } from '../platform';
 import { LIVE_MP3, PODCAST, playerRig, source } from './web_audio_player_testing';
 
 let background: FakeBackgroundAudio;
@@ -11,14 +9,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   setLogSink(() => {});
   background = new FakeBackgroundAudio();
-  Platform.substitute({ deviceVolume: new FakeDeviceVolume(), backgroundAudio: background });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   setLogSink();
-  Platform.reset();
 });
+
+const rig = () => playerRig({ backgroundAudio: background });
 
 async function withIntervals(rewindInterval: number, fastForwardInterval: number) {
   await background.init({
@@ -37,7 +35,7 @@ async function withIntervals(rewindInterval: number, fastForwardInterval: number
 
 describe('Media Session', () => {
   it('shows the title and artwork, and the playback state', async () => {
-    const t = playerRig();
+    const t = rig();
     void t.player.setAudioSource(source(LIVE_MP3, 'https://radio.test/logo/radio-1.png'));
     expect(t.session.metadata).toEqual({
       title: 'Morning Talk',
@@ -53,7 +51,7 @@ describe('Media Session', () => {
   });
 
   it('acts on the player from the play, pause and stop buttons', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     t.session.press('pause');
     expect(t.player.playerState.playing).toBe(false);
@@ -66,7 +64,7 @@ describe('Media Session', () => {
   });
 
   it('offers seeking and a progress bar only for a source with a length', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start(LIVE_MP3);
     expect(
       ['seekbackward', 'seekforward', 'seekto'].map((a) =>
@@ -93,7 +91,7 @@ describe('Media Session', () => {
     ['seeks to a chosen point', undefined, 'seekto', { seekTime: 33.5 }, 33.5],
   ])('%s', async (_case, step, action, details, expected) => {
     if (step !== undefined) await withIntervals(step, step);
-    const t = playerRig();
+    const t = rig();
     await t.start(PODCAST, 40);
     t.element.currentTime = 20;
     t.session.press(action, details);
@@ -102,7 +100,7 @@ describe('Media Session', () => {
   });
 
   it('plays on when the session refuses a position', async () => {
-    const t = playerRig();
+    const t = rig();
     t.session.failPositions = true;
     await t.start(PODCAST, 40);
     await t.player.seek(50_000);

@@ -1,4 +1,4 @@
-import { Platform } from '../platform';
+import type { BackgroundAudio } from '../background_audio/background_audio';
 import type { MediaItemRecord } from './audio_player';
 import type { MediaSessionHost } from './media_element';
 
@@ -24,6 +24,8 @@ export class MediaSessionControls {
 
   constructor(
     private readonly _host: MediaSessionHost | undefined,
+    /** Its configuration holds the seek steps. */
+    private readonly _background: Pick<BackgroundAudio, 'config'>,
     private readonly _actions: MediaSessionActions,
   ) {
     this._handle('play', () => this._actions.play());
@@ -103,7 +105,7 @@ export class MediaSessionControls {
   }
 
   private _intervals(): { rewind: number; forward: number } {
-    const config = Platform.backgroundAudio.config;
+    const config = this._background.config;
     return {
       rewind: config?.rewindInterval ?? DEFAULT_INTERVAL_S,
       forward: config?.fastForwardInterval ?? DEFAULT_INTERVAL_S,

@@ -1,4 +1,4 @@
-import { showLog } from '../../common/utility/log';
+import { showLog } from '../log/log';
 
 /** Waits before each try after a drop; their count is the number of tries. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 8000, 8000];

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../common/utility/log';
+import { setLogSink } from '../log/log';
 import { FakeDeviceVolume } from '../device_volume/fake_device_volume';
-import { Platform } from '../platform';
 import type { PlayerRig } from './web_audio_player_testing';
 import { LIVE_HLS, LIVE_MP3, PODCAST, playerRig, source } from './web_audio_player_testing';
 
@@ -13,20 +12,20 @@ beforeEach(() => {
   logs = [];
   setLogSink((line) => logs.push(line));
   volume = new FakeDeviceVolume(0.5);
-  Platform.substitute({ deviceVolume: volume });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   setLogSink();
-  Platform.reset();
 });
+
+const rig = () => playerRig({ deviceVolume: volume });
 
 const RECONNECT_DELAYS = [1000, 2000, 4000, 8000, 8000, 8000];
 
 describe('WebAudioPlayer states', () => {
   it('starts a live MP3 stream: loading, ready, playing; no duration', async () => {
-    const t = playerRig();
+    const t = rig();
     expect(t.element.preload).toBe('auto');
     expect(t.element.volume).toBe(0.5);
     const loading = t.player.setAudioSource(source(LIVE_MP3));
@@ -48,7 +47,7 @@ describe('WebAudioPlayer states', () => {
   });
 
   it('completes a source with a length and does not reload it', async () => {
-    const t = playerRig();
+    const t = rig();
     const loading = t.player.setAudioSource(source(PODCAST));
     t.element.loadMetadata(30.25);
     expect(await loading).toBe(30_250);
@@ -69,7 +68,7 @@ describe('WebAudioPlayer states', () => {
   });
 
   it('follows a pause that the system makes', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     t.element.paused = true;
     t.element.fire('pause');
@@ -77,7 +76,7 @@ describe('WebAudioPlayer states', () => {
   });
 
   it('unloads on stop and on a new source, and a pending load fails as replaced', async () => {
-    const t = playerRig();
+    const t = rig();
     const first = t.player.setAudioSource(source(LIVE_MP3));
     const second = t.player.setAudioSource(source(PODCAST));
     await expect(first).rejects.toThrow(/superseded/);
@@ -93,7 +92,7 @@ describe('WebAudioPlayer states', () => {
   });
 
   it('keeps the speed, with pitch, across reloads', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start(PODCAST, 30);
     await t.player.setSpeed(1.5);
     expect([t.element.playbackRate, t.element.preservesPitch, t.player.speed]).toEqual([
@@ -106,7 +105,7 @@ describe('WebAudioPlayer states', () => {
   });
 
   it('tells the position every 200 ms while playing and at once on a seek', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start(PODCAST, 30);
     const heard: number[] = [];
     const subscription = t.player.positionStream.listen((ms) => heard.push(ms));
@@ -135,7 +134,7 @@ describe('WebAudioPlayer playlists', () => {
     ['an MP3 whose query names a playlist', '/live/radio.mp3?format=.m3u8', false],
     ['an MP3 whose name holds ".m3u8"', '/live/list.m3u8.mp3', false],
   ])('plays %s through hls.js only when its path ends in .m3u8', async (_case, uri, viaHls) => {
-    const t = playerRig();
+    const t = rig();
     void t.player.setAudioSource(source(uri));
     await vi.advanceTimersByTimeAsync(0);
     expect(t.hls.attachments.length).toBe(viaHls ? 1 : 0);
@@ -143,7 +142,7 @@ describe('WebAudioPlayer playlists', () => {
   });
 
   it('lets the browser play a playlist itself where hls.js cannot run', async () => {
-    const t = playerRig();
+    const t = rig();
     t.hls.supported = false;
     t.element.canPlay = 'maybe';
     void t.player.setAudioSource(source(LIVE_HLS));
@@ -152,7 +151,7 @@ describe('WebAudioPlayer playlists', () => {
   });
 
   it('destroys the hls.js instance on a new source and on stop', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start(LIVE_HLS);
     const replaced = t.player.setAudioSource(source(LIVE_HLS)).catch((error: Error) => error);
     await vi.advanceTimersByTimeAsync(0);
@@ -162,7 +161,7 @@ describe('WebAudioPlayer playlists', () => {
   });
 
   it('takes a live playlist as live even when the element reports a length', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start(LIVE_HLS, 24);
     expect(t.player.playbackEvent.duration).toBeUndefined();
   });
@@ -174,7 +173,7 @@ describe('WebAudioPlayer start failures', () => {
     ['a fatal hls.js error while loading', (t) => t.hls.attachments[0]?.fatal('manifest'), 'load'],
     ['a media error before the first playing', (t) => t.element.failWith(2), 'play'],
   ])('%s fails at once, goes idle and is not retried', async (_case, fail, stage) => {
-    const t = playerRig();
+    const t = rig();
     const uri = _case.includes('hls') ? LIVE_HLS : LIVE_MP3;
     const loading = t.player.setAudioSource(source(uri));
     await vi.advanceTimersByTimeAsync(0);
@@ -192,7 +191,7 @@ describe('WebAudioPlayer start failures', () => {
   });
 
   it('fails when the element refuses to play, and when nothing arrives in time', async () => {
-    const t = playerRig();
+    const t = rig();
     const loading = t.player.setAudioSource(source(LIVE_MP3));
     t.element.loadMetadata(Infinity);
     await loading;
@@ -214,7 +213,7 @@ describe('WebAudioPlayer reconnects', () => {
     ['the stream ending', async (t) => t.element.endStream()],
     ['a stall of 8 s', () => vi.advanceTimersByTimeAsync(8000)],
   ])('tries again 1 s after %s, buffering meanwhile', async (_case, drop) => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     await drop(t);
     expect(t.states.at(-1)).toBe('playing buffering');
@@ -230,7 +229,7 @@ describe('WebAudioPlayer reconnects', () => {
   });
 
   it('backs off 1, 2, 4, 8, 8, 8 s, then reports the failure', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     t.element.failWith(2);
     for (const [index, delay] of RECONNECT_DELAYS.entries()) {
@@ -249,7 +248,7 @@ describe('WebAudioPlayer reconnects', () => {
   });
 
   it('counts a try that hangs for 8 s as failed', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     t.element.failWith(2);
     await vi.advanceTimersByTimeAsync(1000 + 8000 + 2000);
@@ -257,7 +256,7 @@ describe('WebAudioPlayer reconnects', () => {
   });
 
   it('starts counting again after a try that plays', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     for (let round = 0; round < 3; round += 1) {
       t.element.failWith(2);
@@ -271,7 +270,7 @@ describe('WebAudioPlayer reconnects', () => {
     ['the network comes back', (t) => t.win.dispatchEvent(new Event('online'))],
     ['the page shows again', (t) => t.showPage('visible')],
   ])('tries at once when %s', async (_case, wake) => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     t.element.failWith(2);
     wake(t);
@@ -284,7 +283,7 @@ describe('WebAudioPlayer reconnects', () => {
   });
 
   it('on waking, takes a live stream that stopped moving as dropped', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     t.showPage('hidden');
     t.element.currentTime = 5;
@@ -297,7 +296,7 @@ describe('WebAudioPlayer reconnects', () => {
   });
 
   it('leaves a stream that moves, and a stalled source with a length, alone', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     for (let step = 0; step < 100; step += 1) {
       t.element.currentTime += 0.2;
@@ -310,7 +309,7 @@ describe('WebAudioPlayer reconnects', () => {
   });
 
   it('reloads a source with a length and seeks back to where it was', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start(PODCAST, 30);
     t.element.currentTime = 12.5;
     t.element.failWith(2);
@@ -329,7 +328,7 @@ describe('WebAudioPlayer reconnects', () => {
   });
 
   it('reconnects a playlist after a fatal hls.js error with a fresh instance', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start(LIVE_HLS);
     t.hls.attachments[0]?.fatal('networkError levelLoadError');
     await vi.advanceTimersByTimeAsync(1000);
@@ -338,7 +337,7 @@ describe('WebAudioPlayer reconnects', () => {
   });
 
   it('does not reconnect while paused; playing again loads afresh', async () => {
-    const t = playerRig();
+    const t = rig();
     await t.start();
     t.element.failWith(2);
     await t.player.pause();

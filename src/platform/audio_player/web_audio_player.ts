@@ -1,4 +1,3 @@
-import { Platform } from '../platform';
 import type {
   AudioPlayer,
   AudioSource,
@@ -16,10 +15,10 @@ import { PositionTicker } from './position_ticker';
 import type { KeptStream } from './stream_keeper';
 import { StreamKeeper } from './stream_keeper';
 import { Waiters } from './waiters';
-import type { WebAudioPlayerOptions } from './web_audio_player_options';
+import type { WebAudioPlayerOptions, WebAudioPlayerServices } from './web_audio_player_options';
 import { playerSetup } from './web_audio_player_options';
 
-export type { WebAudioPlayerOptions } from './web_audio_player_options';
+export type { WebAudioPlayerOptions, WebAudioPlayerServices } from './web_audio_player_options';
 
 interface Loaded {
   readonly uri: string;
@@ -49,16 +48,16 @@ export class WebAudioPlayer implements AudioPlayer {
   private _loaded: Loaded | undefined;
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(options: WebAudioPlayerOptions = {}) {
+  constructor(services: WebAudioPlayerServices, options: WebAudioPlayerOptions = {}) {
     const setup = playerSetup(options);
     const element = setup.element;
     this._element = element;
     element.preload = 'auto';
     element.preservesPitch = true;
-    Platform.deviceVolume.follow(element);
+    services.deviceVolume.follow(element);
     this._source = new ElementSource(element, playlistEngine(setup.loadHls, setup.baseUrl));
     this._startTimeoutMs = setup.startTimeoutMs;
-    this._session = new MediaSessionControls(setup.mediaSession, {
+    this._session = new MediaSessionControls(setup.mediaSession, services.backgroundAudio, {
       play: () => void this.play().catch(() => {}),
       pause: () => void this.pause(),
       stop: () => void this.stop(),

@@ -1,7 +1,17 @@
+import type { BackgroundAudio } from '../background_audio/background_audio';
+import type { DeviceVolume } from '../device_volume/device_volume';
 import type { HlsEngine } from './hls_engine';
 import { loadHlsEngine } from './hls_engine';
 import type { MediaElementLike, MediaSessionHost, VisibilitySource } from './media_element';
 import { browserMediaSession } from './media_element';
+
+/** The capabilities the player works with, handed in by whoever builds it. */
+export interface WebAudioPlayerServices {
+  /** The app-wide volume its element follows. */
+  readonly deviceVolume: Pick<DeviceVolume, 'follow'>;
+  /** Where the notification's seek steps are read, at the time of each press. */
+  readonly backgroundAudio: Pick<BackgroundAudio, 'config'>;
+}
 
 /** What the web player takes from the page; tests hand in fakes. */
 export interface WebAudioPlayerOptions {

@@ -1,6 +1,9 @@
 import { vi } from 'vitest';
+import { FakeBackgroundAudio } from '../background_audio/fake_background_audio';
+import { FakeDeviceVolume } from '../device_volume/fake_device_volume';
 import type { AudioSource } from './audio_player';
 import { FakeHlsEngine, FakeMediaElement, FakeMediaSession } from './fake_media_element';
+import type { WebAudioPlayerServices } from './web_audio_player';
 import { WebAudioPlayer } from './web_audio_player';
 
 export const LIVE_MP3 = 'https://radio.test/media/live/radio-1.mp3';
@@ -12,20 +15,26 @@ export function source(uri: string, artUri?: string): AudioSource {
 }
 
 /** A player over fakes; `states` lists every published state as "playing ready". */
-export function playerRig() {
+export function playerRig(services: Partial<WebAudioPlayerServices> = {}) {
   const element = new FakeMediaElement();
   const hls = new FakeHlsEngine();
   const session = new FakeMediaSession();
   const win = new EventTarget();
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
-  const player = new WebAudioPlayer({
-    createElement: () => element,
-    loadHls: () => Promise.resolve(hls),
-    window: win,
-    document: doc,
-    mediaSession: session.host,
-    baseUrl: 'https://radio.test/kh/',
-  });
+  const player = new WebAudioPlayer(
+    {
+      deviceVolume: services.deviceVolume ?? new FakeDeviceVolume(),
+      backgroundAudio: services.backgroundAudio ?? new FakeBackgroundAudio(),
+    },
+    {
+      createElement: () => element,
+      loadHls: () => Promise.resolve(hls),
+      window: win,
+      document: doc,
+      mediaSession: session.host,
+      baseUrl: 'https://radio.test/kh/',
+    },
+  );
   const states: string[] = [];
   player.onPlayerStateChanged((state) =>
     states.push(`${state.playing ? 'playing' : 'paused'} ${state.processingState}`),

@@ -1,5 +1,5 @@
 // The display controls' code, fetched on the first wish (not part of the start-up bundle).
-import { showLog } from '../../common/utility/log';
+import { showLog } from '../log/log';
 import type { DeviceOrientation, ScreenControl, SystemBars } from './screen_control';
 
 /** A held screen wake lock (`WakeLockSentinel`). */

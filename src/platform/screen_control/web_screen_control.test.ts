@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../common/utility/log';
+import { setLogSink } from '../log/log';
 import type { DeviceOrientation } from './screen_control';
 import type { OrientationLike, WakeLockLike } from './browser_screen_control';
 import { orientationLock } from './browser_screen_control';

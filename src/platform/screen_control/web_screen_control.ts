@@ -1,4 +1,4 @@
-import { showLog } from '../../common/utility/log';
+import { showLog } from '../log/log';
 import type {
   BrowserScreenControl,
   OrientationLike,

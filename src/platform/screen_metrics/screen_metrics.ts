@@ -1,6 +1,10 @@
-import type { ScreenMetrics } from '../../common/component/build_context';
-
-export type { ScreenMetrics };
+export interface ScreenMetrics {
+  /** Logical width and height of the screen. */
+  readonly width: number;
+  readonly height: number;
+  /** Height of the top system inset (status bar area). */
+  readonly topInset: number;
+}
 
 /**
  * The screen's size and top inset, and a way to hear when they change (rotation, window

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../common/utility/log';
+import { setLogSink } from '../log/log';
 import type { ShareOutcome } from './share_sheet';
 import { WebShareSheet } from './web_share_sheet';
 import type { ShareNavigator } from './web_share_sheet';

@@ -1,4 +1,4 @@
-import { showLog } from '../../common/utility/log';
+import { showLog } from '../log/log';
 import { ShareListeners } from './share_sheet';
 import type { ShareListener, ShareOutcome, ShareSheet } from './share_sheet';
 

@@ -3,7 +3,7 @@
 // statements one by one in the order they arrive.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { showLog } from '../../common/utility/log';
+import { showLog } from '../log/log';
 import type { SqlitePersistence } from './sqlite';
 import { runStatement } from './statement';
 import type { WorkerCall, WorkerMessage } from './worker_protocol';

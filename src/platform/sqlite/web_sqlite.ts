@@ -1,4 +1,4 @@
-import { showLog } from '../../common/utility/log';
+import { showLog } from '../log/log';
 import { MemorySqlite } from './memory_sqlite';
 import type { MemoryReason, SqlitePersistence } from './sqlite';
 import { StatementSqlite } from './statement_sqlite';

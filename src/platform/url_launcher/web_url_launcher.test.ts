@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../common/utility/log';
+import { setLogSink } from '../log/log';
 import { WebUrlLauncher } from './web_url_launcher';
 
 afterEach(() => setLogSink());

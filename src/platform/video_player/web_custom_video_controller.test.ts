@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../common/utility/log';
+import { setLogSink } from '../log/log';
 import type { CustomVideoOptions } from './video_player';
 import type { VideoRig } from './video_testing';
 import { LIVE_HLS, LIVE_TS, MP4, videoRig } from './video_testing';

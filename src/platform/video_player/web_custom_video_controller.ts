@@ -1,4 +1,4 @@
-import { showLog } from '../../common/utility/log';
+import { showLog } from '../log/log';
 import type { EngineChooser } from '../audio_player/element_source';
 import { asError, describeMediaError, HAVE_FUTURE_DATA } from '../audio_player/media_element';
 import { PositionTicker } from '../audio_player/position_ticker';

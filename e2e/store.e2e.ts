@@ -1,11 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
 
-// Two audio items of the th recommendations.
+// Two audio items of the th recommendations, and one of the vn ones.
 const FIRST = 'Chao Phraya FM';
 const SECOND = 'Bangkok Live HD';
+const VIETNAMESE = 'Red River FM';
 const EMPTY_RECENTS = 'After you viewed any media item, it will be here!';
+const EMPTY_FAVORITES = 'Press ♡ icon when you enjoy any media, then it will be here!';
+const EDITIONS = ['th', 'vn'] as const;
+type Edition = (typeof EDITIONS)[number];
 /** The database opens on first use, which takes a moment in a fresh browser. */
 const LOAD = { timeout: 15_000 };
 
@@ -23,18 +27,29 @@ async function phoneContext(dark = true): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
-    key: 'ondara:/th/:dark-theme',
-    value: JSON.stringify({ t: 'bool', v: dark }),
-  });
+  await context.addInitScript(
+    ({ keys, value }) => {
+      for (const key of keys) window.localStorage.setItem(key, value);
+    },
+    {
+      keys: EDITIONS.map((edition) => `ondara:/${edition}/:dark-theme`),
+      value: JSON.stringify({ t: 'bool', v: dark }),
+    },
+  );
   return context;
 }
 
-/** A tab on the th home screen, with its recents read from the database. */
-async function openHome(context: BrowserContext): Promise<Page> {
+/** A tab on the edition's home screen, with its recents read from the database. */
+async function openHome(context: BrowserContext, edition: Edition = 'th'): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
-  await page.goto(new URL('/th/', baseUrl()).toString());
+  await goHome(page, edition);
+  return page;
+}
+
+/** Shows the edition's home screen in this tab, once its recents are read. */
+async function goHome(page: Page, edition: Edition): Promise<void> {
+  await page.goto(new URL(`/${edition}/`, baseUrl()).toString());
   await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count(), LOAD).toBe(1);
   // Loaded once it shows a row of items or the hint.
   await expect
@@ -45,12 +60,13 @@ async function openHome(context: BrowserContext): Promise<Page> {
       LOAD,
     )
     .toBe(true);
-  return page;
 }
 
 const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
 const recents = (page: Page) => section(page, 'Recents');
 const recentTitles = (page: Page) => recents(page).locator('li button').allTextContents();
+const favorites = (page: Page) => section(page, 'Favorites');
+const favoriteTitles = (page: Page) => favorites(page).locator('li button').allTextContents();
 const notice = (page: Page) => page.locator('[data-notice="storage"]');
 
 /** Opens a recommended audio item (its screen saves it as a recent) and comes back. */
@@ -67,6 +83,25 @@ async function listen(page: Page, title: string): Promise<void> {
   await page.goBack();
   await expect.poll(() => recentTitles(page), LOAD).toContain(title);
 }
+
+/** Opens a recommended audio item, marks it a favorite and comes back. */
+async function favorite(page: Page, title: string): Promise<void> {
+  await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
+  await expect.poll(() => page.locator('[data-screen="AudioScreen"]').count(), LOAD).toBe(1);
+  const heart = page.getByRole('button', { name: 'Favorite', exact: true });
+  await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('false');
+  await heart.click();
+  await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+  await page.goBack();
+  await expect.poll(() => favoriteTitles(page), LOAD).toContain(title);
+}
+
+/** Whether the element has grown and faded in to its place. */
+const settled = (element: Locator) =>
+  element.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return style.opacity === '1' && style.transform === 'none';
+  });
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
@@ -104,6 +139,7 @@ describe('local store in the browser', () => {
           "Favorites and recents can't be saved in this tab (Thai Ondara is open in another tab). " +
             'What you add here will be lost when you close it.',
         );
+      await expect.poll(() => settled(notice(second))).toBe(true);
       await screenshot(second, `store-notice-${dark ? 'dark' : 'light'}`);
       await notice(second).getByRole('button', { name: 'Close' }).click();
       await expect.poll(() => notice(second).count()).toBe(0);
@@ -118,6 +154,61 @@ describe('local store in the browser', () => {
       await reload(first);
       await expect.poll(() => recentTitles(first), LOAD).toEqual([SECOND, FIRST, 'Clear']);
       expect(await notice(first).count()).toBe(0);
+      await context.close();
+    },
+  );
+});
+
+describe('editions in one browser', () => {
+  it('keep their own recents and favorites, whether open side by side or one after the other', async () => {
+    const context = await phoneContext();
+    const thai = await openHome(context, 'th');
+    await listen(thai, FIRST);
+    await favorite(thai, FIRST);
+
+    // Open beside it: its own empty lists, in a file of its own.
+    const vietnamese = await openHome(context, 'vn');
+    await expect.poll(() => recents(vietnamese).textContent(), LOAD).toContain(EMPTY_RECENTS);
+    await expect.poll(() => favorites(vietnamese).textContent(), LOAD).toContain(EMPTY_FAVORITES);
+    expect(await notice(vietnamese).count()).toBe(0);
+    await listen(vietnamese, VIETNAMESE);
+    await reload(vietnamese);
+    await expect.poll(() => recentTitles(vietnamese), LOAD).toEqual([VIETNAMESE, 'Clear']);
+    expect(await notice(vietnamese).count()).toBe(0);
+    await vietnamese.close();
+
+    // The same tab, from one edition to the other and back.
+    await goHome(thai, 'vn');
+    await expect.poll(() => recentTitles(thai), LOAD).toEqual([VIETNAMESE, 'Clear']);
+    await expect.poll(() => favorites(thai).textContent(), LOAD).toContain(EMPTY_FAVORITES);
+    await goHome(thai, 'th');
+    await expect.poll(() => recentTitles(thai), LOAD).toEqual([FIRST, 'Clear']);
+    await expect.poll(() => favoriteTitles(thai), LOAD).toEqual([FIRST, 'Clear']);
+    expect(await notice(thai).count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['th', 'vn', 'vn', 'VN Ondara'],
+    ['vn', 'th', 'th', 'Thai Ondara'],
+    ['th', 'vn', 'th', 'Thai Ondara'],
+  ] as const)(
+    'with %s and %s open, a second %s tab is told that %s holds its database',
+    async (first, other, again, appName) => {
+      const context = await phoneContext();
+      const holders = [await openHome(context, first), await openHome(context, other)];
+      for (const page of holders) expect(await notice(page).count()).toBe(0);
+
+      const second = await openHome(context, again);
+      await expect
+        .poll(() => notice(second).textContent(), LOAD)
+        .toBe(
+          `Favorites and recents can't be saved in this tab (${appName} is open in another tab). ` +
+            'What you add here will be lost when you close it.',
+        );
+      await expect.poll(() => settled(notice(second))).toBe(true);
+      await screenshot(second, `store-notice-${again}-beside-${first === again ? other : first}`);
+      for (const page of holders) expect(await notice(page).count()).toBe(0);
       await context.close();
     },
   );

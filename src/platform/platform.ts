@@ -36,6 +36,7 @@ import type { ShareSheet } from './share_sheet/share_sheet';
 import { WebShareSheet } from './share_sheet/web_share_sheet';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+import { editionDirectory } from './edition/edition_directory';
 import type { Sqlite } from './sqlite/sqlite';
 import { WebSqlite } from './sqlite/web_sqlite';
 
@@ -85,7 +86,7 @@ const webFactories: Factories = {
   urlLauncher: () =>
     new WebUrlLauncher((url, target, features) => window.open(url, target, features)),
   shareSheet: () => new WebShareSheet(navigator),
-  sqlite: () => new WebSqlite(),
+  sqlite: () => new WebSqlite(editionDirectory(location.pathname)),
   animationFrames: () => new WebAnimationFrames(window),
   performanceMarks: () =>
     new WebPerformanceMarks(typeof performance === 'undefined' ? undefined : performance),

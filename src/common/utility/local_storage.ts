@@ -22,9 +22,9 @@ type Table = 'recents' | 'favorites';
 const opened = new WeakMap<Sqlite, Promise<Sqlite>>();
 
 /**
- * Recents and favorites in the app's SQLite database ("ondara.db"). Statements that callers
- * do not wait for are still queued in order on the one connection, so a later query sees
- * them; their failures are only logged.
+ * Recents and favorites in the edition's own SQLite database ("ondara.db"). Statements that
+ * callers do not wait for are still queued in order on the one connection, so a later query
+ * sees them; their failures are only logged.
  */
 export class LocalStorage {
   private constructor() {}

@@ -14,6 +14,8 @@ function noticeText(persistence: SqlitePersistence): string | undefined {
   if (persistence.kind !== 'memory') return undefined;
   const lost = translate('What you add here will be lost when you close it.');
   if (persistence.reason === 'otherTab') {
+    // Each edition has a database lock of its own, so the tab that holds it is one of this
+    // edition: another edition open beside it never keeps this one in memory.
     const appName = translate(AppFlavor.instance.appName);
     return `${translate("Favorites and recents can't be saved in this tab (%0 is open in another tab).", [appName])} ${lost}`;
   }

@@ -1,3 +1,4 @@
+import { editionDirectory } from '../edition/edition_directory';
 import type { Preferences } from './preferences';
 import { decodeValue, encodeValue } from './stored_value';
 import type { StoredType, StoredValue } from './stored_value';
@@ -80,8 +81,7 @@ function asError(error: unknown, key: string): Error {
   return new Error(`Could not store preference "${key}": ${reason}`, { cause: error });
 }
 
-/** The key prefix for the page at `pathname`: its directory, so "/kh/" and "/zeph/" differ. */
+/** The key prefix for the page at `pathname`: its edition's, so "/kh/" and "/zeph/" differ. */
 export function preferencesPrefix(pathname: string): string {
-  const directory = pathname.slice(0, pathname.lastIndexOf('/') + 1) || '/';
-  return `ondara:${directory}:`;
+  return `ondara:${editionDirectory(pathname)}:`;
 }

@@ -1,16 +1,17 @@
-// The worker that owns the app's database file. It opens "ondara.db" on the OPFS pool when
-// this tab holds the database lock, else an in-memory database, and runs the page's
-// statements one by one in the order they arrive.
+// The worker that owns an edition's database file. Told where it is, it opens "ondara.db" in
+// the edition's OPFS pool when this tab holds the edition's database lock, else an in-memory
+// database, and runs the page's statements one by one in the order they arrive.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { showLog } from '../log/log';
 import type { SqlitePersistence } from './sqlite';
 import { runStatement } from './statement';
-import type { WorkerCall, WorkerMessage } from './worker_protocol';
-import { DATABASE_FILE, DATABASE_LOCK, POOL_CAPACITY } from './worker_protocol';
+import type { DatabasePlace } from './database_place';
+import type { PageMessage, WorkerMessage } from './worker_protocol';
+import { POOL_CAPACITY } from './worker_protocol';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<WorkerCall>) => void) | null;
+  onmessage: ((event: MessageEvent<PageMessage>) => void) | null;
   postMessage(message: WorkerMessage): void;
 }
 
@@ -22,13 +23,13 @@ interface Opened {
 const scope = globalThis as unknown as WorkerScope;
 
 /** Takes the lock for the rest of the worker's life; false when another tab holds it. */
-function holdLock(): Promise<boolean> {
+function holdLock(name: string): Promise<boolean> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   // Without Web Locks the pool's own file handles still keep a second tab out.
   if (locks === undefined) return Promise.resolve(true);
   return new Promise<boolean>((resolve, reject) => {
     locks
-      .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
+      .request(name, { ifAvailable: true }, (lock) => {
         resolve(lock !== null);
         return lock === null ? undefined : new Promise<never>(() => {});
       })
@@ -44,7 +45,7 @@ function openFile(db: Database): void {
   db.exec('PRAGMA synchronous=NORMAL');
 }
 
-async function open(): Promise<Opened> {
+async function open(place: DatabasePlace): Promise<Opened> {
   const sqlite3 = await sqlite3InitModule();
   const memory = (reason: 'otherTab' | 'unavailable'): Opened => {
     announce({ kind: 'memory', reason });
@@ -52,7 +53,7 @@ async function open(): Promise<Opened> {
   };
   let held: boolean;
   try {
-    held = await holdLock();
+    held = await holdLock(place.lock);
   } catch (error) {
     showLog('db', 'No database lock: ' + String(error));
     return memory('unavailable');
@@ -60,8 +61,11 @@ async function open(): Promise<Opened> {
   if (!held) return memory('otherTab');
   let db: Database | undefined;
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY });
-    db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      initialCapacity: POOL_CAPACITY,
+      directory: place.directory,
+    });
+    db = new pool.OpfsSAHPoolDb(place.file);
     openFile(db);
   } catch (error) {
     showLog('db', 'Database file unavailable: ' + String(error));
@@ -76,14 +80,25 @@ function announce(persistence: SqlitePersistence): void {
   scope.postMessage({ type: 'opened', persistence });
 }
 
-const ready = open();
-ready.catch((error: unknown) => {
-  scope.postMessage({ type: 'openFailed', message: String(error) });
-});
+let ready: Promise<Opened> | undefined;
 
-// Set at once, so no call that arrives while the engine loads is missed.
+// Set at once, so no call that arrives while the engine loads is missed. The page tells
+// where the database is before its first statement.
 scope.onmessage = (event) => {
-  const { id, request } = event.data;
+  const message = event.data;
+  if (message.type === 'open') {
+    if (ready !== undefined) return;
+    ready = open(message.place);
+    ready.catch((error: unknown) => {
+      scope.postMessage({ type: 'openFailed', message: String(error) });
+    });
+    return;
+  }
+  const { id, request } = message;
+  if (ready === undefined) {
+    scope.postMessage({ type: 'failed', id, message: 'The database was not opened' });
+    return;
+  }
   ready.then(
     ({ sqlite3, db }) => {
       try {

@@ -2,19 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { StatementRequest } from './statement';
 import { WebSqlite } from './web_sqlite';
 import type { DatabaseWorker } from './web_sqlite';
-import type { WorkerCall, WorkerMessage } from './worker_protocol';
+import type { PageMessage, WorkerCall, WorkerMessage } from './worker_protocol';
 
 /** Stands in for the database worker: records calls, answers when told. */
 class FakeWorker implements DatabaseWorker {
-  readonly calls: WorkerCall[] = [];
+  readonly messages: PageMessage[] = [];
   terminated = false;
   private readonly _listeners = {
     message: [] as ((event: MessageEvent<WorkerMessage>) => void)[],
     error: [] as ((event: Event) => void)[],
   };
 
-  postMessage(message: WorkerCall): void {
-    this.calls.push(message);
+  postMessage(message: PageMessage): void {
+    this.messages.push(message);
+  }
+
+  get calls(): WorkerCall[] {
+    return this.messages.filter((message) => message.type === 'run');
   }
 
   addEventListener(
@@ -45,14 +49,20 @@ const sqlOf = (calls: WorkerCall[]) => calls.map((call) => call.request.sql);
 describe('WebSqlite', () => {
   it('posts statements to the worker in issue order, once it has opened', async () => {
     const worker = new FakeWorker();
-    const db = new WebSqlite(() => worker);
+    const db = new WebSqlite('/th/', () => worker);
     const kinds: string[] = [];
     db.subscribe(() => kinds.push(db.persistence.kind));
     const inserted = db.insert('INSERT 1', ['a']);
     const deleted = db.execute('DELETE 2');
     const rows = db.query('SELECT 3');
     await flush();
-    expect(worker.calls).toEqual([]);
+    // The edition's own file and lock, before any statement.
+    expect(worker.messages).toEqual([
+      {
+        type: 'open',
+        place: { directory: '.ondara-db/th', file: '/ondara.db', lock: 'ondara-db:/th/' },
+      },
+    ]);
     expect(db.persistence).toEqual({ kind: 'opening' });
 
     worker.send({ type: 'opened', persistence: { kind: 'file' } });
@@ -75,7 +85,7 @@ describe('WebSqlite', () => {
 
   it('shows the in-memory database the worker fell back to', async () => {
     const worker = new FakeWorker();
-    const db = new WebSqlite(() => worker);
+    const db = new WebSqlite('/th/', () => worker);
     void db.query('SELECT 1');
     worker.send({ type: 'opened', persistence: { kind: 'memory', reason: 'otherTab' } });
     await flush();
@@ -93,7 +103,7 @@ describe('WebSqlite', () => {
     ],
   ])('keeps working in memory on this thread when %s', async (_case, breakIt, throws) => {
     const worker = new FakeWorker();
-    const db = new WebSqlite(() => {
+    const db = new WebSqlite('/th/', () => {
       if (throws) throw new ReferenceError('Worker is not defined');
       return worker;
     });
@@ -109,7 +119,7 @@ describe('WebSqlite', () => {
 
   it('fails waiting and later statements when the worker dies after opening', async () => {
     const worker = new FakeWorker();
-    const db = new WebSqlite(() => worker);
+    const db = new WebSqlite('/th/', () => worker);
     const request: StatementRequest = { kind: 'query', sql: 'SELECT 1', params: [] };
     const pending = db.run(request);
     worker.send({ type: 'opened', persistence: { kind: 'file' } });

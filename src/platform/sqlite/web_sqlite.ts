@@ -1,13 +1,14 @@
 import { showLog } from '../log/log';
+import { databasePlace } from './database_place';
 import { MemorySqlite } from './memory_sqlite';
 import type { MemoryReason, SqlitePersistence } from './sqlite';
 import { StatementSqlite } from './statement_sqlite';
 import type { StatementRequest, StatementResult, StatementRunner } from './statement';
-import type { WorkerCall, WorkerMessage, WorkerReply } from './worker_protocol';
+import type { PageMessage, WorkerMessage, WorkerReply } from './worker_protocol';
 
 /** The part of a dedicated worker this connection uses. */
 export interface DatabaseWorker {
-  postMessage(message: WorkerCall): void;
+  postMessage(message: PageMessage): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
   addEventListener(type: 'error', listener: (event: Event) => void): void;
   terminate(): void;
@@ -19,14 +20,20 @@ const startWorker = (): DatabaseWorker =>
   new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'ondara-db' });
 
 /**
- * The app's database in a dedicated worker, on the OPFS pool ("ondara.db"). When the worker
- * cannot hold the file (another tab has it, no OPFS, no workers, any open failure) the rows
- * live in memory, and `persistence` says so.
+ * The edition's database in a dedicated worker, on the edition's own OPFS pool ("ondara.db").
+ * When the worker cannot hold the file (another tab of the edition has it, no OPFS, no
+ * workers, any open failure) the rows live in memory, and `persistence` says so.
  */
 export class WebSqlite extends StatementSqlite {
   private _runner: Promise<StatementRunner> | undefined;
 
-  constructor(private readonly _startWorker: () => DatabaseWorker = startWorker) {
+  /**
+   * @param _edition the page directory of the edition ("/kh/"), whose database this is.
+   */
+  constructor(
+    private readonly _edition: string,
+    private readonly _startWorker: () => DatabaseWorker = startWorker,
+  ) {
     super();
   }
 
@@ -46,6 +53,7 @@ export class WebSqlite extends StatementSqlite {
       return this._inMemory('unavailable');
     }
     const connection = new WorkerConnection(worker);
+    worker.postMessage({ type: 'open', place: databasePlace(this._edition) });
     const persistence = await connection.opened;
     if (persistence === undefined) {
       worker.terminate();
@@ -99,7 +107,7 @@ class WorkerConnection implements StatementRunner {
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
-      this._worker.postMessage({ id, request });
+      this._worker.postMessage({ type: 'run', id, request });
     });
   }
 

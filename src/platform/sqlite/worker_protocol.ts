@@ -1,8 +1,13 @@
+import type { DatabasePlace } from './database_place';
 import type { SqlitePersistence } from './sqlite';
 import type { StatementRequest, StatementResult } from './statement';
 
-/** Page to worker: one statement, answered by a `WorkerReply` with the same id. */
+/** Page to worker: first where the edition's database is, then its statements. */
+export type PageMessage = { readonly type: 'open'; readonly place: DatabasePlace } | WorkerCall;
+
+/** One statement, answered by a `WorkerReply` with the same id. */
 export interface WorkerCall {
+  readonly type: 'run';
   readonly id: number;
   readonly request: StatementRequest;
 }
@@ -17,7 +22,5 @@ export type WorkerReply =
   | { readonly type: 'done'; readonly id: number; readonly result: StatementResult }
   | { readonly type: 'failed'; readonly id: number; readonly message: string };
 
-/** The pool and file of the app's database, and the lock that lets one tab use them. */
-export const DATABASE_FILE = '/ondara.db';
-export const DATABASE_LOCK = 'ondara-db';
+/** Slots of each edition's OPFS pool. */
 export const POOL_CAPACITY = 20;

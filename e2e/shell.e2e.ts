@@ -153,3 +153,144 @@ describe('catalogue server pages', () => {
     expect(body.data.menus.length).toBeGreaterThan(0);
   });
 });
+
+/** What the first frame that has a page body draws, as recorded by `recordFirstFrame`. */
+interface FirstFrame {
+  root: string;
+  page: string;
+  themeColor: string | null;
+  text: string;
+  title: string;
+}
+
+interface StoredPreferences {
+  'dark-theme'?: boolean;
+  translated?: boolean;
+}
+
+/** The Khmer editions' wording of the start-up text. */
+const KHMER_LOADING = 'កំពុងផ្ទុក…';
+
+/**
+ * Opens `path` with the edition's preferences already stored (as the app stores them), the
+ * app's code held back until `release` so that the start-up screen stays, and the first frame
+ * recorded from a frame callback (it runs just before that frame is painted).
+ */
+async function openHeldEdition(path: string, stored: StoredPreferences) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(
+    ({ prefix, stored }) => {
+      for (const [key, value] of Object.entries(stored)) {
+        if (value === undefined) continue;
+        localStorage.setItem(prefix + key, JSON.stringify({ t: 'bool', v: value }));
+      }
+      const record = () => {
+        if (document.body === null) {
+          requestAnimationFrame(record);
+          return;
+        }
+        const frame = {
+          root: getComputedStyle(document.documentElement).backgroundColor,
+          page: getComputedStyle(document.body).backgroundColor,
+          themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+          text: document.body.innerText.trim(),
+          title: document.title,
+        };
+        Object.assign(window, { ondaraFirstFrame: frame });
+      };
+      requestAnimationFrame(record);
+    },
+    { prefix: `ondara:${path}:`, stored },
+  );
+  const page = await context.newPage();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(new URL(path, baseUrl()).toString(), { waitUntil: 'commit' });
+  const firstFrame = async () => {
+    await page.waitForFunction(() => 'ondaraFirstFrame' in window);
+    return page.evaluate(
+      () => (window as unknown as { ondaraFirstFrame: FirstFrame }).ondaraFirstFrame,
+    );
+  };
+  return { page, firstFrame, release };
+}
+
+const themeColour = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+
+describe('start-up screen', () => {
+  it.each([
+    {
+      path: '/th/',
+      stored: { 'dark-theme': false },
+      colours: { page: LIGHT_PAGE, themeColor: '#7A1EA1' },
+      text: 'Loading…',
+      shot: 'splash-th-light',
+    },
+    {
+      path: '/th/',
+      stored: {},
+      colours: { page: DARK_PAGE, themeColor: '#262938' },
+      text: 'Loading…',
+      shot: 'splash-th-dark',
+    },
+    {
+      path: '/kh/',
+      stored: { 'dark-theme': false },
+      colours: { page: LIGHT_PAGE, themeColor: '#7A1EA1' },
+      text: KHMER_LOADING,
+      shot: 'splash-kh-light',
+    },
+    {
+      path: '/kh3/',
+      stored: { translated: false },
+      colours: { page: DARK_PAGE, themeColor: '#262938' },
+      text: 'Loading…',
+      shot: 'splash-kh3-english-dark',
+    },
+  ])(
+    '$path with $stored draws its first frame in the stored theme and wording',
+    async ({ path, stored, colours, text, shot }) => {
+      const { page, firstFrame, release } = await openHeldEdition(path, stored);
+      expect(await firstFrame()).toMatchObject({
+        root: colours.page,
+        page: colours.page,
+        themeColor: colours.themeColor,
+        text,
+      });
+      await screenshot(page, shot);
+
+      // The app, once started, keeps what the first frame showed.
+      release();
+      await expect.poll(() => page.locator('[data-screen="LandingScreen"]').count()).toBe(1);
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor))
+        .toBe(colours.page);
+      await expect(themeColour(page)).resolves.toBe(colours.themeColor);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    { path: '/kh/', name: 'Khmer Ondara' },
+    { path: '/vn2/', name: 'Vietnam Ravelo+' },
+    { path: '/th/', name: 'Thai Ondara' },
+    { path: '/in2/', name: 'India Ondara' },
+    { path: '/zeph2/', name: 'ASEAN Ondara' },
+  ])('$path is titled "$name" from the first frame on', async ({ path, name }) => {
+    const { page, firstFrame, release } = await openHeldEdition(path, {});
+    expect((await firstFrame()).title).toBe(name);
+    release();
+    await expect
+      .poll(() =>
+        page.locator('[data-screen="LandingScreen"], [data-screen="CountriesScreen"]').count(),
+      )
+      .toBe(1);
+    await expect(page.title()).resolves.toBe(name);
+    await page.context().close();
+  });
+});

@@ -25,6 +25,8 @@ import { WebKeyboard } from './keyboard/web_keyboard';
 import type { OfflineCache } from './offline_cache/offline_cache';
 import { WebOfflineCache } from './offline_cache/web_offline_cache';
 import type { PackageInfo } from './package_info/package_info';
+import type { PageTheme } from './page_theme/page_theme';
+import { WebPageTheme } from './page_theme/web_page_theme';
 import type { PerformanceMarks } from './performance_marks/performance_marks';
 import { WebPerformanceMarks } from './performance_marks/web_performance_marks';
 import { WebPackageInfo } from './package_info/web_package_info';
@@ -57,6 +59,7 @@ export interface PlatformServices {
   readonly animationFrames: AnimationFrames;
   readonly performanceMarks: PerformanceMarks;
   readonly fontLoading: FontLoading;
+  readonly pageTheme: PageTheme;
   readonly audioPlayers: AudioPlayers;
   readonly deviceVolume: DeviceVolume;
   readonly videoBackends: VideoBackends;
@@ -91,6 +94,7 @@ const webFactories: Factories = {
   performanceMarks: () =>
     new WebPerformanceMarks(typeof performance === 'undefined' ? undefined : performance),
   fontLoading: () => new WebFontLoading(document.fonts),
+  pageTheme: () => new WebPageTheme(document),
   audioPlayers: () =>
     new WebAudioPlayers({
       deviceVolume: () => resolve('deviceVolume'),
@@ -170,6 +174,9 @@ export const Platform: PlatformServices & {
   },
   get fontLoading() {
     return resolve('fontLoading');
+  },
+  get pageTheme() {
+    return resolve('pageTheme');
   },
   get audioPlayers() {
     return resolve('audioPlayers');

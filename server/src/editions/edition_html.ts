@@ -1,7 +1,8 @@
 // The HTML of the edition pages: the built app's index.html told which edition it is, the
 // "not built" page and the list of editions.
 
-export const THEME_COLOUR = '#9B26AF';
+/** The dark theme's status strip and page: what a first launch shows. */
+export const THEME_COLOUR = '#262938';
 export const BACKGROUND_COLOUR = '#262938';
 
 /** Editions with a catalogue of their own, listed first. */
@@ -13,18 +14,24 @@ export function escapeHtml(text: string): string {
 
 const FLAVOR_META = /<meta\s+name=["']ondara:flavor["'][^>]*>/i;
 const MANIFEST_LINK = /<link\s+[^>]*rel=["']manifest["'][^>]*>/i;
+const TITLE = /<title>[^<]*<\/title>/i;
 
-/** The app's page for one edition: its flavor key in the meta tag and its own manifest. */
-export function editionIndexHtml(indexHtml: string, flavor: string): string {
+/**
+ * The app's page for one edition: its flavor key in the meta tag, its own manifest, and its
+ * display name as the page title (the browser shows it before the app runs).
+ */
+export function editionIndexHtml(indexHtml: string, flavor: string, appName: string): string {
   const meta = `<meta name="ondara:flavor" content="${escapeHtml(flavor)}">`;
   const manifest = `<link rel="manifest" href="/${encodeURIComponent(flavor)}/manifest.webmanifest">`;
-  let html = FLAVOR_META.test(indexHtml)
-    ? indexHtml.replace(FLAVOR_META, () => meta)
-    : insertInHead(indexHtml, meta);
-  html = MANIFEST_LINK.test(html)
-    ? html.replace(MANIFEST_LINK, () => manifest)
-    : insertInHead(html, manifest);
+  const title = `<title>${escapeHtml(appName)}</title>`;
+  let html = replaceOrInsert(indexHtml, FLAVOR_META, meta);
+  html = replaceOrInsert(html, MANIFEST_LINK, manifest);
+  html = replaceOrInsert(html, TITLE, title);
   return html;
+}
+
+function replaceOrInsert(html: string, pattern: RegExp, tag: string): string {
+  return pattern.test(html) ? html.replace(pattern, () => tag) : insertInHead(html, tag);
 }
 
 function insertInHead(html: string, tag: string): string {

@@ -43,16 +43,22 @@ afterAll(async () => {
 const metaOf = (html: string) => html.match(/<meta name="ondara:flavor" content="([^"]*)">/)?.[1];
 
 describe('edition pages', () => {
-  it.each(['kh', 'zeph2', 'in2', 'no'])('serves /%s/ with its key and manifest', async (flavor) => {
-    const answer = await fetch(`${built.url}/${flavor}/`);
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
-    const html = await answer.text();
-    expect(metaOf(html)).toBe(flavor);
-    expect(html.match(/ondara:flavor/g)).toHaveLength(1);
-    expect(html).toContain(`<link rel="manifest" href="/${flavor}/manifest.webmanifest">`);
-    expect(html).toContain('/assets/index-abc123.js');
-  });
+  it.each(['kh', 'zeph2', 'in2', 'no'])(
+    'serves /%s/ with its key, name and manifest',
+    async (flavor) => {
+      const answer = await fetch(`${built.url}/${flavor}/`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+      const html = await answer.text();
+      expect(metaOf(html)).toBe(flavor);
+      expect(html.match(/ondara:flavor/g)).toHaveLength(1);
+      expect(html).toContain(`<link rel="manifest" href="/${flavor}/manifest.webmanifest">`);
+      expect(html.match(/<title>[^<]*<\/title>/g)).toEqual([
+        `<title>${FLAVOR_TABLE[flavor]?.appName}</title>`,
+      ]);
+      expect(html).toContain('/assets/index-abc123.js');
+    },
+  );
 
   it.each(['kh', 'zeph'])('serves the manifest of %s', async (flavor) => {
     const answer = await fetch(`${built.url}/${flavor}/manifest.webmanifest`);
@@ -61,7 +67,7 @@ describe('edition pages', () => {
       name: FLAVOR_TABLE[flavor]?.appName,
       start_url: `/${flavor}/`,
       display: 'standalone',
-      theme_color: '#9B26AF',
+      theme_color: '#262938',
       background_color: '#262938',
     });
   });
@@ -129,16 +135,19 @@ describe('editionIndexHtml', () => {
       '<html><head><meta name="ondara:flavor" content=""><link rel="manifest" href="/manifest.webmanifest"></head></html>',
     ],
   ])('%s', (_name, source) => {
-    const html = editionIndexHtml(source, 'kh');
+    const html = editionIndexHtml(source, 'kh', 'Khmer Ondara');
     expect(metaOf(html)).toBe('kh');
+    expect(html.match(/<title>[^<]*<\/title>/g)).toEqual(['<title>Khmer Ondara</title>']);
     expect(html.match(/rel="manifest"/g)).toHaveLength(1);
     expect(html).toContain('<link rel="manifest" href="/kh/manifest.webmanifest">');
     expect(html.indexOf('ondara:flavor')).toBeLessThan(html.indexOf('</head>'));
   });
 
-  it('escapes the key it writes', () => {
-    const html = editionIndexHtml(INDEX_HTML, '"><script>');
+  it('escapes the key and the name it writes', () => {
+    const html = editionIndexHtml(INDEX_HTML, '"><script>', '</title><script>x</script>');
     expect(html).not.toContain('<script>"');
+    expect(html).not.toContain('<script>x');
     expect(metaOf(html)).toBe('&#34;&#62;&#60;script&#62;');
+    expect(html).toContain('<title>&#60;/title&#62;&#60;script&#62;x&#60;/script&#62;</title>');
   });
 });

@@ -30,7 +30,7 @@ export async function registerEditionRoutes(app: FastifyInstance, distDir: strin
       reply.redirect(`/${flavor}/`, 301);
     });
     app.get(`/${flavor}/`, async (_request, reply) => {
-      const html = await index.forFlavor(flavor);
+      const html = await index.forEdition(flavor, appName);
       reply.header('cache-control', 'no-cache');
       if (html === undefined) return reply.code(503).type(HTML_TYPE).send(notBuiltHtml(flavor));
       return reply.type(HTML_TYPE).send(html);
@@ -65,7 +65,7 @@ class IndexFile {
 
   constructor(private readonly path: string) {}
 
-  async forFlavor(flavor: string): Promise<string | undefined> {
+  async forEdition(flavor: string, appName: string): Promise<string | undefined> {
     let mtime: number;
     try {
       mtime = statSync(this.path).mtimeMs;
@@ -79,7 +79,7 @@ class IndexFile {
     }
     let page = this.pages.get(flavor);
     if (page === undefined) {
-      page = editionIndexHtml(this.source, flavor);
+      page = editionIndexHtml(this.source, flavor, appName);
       this.pages.set(flavor, page);
     }
     return page;

@@ -9,6 +9,7 @@ import { DeviceUtils } from '../utility/device_utils';
 import { translate } from '../utility/translations_ext';
 import { Utils } from '../utility/utils';
 import { FaIcon } from './fa_icon';
+import { statusStripColour } from './status_strip';
 
 /** Height of the toolbar below the status bar area. */
 export const TOOLBAR_HEIGHT = 56;
@@ -79,7 +80,7 @@ export function appBarBackground(context: BuildContext): ReactElement {
         style={{
           height: DeviceUtils.topSafeAreaHeight(context),
           flexShrink: 0,
-          backgroundColor: dark ? '#262938' : '#7A1EA1',
+          backgroundColor: statusStripColour(dark),
         }}
       />
       <div

@@ -1,9 +1,17 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { DialogHost } from '../../common/ui/dialog_host';
 import { ShareNotice } from '../../common/ui/share_notice';
+import { statusStripColour } from '../../common/ui/status_strip';
 import { Platform } from '../../platform/platform';
 import { AppStateContext } from './app_state';
 import type { AppState } from './app_state';
@@ -45,6 +53,13 @@ export function AppWidget(props: AppWidgetProps) {
     () => ({ darkThemeEnabled, setDarkTheme }),
     [darkThemeEnabled, setDarkTheme],
   );
+  // Before the frame that shows the theme: the page around the app and the status bar along.
+  useLayoutEffect(() => {
+    Platform.pageTheme.show({
+      dark: darkThemeEnabled,
+      statusBar: statusStripColour(darkThemeEnabled),
+    });
+  }, [darkThemeEnabled]);
   // Decided once: the country chooser replaces itself by the landing screen.
   const [navigation] = useState(() => createAppNavigation(firstRoute()));
   useEffect(() => navigation.back.attach(), [navigation]);

@@ -70,6 +70,76 @@ describe('installable web app', () => {
   });
 });
 
+describe('an edition visited once', () => {
+  it('starts without a network on the landing connection error, with its offline pages', async () => {
+    const page = await openPhonePage(browser, '/th/');
+    await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count()).toBe(1);
+    // The first visit loaded everything before the worker ran: it must still hold it all.
+    await expect
+      .poll(() => offlineReadiness(page), { timeout: 20_000 })
+      .toEqual({ active: true, missing: [], databaseEngine: true });
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect.poll(() => page.locator('[data-screen="LandingScreen"]').count()).toBe(1);
+    const main = page.locator('[data-screen="LandingScreen"] main');
+    await expect
+      .poll(() => main.textContent())
+      .toContain(
+        'Failed to connect to the server. Please check your internet connection and try again later.',
+      );
+    const records = main.getByRole('button', { name: /^records$/i });
+    const downloads = main.getByRole('button', { name: /^downloads$/i });
+    await expect.poll(() => records.isVisible()).toBe(true);
+    await expect.poll(() => downloads.isVisible()).toBe(true);
+    // The app bar's picture is at hand too.
+    await expect(
+      page.evaluate(async () => (await fetch('/lib/res/image/dark_bg_app_bar.png')).ok),
+    ).resolves.toBe(true);
+    await screenshot(page, 'offline-th-first-visit');
+
+    await downloads.click();
+    await expect.poll(() => page.locator('[data-screen="DownloadsScreen"]').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-screen="DownloadsScreen"]').count()).toBe(0);
+    await records.click();
+    await expect.poll(() => page.locator('[data-screen="RecordsScreen"]').count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+/**
+ * Whether the page's service worker is active, which of the page itself and the code, styles,
+ * fonts and pictures of the app it loaded are not in its caches yet, and whether they hold
+ * the database engine (fetched by the database's worker, which the page's timeline omits).
+ */
+function offlineReadiness(
+  page: Page,
+): Promise<{ active: boolean; missing: string[]; databaseEngine: boolean }> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const loaded = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter(
+        (url) =>
+          url.origin === location.origin &&
+          ['/assets/', '/icons/', '/lib/'].some((path) => url.pathname.startsWith(path)),
+      )
+      .map((url) => url.href);
+    const missing: string[] = [];
+    for (const address of [location.origin + location.pathname, ...loaded]) {
+      if ((await caches.match(address)) === undefined) missing.push(address);
+    }
+    let databaseEngine = false;
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      if (keys.some((request) => request.url.endsWith('.wasm'))) databaseEngine = true;
+    }
+    return { active: registration?.active?.state === 'activated', missing, databaseEngine };
+  });
+}
+
 /** Whether the service worker's shell cache holds an asset whose path starts with `prefix`. */
 function cachedAsset(page: Page, prefix: string): Promise<boolean> {
   return page.evaluate(async (start) => {

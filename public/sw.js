@@ -1,14 +1,45 @@
 // Ondara's service worker: keeps the app shell and pictures at hand so an edition starts, and
 // shows what it has seen, without a network. API answers and media streams always go to the
 // network: stale catalogue data or a cached stream would be worse than an honest error.
-const VERSION = 'v1';
+const VERSION = 'v2';
 const SHELL_CACHE = `ondara-shell-${VERSION}`;
 const IMAGE_CACHE = `ondara-images-${VERSION}`;
 const IMAGE_LIMIT = 400;
 const IMAGE_PATH = /\.(png|jpe?g|webp|gif|svg)$/i;
 
-self.addEventListener('install', () => {
+// What the app itself is made of: hashed bundles, styles, fonts and WebAssembly; its icons and
+// pictures (the app bar's).
+const SHELL_PATHS = ['/assets/', '/icons/', '/lib/'];
+// Kept at install whatever the page drew: a theme switched offline still has its app bar.
+const SHELL_FILES = [
+  '/lib/res/image/bg_app_bar.png',
+  '/lib/res/image/dark_bg_app_bar.png',
+  '/icons/icon.svg',
+];
+// A WebAssembly module a bundle names: fetched by code in a worker, so no page reports it.
+const NAMED_WASM = /\/assets\/[\w.-]+\.wasm/g;
+
+self.addEventListener('install', (event) => {
   self.skipWaiting();
+  event.waitUntil(keepOpenPages());
+});
+
+// A page tells what it has loaded: on the first visit that happened before this worker ran, so
+// none of it went through the fetch handler below.
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (data === null || typeof data !== 'object' || data.type !== 'keep-loaded') return;
+  const urls = Array.isArray(data.urls) ? data.urls.filter((url) => typeof url === 'string') : [];
+  const page = event.source && event.source.type === 'window' ? event.source.url : undefined;
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(SHELL_CACHE);
+      if (page !== undefined && !(await cache.match(pageAddress(page)))) {
+        await keepPage(cache, page);
+      }
+      await Promise.all(urls.filter(isShellAddress).map((url) => keepOnce(cache, url)));
+    })(),
+  );
 });
 
 self.addEventListener('activate', (event) => {
@@ -31,7 +62,7 @@ self.addEventListener('fetch', (event) => {
 
   if (request.mode === 'navigate') {
     event.respondWith(networkFirst(request));
-  } else if (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/icons/')) {
+  } else if (SHELL_PATHS.some((path) => url.pathname.startsWith(path))) {
     event.respondWith(cacheFirst(request, SHELL_CACHE));
   } else if (url.pathname.endsWith('/manifest.webmanifest')) {
     event.respondWith(networkFirst(request));
@@ -39,6 +70,84 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(cacheFirst(request, IMAGE_CACHE, IMAGE_LIMIT));
   }
 });
+
+/**
+ * At install: the edition pages open now (the one that registered this worker among them),
+ * with the bundles and styles each names, and the app's own pictures, so that an edition seen
+ * once starts offline. Never
+ * fails the install: what cannot be fetched now is kept when it next goes through the worker.
+ */
+async function keepOpenPages() {
+  const cache = await caches.open(SHELL_CACHE);
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const pages = new Set(windows.map((client) => pageAddress(client.url)));
+  await Promise.all([
+    ...[...pages].map((page) => keepPage(cache, page)),
+    ...SHELL_FILES.map((path) => keepOnce(cache, new URL(path, self.location.origin).href)),
+  ]);
+}
+
+async function keepPage(cache, url) {
+  try {
+    const page = pageAddress(url);
+    if (new URL(page).origin !== self.location.origin) return;
+    const response = await fetch(page, { cache: 'no-cache' });
+    if (!response.ok || !isHtml(response)) return;
+    const html = await response.clone().text();
+    await cache.put(page, response);
+    await Promise.all(namedShellAddresses(html, page).map((address) => keepOnce(cache, address)));
+  } catch {
+    // Offline or refused: kept on a later visit.
+  }
+}
+
+/**
+ * A fetch of `url` into the cache, unless it is there already, with the WebAssembly a script
+ * names; failures are left out.
+ */
+async function keepOnce(cache, url) {
+  try {
+    if (await cache.match(url)) return;
+    const response = await fetch(url);
+    if (!response.ok) return;
+    const script = new URL(url).pathname.endsWith('.js') ? await response.clone().text() : '';
+    await cache.put(url, response);
+    const named = new Set(script.match(NAMED_WASM) || []);
+    await Promise.all([...named].map((path) => keepOnce(cache, new URL(path, url).href)));
+  } catch {
+    // Kept when it next goes through the worker.
+  }
+}
+
+/** The page without its query and fragment: the served page is the same for any query. */
+function pageAddress(url) {
+  const address = new URL(url);
+  return address.origin + address.pathname;
+}
+
+function isHtml(response) {
+  return (response.headers.get('content-type') || '').startsWith('text/html');
+}
+
+function isShellAddress(url) {
+  try {
+    const address = new URL(url, self.location.origin);
+    return (
+      address.origin === self.location.origin &&
+      SHELL_PATHS.some((path) => address.pathname.startsWith(path))
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The shell files a page names in its `src` and `href` attributes (bundles, styles, icons). */
+function namedShellAddresses(html, page) {
+  const named = [...html.matchAll(/\s(?:src|href)=["']([^"']+)["']/gi)].map(
+    (match) => new URL(match[1], page).href,
+  );
+  return [...new Set(named.filter(isShellAddress))];
+}
 
 /** Edition pages: the newest copy when online, the last one seen when not. */
 async function networkFirst(request) {

@@ -23,7 +23,7 @@ import { WebHostChannel } from './host_channel/web_host_channel';
 import type { Keyboard } from './keyboard/keyboard';
 import { WebKeyboard } from './keyboard/web_keyboard';
 import type { OfflineCache } from './offline_cache/offline_cache';
-import { WebOfflineCache } from './offline_cache/web_offline_cache';
+import { resourceTimelineFiles, WebOfflineCache } from './offline_cache/web_offline_cache';
 import type { PackageInfo } from './package_info/package_info';
 import type { PageTheme } from './page_theme/page_theme';
 import { WebPageTheme } from './page_theme/web_page_theme';
@@ -83,6 +83,7 @@ const webFactories: Factories = {
     new WebOfflineCache(
       'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
       import.meta.env.PROD,
+      resourceTimelineFiles(location.origin),
     ),
   keyboard: () => new WebKeyboard(document),
   history: () => new WebBrowserHistory(window),

@@ -1,10 +1,27 @@
 import type { OfflineCache } from './offline_cache';
 
-/** The service worker at the site root (public/sw.js) caches for every edition. */
+/**
+ * Hands `onLoaded` the addresses of the files the page has loaded from its own origin: those
+ * loaded so far at once, then each new batch.
+ */
+export type LoadedFiles = (onLoaded: (urls: readonly string[]) => void) => void;
+
+/** The part of a service worker container this cache uses. */
+export type WorkerContainer = Pick<ServiceWorkerContainer, 'register' | 'ready'>;
+
+/** What a page tells the worker it has loaded (public/sw.js keeps those files). */
+export const KEEP_LOADED = 'keep-loaded';
+
+/**
+ * The service worker at the site root (public/sw.js) caches for every edition. On the first
+ * visit the page loaded its code before the worker ran, so the worker keeps the page at its
+ * install and is told the files the page loaded; an edition seen once then starts offline.
+ */
 export class WebOfflineCache implements OfflineCache {
   constructor(
-    private readonly container: ServiceWorkerContainer | undefined,
+    private readonly container: WorkerContainer | undefined,
     private readonly enabled: boolean,
+    private readonly loadedFiles: LoadedFiles,
   ) {}
 
   async enable(): Promise<void> {
@@ -14,6 +31,34 @@ export class WebOfflineCache implements OfflineCache {
     } catch {
       // Private windows and some embedded browsers refuse service workers; the app simply
       // needs the network then.
+      return;
     }
+    // Not waited for: a worker that never activates must not hold up the caller.
+    void this.container.ready.then((registration) => {
+      this.loadedFiles((urls) => {
+        // The active worker at the time: an update may have replaced the first one.
+        registration.active?.postMessage({ type: KEEP_LOADED, urls });
+      });
+    });
   }
+}
+
+/** The page's resource timeline, as `LoadedFiles` (nothing where the browser has none). */
+export function resourceTimelineFiles(origin: string): LoadedFiles {
+  return (onLoaded) => {
+    if (typeof PerformanceObserver === 'undefined') return;
+    const prefix = `${origin}/`;
+    const observer = new PerformanceObserver((list) => {
+      const urls = list
+        .getEntries()
+        .map((entry) => entry.name)
+        .filter((name) => name.startsWith(prefix));
+      if (urls.length > 0) onLoaded(urls);
+    });
+    try {
+      observer.observe({ type: 'resource', buffered: true });
+    } catch {
+      // A browser without resource timing: the worker keeps what goes through it.
+    }
+  };
 }

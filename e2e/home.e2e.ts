@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Translations } from '../src/common/utility/translations';
+import { audioScreen, leaveAudioScreen, miniPlayer } from './support/audio_app';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
 
 interface HomeBody {
@@ -24,11 +25,12 @@ async function bodyOf(flavor: string, countryCode: string): Promise<HomeBody> {
 }
 
 async function phone(
-  options: { height?: number; dark?: boolean; edition?: string } = {},
+  options: { width?: number; height?: number; dark?: boolean; edition?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { height = 915, dark, edition = 'th' } = options;
+  const { width = 412, height = 915, dark, edition = 'th' } = options;
   const context = await browser.newContext({
-    viewport: { width: 412, height },
+    viewport: { width, height },
+    deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
   });
@@ -64,6 +66,83 @@ function wording(edition: string, text: string): string {
 const LOAD = { timeout: 15_000 };
 
 const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
+
+const favoriteButton = (page: Page) => audioScreen(page).getByRole('button', { name: 'Favorite' });
+
+/**
+ * Opens the first audio recommendation, which plays and becomes a recent, makes it a favorite
+ * and comes back to the home tab, where all three strips then hold a card.
+ */
+async function favoriteFirstStation(page: Page, edition: string): Promise<string> {
+  const body = await bodyOf(edition, edition === 'kh' ? 'KHM' : 'THA');
+  const title = body.items.find((item) => item.type === 'audio')?.title ?? '';
+  expect(title, 'the recommendations hold an audio item').not.toBe('');
+  await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
+  await favoriteButton(page).click();
+  await expect.poll(() => favoriteButton(page).getAttribute('aria-pressed')).toBe('true');
+  await leaveAudioScreen(page);
+  await expect.poll(() => section(page, 'Favorites').textContent(), LOAD).toContain(title);
+  await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(title);
+  return title;
+}
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+interface CardLayout {
+  card: Box;
+  picture: Box;
+  title: Box;
+  /** Computed white-space, overflow and text-overflow of the title. */
+  titleCut: string;
+}
+
+interface StripLayout {
+  name: string;
+  heading: string;
+  /** The heading's content beyond its box, in each direction. */
+  headingOverflow: { inline: number; block: number };
+  cards: CardLayout[];
+}
+
+/** The boxes of every strip heading and item card of the home tab. */
+function homeLayout(page: Page): Promise<StripLayout[]> {
+  return page.evaluate(() => {
+    const box = (element: Element | null): Box => {
+      const { top, bottom, left, right, width, height } = (
+        element as Element
+      ).getBoundingClientRect();
+      return { top, bottom, left, right, width, height };
+    };
+    return Array.from(document.querySelectorAll('[data-section]')).map((strip) => {
+      const heading = strip.querySelector('h2') as HTMLElement;
+      return {
+        name: strip.getAttribute('data-section') ?? '',
+        heading: heading.textContent ?? '',
+        headingOverflow: {
+          inline: heading.scrollHeight - heading.clientHeight,
+          block: heading.scrollWidth - heading.clientWidth,
+        },
+        cards: Array.from(strip.querySelectorAll('[data-card]')).map((card) => {
+          const title = card.querySelector('[data-card-title]') as Element;
+          const style = getComputedStyle(title);
+          return {
+            card: box(card),
+            picture: box(card.querySelector('[data-card-picture] > *')),
+            title: box(title),
+            titleCut: `${style.whiteSpace} ${style.overflowX} ${style.textOverflow}`,
+          };
+        }),
+      };
+    });
+  });
+}
 
 describe('home tab', () => {
   it('shows the recommendations and the two hints on first launch', async () => {
@@ -168,6 +247,98 @@ describe('home tab', () => {
     await expect
       .poll(() => recents.textContent(), LOAD)
       .toContain('After you viewed any media item, it will be here!');
+    await context.close();
+  });
+
+  it.each([
+    { edition: 'th', width: 412, height: 823, bar: false, dark: true },
+    { edition: 'th', width: 412, height: 823, bar: true, dark: false },
+    { edition: 'th', width: 823, height: 412, bar: true, dark: true },
+    { edition: 'kh', width: 412, height: 823, bar: true, dark: false },
+    { edition: 'kh', width: 823, height: 412, bar: false, dark: true },
+  ])(
+    'draws cards of one size with the picture above the title, $edition $width x $height, mini bar $bar',
+    async ({ edition, width, height, bar, dark }) => {
+      const { context, page } = await phone({ edition, width, height, dark });
+      await favoriteFirstStation(page, edition);
+      await miniPlayer(page).waitFor({ state: 'visible' });
+      if (!bar) {
+        await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
+        await miniPlayer(page).getByRole('button', { name: 'Close' }).click();
+        await expect.poll(() => miniPlayer(page).count()).toBe(0);
+      }
+      const strips = await homeLayout(page);
+      for (const strip of strips) {
+        // The vertical heading is shown whole: no ellipsis along it, nothing cut across it.
+        expect(strip.headingOverflow, `${strip.name} "${strip.heading}"`).toEqual({
+          inline: 0,
+          block: 0,
+        });
+      }
+      const cards = strips.flatMap((strip) =>
+        strip.cards.map((card, index) => ({ where: `${strip.name} card ${index}`, ...card })),
+      );
+      expect(strips.map((strip) => strip.cards.length > 0)).toEqual([true, true, true]);
+      const first = cards[0] as CardLayout;
+      expect(Math.abs(first.card.width - first.card.height)).toBeLessThanOrEqual(1);
+      for (const { where, card, picture, title, titleCut } of cards) {
+        expect({ where, width: card.width, height: card.height }).toEqual({
+          where,
+          width: first.card.width,
+          height: first.card.height,
+        });
+        expect(picture.bottom, `${where}: picture above the title`).toBeLessThanOrEqual(title.top);
+        expect(picture.top, where).toBeGreaterThanOrEqual(card.top);
+        expect(title.bottom, where).toBeLessThanOrEqual(card.bottom);
+        expect(title.right - title.left, where).toBeLessThanOrEqual(card.width);
+        expect(Math.abs(picture.width - picture.height), `${where}: a circle`).toBeLessThan(1);
+        expect(titleCut, where).toBe('nowrap hidden ellipsis');
+      }
+      // A live stream keeps the network busy: wait for the pictures themselves.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Array.from(document.querySelectorAll('[data-section] img')).every(
+              (image) => (image as HTMLImageElement).complete,
+            ),
+          ),
+        )
+        .toBe(true);
+      await screenshot(
+        page,
+        `home-cards-${edition}-${width}x${height}-${bar ? 'bar' : 'nobar'}-${dark ? 'dark' : 'light'}`,
+      );
+      await context.close();
+    },
+  );
+
+  it('shows a favorite set or dropped on a screen opened from the mini bar at once on return', async () => {
+    const { context, page } = await phone({ height: 823 });
+    const body = await bodyOf('th', 'THA');
+    const title = body.items.find((item) => item.type === 'audio')?.title ?? '';
+    await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
+    await audioScreen(page).waitFor({ state: 'visible' });
+    await leaveAudioScreen(page);
+    await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(title);
+    const favorites = section(page, 'Favorites');
+    const hint = 'Press ♡ icon when you enjoy any media, then it will be here!';
+    await expect(favorites.textContent()).resolves.toContain(hint);
+
+    for (const favorite of [true, false]) {
+      await miniPlayer(page).getByText(title).click();
+      await favoriteButton(page).click();
+      await expect
+        .poll(() => favoriteButton(page).getAttribute('aria-pressed'))
+        .toBe(String(favorite));
+      await leaveAudioScreen(page);
+      // Still on the home tab: no other tab was shown in between.
+      if (favorite) {
+        await expect.poll(() => favorites.locator('[data-card]').count(), LOAD).toBe(1);
+        await expect(favorites.locator('[data-card]').textContent()).resolves.toBe(title);
+      } else {
+        await expect.poll(() => favorites.textContent(), LOAD).toContain(hint);
+      }
+    }
     await context.close();
   });
 

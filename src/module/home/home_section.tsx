@@ -127,7 +127,7 @@ function ItemsRow(props: HomeSectionProps) {
       }}
     >
       {items.map((item, index) => (
-        <Box component="li" key={`${index}-${item.code ?? ''}`} sx={cellStyle}>
+        <Box component="li" key={`${index}-${item.code ?? ''}`} data-card sx={cellStyle}>
           <ItemCard item={item} onClick={() => onItemClick(item)} />
         </Box>
       ))}
@@ -176,11 +176,12 @@ function ItemCard(props: { item: ItemModel; onClick: () => void }) {
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ width: '62%', flexShrink: 1, minHeight: 0 }}>
+      <Box data-card-picture sx={{ width: '62%', flexShrink: 1, minHeight: 0 }}>
         {Widgets.networkImage(item.image, { isCircle: true, alt: '' })}
       </Box>
       <Box
         component="span"
+        data-card-title
         sx={{
           ...TextStyles.bodyMedium(theme),
           width: '100%',

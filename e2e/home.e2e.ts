@@ -69,6 +69,12 @@ const section = (page: Page, name: string) => page.locator(`[data-section="${nam
 
 const favoriteButton = (page: Page) => audioScreen(page).getByRole('button', { name: 'Favorite' });
 
+/** Back from the audio screen, once it has gone from the screen (its closing fades it out). */
+async function backHome(page: Page): Promise<void> {
+  await leaveAudioScreen(page);
+  await expect.poll(() => audioScreen(page).count()).toBe(0);
+}
+
 /**
  * Opens the first audio recommendation, which plays and becomes a recent, makes it a favorite
  * and comes back to the home tab, where all three strips then hold a card.
@@ -80,7 +86,7 @@ async function favoriteFirstStation(page: Page, edition: string): Promise<string
   await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
   await favoriteButton(page).click();
   await expect.poll(() => favoriteButton(page).getAttribute('aria-pressed')).toBe('true');
-  await leaveAudioScreen(page);
+  await backHome(page);
   await expect.poll(() => section(page, 'Favorites').textContent(), LOAD).toContain(title);
   await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(title);
   return title;
@@ -282,11 +288,9 @@ describe('home tab', () => {
       const first = cards[0] as CardLayout;
       expect(Math.abs(first.card.width - first.card.height)).toBeLessThanOrEqual(1);
       for (const { where, card, picture, title, titleCut } of cards) {
-        expect({ where, width: card.width, height: card.height }).toEqual({
-          where,
-          width: first.card.width,
-          height: first.card.height,
-        });
+        // The strips share the height to a fraction of a pixel.
+        expect(Math.abs(card.width - first.card.width), `${where}: width`).toBeLessThan(0.5);
+        expect(Math.abs(card.height - first.card.height), `${where}: height`).toBeLessThan(0.5);
         expect(picture.bottom, `${where}: picture above the title`).toBeLessThanOrEqual(title.top);
         expect(picture.top, where).toBeGreaterThanOrEqual(card.top);
         expect(title.bottom, where).toBeLessThanOrEqual(card.bottom);
@@ -294,13 +298,15 @@ describe('home tab', () => {
         expect(Math.abs(picture.width - picture.height), `${where}: a circle`).toBeLessThan(1);
         expect(titleCut, where).toBe('nowrap hidden ellipsis');
       }
-      // A live stream keeps the network busy: wait for the pictures themselves.
+      // A live stream keeps the network busy: wait for the pictures in view themselves.
       await expect
         .poll(() =>
           page.evaluate(() =>
-            Array.from(document.querySelectorAll('[data-section] img')).every(
-              (image) => (image as HTMLImageElement).complete,
-            ),
+            Array.from(document.querySelectorAll('[data-section] img')).every((image) => {
+              const { top, left } = image.getBoundingClientRect();
+              const inView = top < window.innerHeight && left < window.innerWidth;
+              return !inView || (image as HTMLImageElement).complete;
+            }),
           ),
         )
         .toBe(true);
@@ -316,9 +322,13 @@ describe('home tab', () => {
     const { context, page } = await phone({ height: 823 });
     const body = await bodyOf('th', 'THA');
     const title = body.items.find((item) => item.type === 'audio')?.title ?? '';
+    // The store logs each row it writes; back only once the recent is in.
+    const saved = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('[smlp][db] Insert: '),
+    });
     await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
-    await audioScreen(page).waitFor({ state: 'visible' });
-    await leaveAudioScreen(page);
+    await saved;
+    await backHome(page);
     await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(title);
     const favorites = section(page, 'Favorites');
     const hint = 'Press ♡ icon when you enjoy any media, then it will be here!';
@@ -330,7 +340,7 @@ describe('home tab', () => {
       await expect
         .poll(() => favoriteButton(page).getAttribute('aria-pressed'))
         .toBe(String(favorite));
-      await leaveAudioScreen(page);
+      await backHome(page);
       // Still on the home tab: no other tab was shown in between.
       if (favorite) {
         await expect.poll(() => favorites.locator('[data-card]').count(), LOAD).toBe(1);

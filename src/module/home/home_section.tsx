@@ -11,6 +11,18 @@ import type { HomeSectionName } from './home_view_model';
 const STRIP_WIDTH = 64;
 const CLEAR_SIZE = 88;
 const WHITE = '#FFFFFF';
+/**
+ * The strip title at the theme's title size where the strip is tall enough, smaller on a short
+ * strip (the mini player bar shown, landscape) so that a ten-letter title such as "Recommends"
+ * still fits whole; never below 19 px, the least bold size that counts as large text for the
+ * contrast of white on the strip colours. A longer title is cut with an ellipsis.
+ */
+const STRIP_TITLE_SIZE = 'clamp(19px, calc(100cqh / 6.9), 22px)';
+/** Height of the one line of a card's title; room for the taller Khmer script. */
+const CARD_TITLE_LINE = 24;
+/** Card padding and the gap between picture and title. */
+const CARD_PADDING = 8;
+const CARD_GAP = 8;
 
 export interface HomeSectionProps {
   name: HomeSectionName;
@@ -52,30 +64,46 @@ export function HomeSection(props: HomeSectionProps) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'space-between',
-          py: 1.5,
+          py: '10px',
+          gap: '8px',
           overflow: 'hidden',
         }}
       >
-        <Box sx={{ height: 28, display: 'grid', placeItems: 'center' }}>{icon}</Box>
+        <Box sx={{ height: 28, flexShrink: 0, display: 'grid', placeItems: 'center' }}>{icon}</Box>
         <Box
-          component="h2"
           sx={{
-            ...TextStyles.titleLarge(theme),
-            // Bold keeps white legible on the lighter strips (large-text contrast).
-            fontWeight: 700,
-            color: WHITE,
-            m: 0,
-            // Read from bottom to top, a quarter turn counter-clockwise.
-            writingMode: 'vertical-rl',
-            transform: 'rotate(180deg)',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            maxHeight: 'calc(100% - 40px)',
+            flex: '1 1 0',
+            minHeight: 0,
+            alignSelf: 'stretch',
+            // The title's size follows the room the strip leaves it.
+            containerType: 'size',
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'flex-end',
           }}
         >
-          {title}
+          <Box
+            component="h2"
+            sx={{
+              ...TextStyles.titleLarge(theme),
+              fontSize: STRIP_TITLE_SIZE,
+              // As tall as the font's own line (Khmer runs taller), so no glyph is cut across.
+              lineHeight: 'normal',
+              // Bold keeps white legible on the lighter strips (large-text contrast).
+              fontWeight: 700,
+              color: WHITE,
+              m: 0,
+              // Read from bottom to top, a quarter turn counter-clockwise.
+              writingMode: 'vertical-rl',
+              transform: 'rotate(180deg)',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxHeight: '100%',
+            }}
+          >
+            {title}
+          </Box>
         </Box>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
@@ -153,8 +181,20 @@ function ItemsRow(props: HomeSectionProps) {
   );
 }
 
-// Square cells, as tall as the row.
-const cellStyle = { height: '100%', aspectRatio: '1 / 1', flexShrink: 0 } as const;
+/*
+ * Square cells, as tall as the row, in every strip alike. A cell is its own size container:
+ * its content (a long title) never widens it, and the picture takes what the title leaves.
+ */
+const cellStyle = {
+  height: '100%',
+  aspectRatio: '1 / 1',
+  flexShrink: 0,
+  minWidth: 0,
+  containerType: 'size',
+} as const;
+
+/** The circle: about 60 % of the card across, less on a short card, always above the title. */
+const PICTURE_SIZE = `min(57cqw, calc(100cqh - ${2 * CARD_PADDING + CARD_GAP + CARD_TITLE_LINE}px))`;
 
 function ItemCard(props: { item: ItemModel; onClick: () => void }) {
   const { item, onClick } = props;
@@ -171,12 +211,12 @@ function ItemCard(props: { item: ItemModel; onClick: () => void }) {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        gap: 1,
-        p: 1,
+        gap: `${CARD_GAP}px`,
+        p: `${CARD_PADDING}px`,
         overflow: 'hidden',
       }}
     >
-      <Box data-card-picture sx={{ width: '62%', flexShrink: 1, minHeight: 0 }}>
+      <Box data-card-picture sx={{ width: PICTURE_SIZE, flexShrink: 0 }}>
         {Widgets.networkImage(item.image, { isCircle: true, alt: '' })}
       </Box>
       <Box
@@ -184,6 +224,9 @@ function ItemCard(props: { item: ItemModel; onClick: () => void }) {
         data-card-title
         sx={{
           ...TextStyles.bodyMedium(theme),
+          lineHeight: `${CARD_TITLE_LINE}px`,
+          height: CARD_TITLE_LINE,
+          flexShrink: 0,
           width: '100%',
           textAlign: 'center',
           whiteSpace: 'nowrap',

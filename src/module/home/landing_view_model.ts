@@ -12,9 +12,17 @@ import type { BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { AudioManager } from '../media/player/audio_manager';
+import type { PlayerScreenModel } from '../media/player/audio_manager';
 import { AppFlavor } from '../app/app_flavor';
 import { HomeDataPrefetch } from './home_data_prefetch';
+import type { BuildContext } from '../../common/component/build_context';
 import { FocusNode } from '../../common/component/focus_node';
+import { screenRoute } from '../../common/component/screen_route';
+import type { ScreenRoute } from '../../common/component/screen_route';
+import { ArticleScreenModel } from '../../common/model/article_screen_model';
+import { AudioScreenModel } from '../../common/model/audio_screen_model';
+import { showLog } from '../../common/utility/log';
+import { NavUtils } from '../../common/utility/nav_utils';
 import { TextEditingController } from '../../common/component/text_editing_controller';
 
 /** Menu codes with a page of their own; every other menu is a searchable catalogue page. */
@@ -27,6 +35,17 @@ export const MenuCodes = {
 const ADV_TAG = 'Home-Adv';
 
 const ownPages: ReadonlySet<string | undefined> = new Set(Object.values(MenuCodes));
+
+/** The screen that started playback, for the model the audio manager was given with it. */
+function playerScreenRoute(model: PlayerScreenModel | undefined): ScreenRoute | undefined {
+  if (model instanceof AudioScreenModel) {
+    return screenRoute('AudioScreen', { audioScreenModel: model });
+  }
+  if (model instanceof ArticleScreenModel) {
+    return screenRoute('ArticleScreen', { articleScreenModel: model });
+  }
+  return undefined;
+}
 
 export class LandingViewModel extends ViewModel {
   homeData: ApiData<HomeData> = ApiData.loading();
@@ -57,6 +76,21 @@ export class LandingViewModel extends ViewModel {
   /** Stops playback; the bar goes at once. */
   stopPlayer(): void {
     AudioManager.instance.stop();
+    this.notifyOnStateChanged();
+  }
+
+  /**
+   * Reopens the screen that started playback, on the very same model. Once it closes, the
+   * landing builds again, and the home tab with it: recents and favorites changed there show
+   * at once.
+   */
+  async onPlayerWidgetClick(context: BuildContext): Promise<void> {
+    const route = playerScreenRoute(AudioManager.instance.screenModel);
+    if (route === undefined) {
+      showLog('LandingScreen', 'Invalid screen model from player.');
+      return;
+    }
+    await NavUtils.pushTo(context, route);
     this.notifyOnStateChanged();
   }
 

@@ -80,6 +80,9 @@ const LandingPage = memo(function LandingPage(props: LandingPageProps) {
  * (changing tabs closes it), and a page takes the current keyword again once it is shown.
  */
 function samePage(before: LandingPageProps, after: LandingPageProps): boolean {
+  // The shown home tab builds with the landing, and so picks up recents and favorites changed
+  // on a screen opened over the landing (the mini player bar's) as soon as it closes.
+  if (after.visible && after.menu.code === MenuCodes.home) return false;
   return (
     before.menu === after.menu &&
     before.visible === after.visible &&

@@ -14,7 +14,7 @@ import type { PlayerScreenModel } from '../../media/player/audio_manager';
 import { fakeAudio } from '../../media/player/testing/fake_audio';
 import { LandingViewModel } from '../landing_view_model';
 import { MiniPlayerBar } from './mini_player_bar';
-import { _onPlayerWidgetClick, MiniPlayerBarView } from './mini_player_bar_view';
+import { MiniPlayerBarView } from './mini_player_bar_view';
 
 const AUDIO = 'https://media.example/morning.mp3';
 const IMAGE = 'https://img.example/morning.png';
@@ -110,7 +110,7 @@ describe('MiniPlayerBar', () => {
   });
 });
 
-describe('_onPlayerWidgetClick', () => {
+describe('onPlayerWidgetClick', () => {
   it.each([
     { name: 'audio screen', model: audioModel(), route: 'AudioScreen', arg: 'audioScreenModel' },
     {
@@ -122,7 +122,7 @@ describe('_onPlayerWidgetClick', () => {
   ])('reopens the $name on the same model', async ({ model, route, arg }) => {
     await load(model);
     const context = fakeBuildContext();
-    _onPlayerWidgetClick(context);
+    void new LandingViewModel().onPlayerWidgetClick(context);
     expect(context.navigator.pushed).toHaveLength(1);
     expect(context.navigator.pushed[0]?.name).toBe(route);
     expect((context.navigator.pushed[0]?.args as Record<string, unknown>)[arg]).toBe(model);
@@ -131,8 +131,22 @@ describe('_onPlayerWidgetClick', () => {
   it('opens nothing and says so for any other screen model', async () => {
     await load(undefined);
     const context = fakeBuildContext();
-    _onPlayerWidgetClick(context);
+    await new LandingViewModel().onPlayerWidgetClick(context);
     expect(context.navigator.pushed).toEqual([]);
     expect(lines).toContain('[smlp][LandingScreen] Invalid screen model from player.');
+  });
+
+  it('builds the landing again once the reopened screen closes', async () => {
+    await load(audioModel());
+    const context = fakeBuildContext();
+    const viewModel = new LandingViewModel();
+    let builds = 0;
+    viewModel.onStateChanged = () => (builds += 1);
+    const opened = viewModel.onPlayerWidgetClick(context);
+    await Promise.resolve();
+    expect(builds).toBe(0);
+    context.navigator.popTop();
+    await opened;
+    expect(builds).toBe(1);
   });
 });

@@ -11,33 +11,17 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import type { BuildContext } from '../../../common/component/build_context';
-import { screenRoute } from '../../../common/component/screen_route';
 import { ArticleScreenModel } from '../../../common/model/article_screen_model';
 import { AudioScreenModel } from '../../../common/model/audio_screen_model';
 import { FaIcon } from '../../../common/ui/fa_icon';
 import { TextStyles } from '../../../common/ui/text_styles';
 import { Widgets } from '../../../common/ui/widgets';
-import { showLog } from '../../../common/utility/log';
-import { NavUtils } from '../../../common/utility/nav_utils';
 import { AudioManager } from '../../media/player/audio_manager';
 import type { MiniPlayerBarProps } from './mini_player_bar';
 
 const BAR_HEIGHT = 48;
 const ARTWORK_SIZE = 32;
 const PROGRESS_SIZE = 28;
-
-/** Reopens the screen that started playback, on the very same model. */
-export function _onPlayerWidgetClick(context: BuildContext): void {
-  const model = AudioManager.instance.screenModel;
-  if (model instanceof AudioScreenModel) {
-    void NavUtils.pushTo(context, screenRoute('AudioScreen', { audioScreenModel: model }));
-  } else if (model instanceof ArticleScreenModel) {
-    void NavUtils.pushTo(context, screenRoute('ArticleScreen', { articleScreenModel: model }));
-  } else {
-    showLog('LandingScreen', 'Invalid screen model from player.');
-  }
-}
 
 /** Elevation 4 of the toolkit, cast in the primary colour. */
 function primaryShadow(theme: Theme): string {
@@ -134,7 +118,7 @@ export function MiniPlayerBarView(props: MiniPlayerBarProps) {
         }}
       >
         <ButtonBase
-          onClick={() => _onPlayerWidgetClick(context)}
+          onClick={() => void viewModel.onPlayerWidgetClick(context)}
           sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start' }}
         >
           <Box sx={{ width: isArticle ? 16 : 8, flexShrink: 0 }} />

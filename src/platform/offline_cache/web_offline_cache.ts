@@ -7,7 +7,9 @@ import type { OfflineCache } from './offline_cache';
 export type LoadedFiles = (onLoaded: (urls: readonly string[]) => void) => void;
 
 /** The part of a service worker container this cache uses. */
-export type WorkerContainer = Pick<ServiceWorkerContainer, 'register' | 'ready'>;
+export type WorkerContainer = Pick<ServiceWorkerContainer, 'register' | 'ready' | 'controller'> & {
+  addEventListener(type: 'controllerchange', listener: () => void): void;
+};
 
 /** What a page tells the worker it has loaded (public/sw.js keeps those files). */
 export const KEEP_LOADED = 'keep-loaded';
@@ -33,12 +35,18 @@ export class WebOfflineCache implements OfflineCache {
       // needs the network then.
       return;
     }
+    const container = this.container;
     // Not waited for: a worker that never activates must not hold up the caller.
-    void this.container.ready.then((registration) => {
+    void container.ready.then((registration) => {
+      const loaded = new Set<string>();
+      const tell = (urls: readonly string[]) =>
+        (container.controller ?? registration.active)?.postMessage({ type: KEEP_LOADED, urls });
       this.loadedFiles((urls) => {
-        // The active worker at the time: an update may have replaced the first one.
-        registration.active?.postMessage({ type: KEEP_LOADED, urls });
+        for (const url of urls) loaded.add(url);
+        tell(urls);
       });
+      // A new worker (an update) starts with caches of its own: it is told everything again.
+      container.addEventListener('controllerchange', () => tell([...loaded]));
     });
   }
 }

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { showLog } from './common/utility/log';
 import { AppWidget } from './module/app/app_widget';
-import { FirstTab } from './module/app/first_tab';
+import { FirstTab } from './common/component/first_tab';
 import { prepareFirstFrame } from './module/app/first_frame';
 import { runStartup } from './module/app/startup';
 import { warmUpLazyParts } from './module/app/warm_up';

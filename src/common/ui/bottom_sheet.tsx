@@ -1,6 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import type { ReactNode } from 'react';
-import { useBackLayer } from '../../module/app/navigation/use_back_layer';
+import { useBackLayer } from '../component/use_back_layer';
 
 /** Material's widest bottom sheet; on a tablet it stays a sheet instead of a full-width band. */
 const MAX_WIDTH = 640;

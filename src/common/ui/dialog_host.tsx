@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { lazyPart } from '../../module/app/lazy_part';
-import type { DialogStack, OpenDialog } from './dialog_stack';
+import type { ComponentType } from 'react';
+import { lazyPart } from '../component/lazy_part';
+import type { DialogStack } from './dialog_stack';
+import type { HostedDialogProps } from './hosted_dialog';
 
 // The toolkit's dialog and modal are not needed until the first dialog opens.
-const hostedDialog = lazyPart<{ dialog: OpenDialog; stack: DialogStack }>(() =>
+const hostedDialog = lazyPart<HostedDialogProps>(() =>
   import('./hosted_dialog').then((module) => module.HostedDialog),
 );
 
@@ -14,13 +16,18 @@ export const preloadDialogs = (): Promise<void> => hostedDialog.preload();
  * Draws the dialogs of `stack` above every page. Alerts and confirmations close only through
  * their buttons (and back); the volume dialog also by a tap outside.
  */
-export function DialogHost(props: { stack: DialogStack }) {
-  const { stack } = props;
+export function DialogHost(props: { stack: DialogStack; volumeSlider: ComponentType }) {
+  const { stack, volumeSlider } = props;
   const dialogs = useSyncExternalStore(stack.subscribe, () => stack.dialogs);
   return (
     <>
       {dialogs.map((dialog) => (
-        <hostedDialog.Part key={dialog.id} dialog={dialog} stack={stack} />
+        <hostedDialog.Part
+          key={dialog.id}
+          dialog={dialog}
+          stack={stack}
+          volumeSlider={volumeSlider}
+        />
       ))}
     </>
   );

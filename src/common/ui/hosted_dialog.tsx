@@ -9,8 +9,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
-import { lazyPart } from '../../module/app/lazy_part';
+import type { ComponentType, ReactNode } from 'react';
 import type { DialogIcon } from '../component/dialog_request';
 import { translate } from '../utility/translations_ext';
 import type { DialogButton, DialogStack, OpenDialog } from './dialog_stack';
@@ -34,16 +33,17 @@ function iconFor(icon: DialogIcon): ReactNode {
   }
 }
 
-// The slider belongs to the audio player; its chunk comes only when the dialog first opens.
-const volumeSlider = lazyPart<Record<string, never>>(() =>
-  import('../../module/media/player/volume_slider_dialog').then(
-    (module) => module.VolumeSliderDialog,
-  ),
-);
+/** What the host draws: the dialogs of `stack`, and the volume slider the app hands in. */
+export interface HostedDialogProps {
+  dialog: OpenDialog;
+  stack: DialogStack;
+  /** The slider belongs to the audio player, a layer above this kit. */
+  volumeSlider: ComponentType;
+}
 
 /** The volume slider in a box 64 high; a tap outside (or Escape) closes it. */
-function VolumeDialog(props: { dialog: OpenDialog; stack: DialogStack }) {
-  const { dialog, stack } = props;
+function VolumeDialog(props: HostedDialogProps) {
+  const { dialog, stack, volumeSlider: VolumeSlider } = props;
   return (
     <Dialog
       open={dialog.open}
@@ -57,14 +57,14 @@ function VolumeDialog(props: { dialog: OpenDialog; stack: DialogStack }) {
       }}
     >
       <Box sx={{ height: 64, display: 'flex', alignItems: 'center', px: 3 }}>
-        <volumeSlider.Part />
+        <VolumeSlider />
       </Box>
     </Dialog>
   );
 }
 
 /** One dialog of the host, in its own chunk with the toolkit's dialog and modal. */
-export function HostedDialog(props: { dialog: OpenDialog; stack: DialogStack }) {
+export function HostedDialog(props: HostedDialogProps) {
   const { dialog, stack } = props;
   // Closed while this chunk was still on its way: it never opened, so no transition will end.
   const openedClosed = useRef(!dialog.open);
@@ -73,7 +73,7 @@ export function HostedDialog(props: { dialog: OpenDialog; stack: DialogStack }) 
   }, [stack, dialog.id]);
   const { request } = dialog;
   const isDark = useTheme().palette.mode === 'dark';
-  if (request.kind === 'volume') return <VolumeDialog dialog={dialog} stack={stack} />;
+  if (request.kind === 'volume') return <VolumeDialog {...props} />;
   const titleId = `dialog-${dialog.id}-title`;
   const messageId = `dialog-${dialog.id}-message`;
   const icon = iconFor(request.kind === 'alert' ? request.icon : 'confirm');

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { lazyPart } from '../../module/app/lazy_part';
+import { lazyPart } from '../component/lazy_part';
 
 export interface TextButtonProps {
   onClick(): void;

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { lazyPart } from '../../module/app/lazy_part';
+import { lazyPart } from '../component/lazy_part';
 import type { NoticeSnackbarProps } from './notice_snackbar';
 
 // The toolkit's snackbar is fetched with the first notice, not at start-up.

@@ -7,7 +7,6 @@ import { AudioScreenModel } from '../model/audio_screen_model';
 import type { ItemModel } from '../model/item_model';
 import { Dialogs } from '../ui/dialogs';
 import { Platform } from '../../platform/platform';
-import { AudioManager } from '../../module/media/player/audio_manager';
 import { showLog } from './log';
 import { NavUtils } from './nav_utils';
 import { translate } from './translations_ext';
@@ -21,8 +20,12 @@ export interface ProcessMediaItemOptions {
   pushToTargetScreen?: boolean;
 }
 
-/** How the dispatch stops the audio that plays before a video opens; tests swap it. */
-export const AudioStopHook: { stop: () => unknown } = { stop: () => AudioManager.instance.stop() };
+/**
+ * How the dispatch stops the audio that plays before a video opens. The audio manager puts
+ * its own stop here when its module loads (it lives above this layer); until then nothing
+ * can be playing. Tests swap it.
+ */
+export const AudioStopHook: { stop: () => unknown } = { stop: () => undefined };
 
 export class MediaUtils {
   private constructor() {}

@@ -18,8 +18,8 @@ import type { AppState } from './app_state';
 import { BuildContextScope } from './build_context_scope';
 import { createAppNavigation, firstRoute } from './navigation/app_navigation';
 import { NavigatorView } from './navigation/navigator_view';
-import { BackLayersContext } from './navigation/use_back_layer';
-import { lazyPart } from './lazy_part';
+import { BackLayersContext } from '../../common/component/use_back_layer';
+import { lazyPart } from '../../common/component/lazy_part';
 import { darkTheme, lightTheme, THEME_FADE } from './themes';
 
 export { useAppState } from './app_state';
@@ -28,6 +28,11 @@ export type { AppState } from './app_state';
 // Needed only in a browser that cannot keep the database; fetched then.
 const storageNotice = lazyPart<Record<string, never>>(() =>
   import('./storage_notice').then((module) => module.StorageNotice),
+);
+
+// The volume slider comes with the audio player's code, when the dialog first opens.
+const volumeSlider = lazyPart<Record<string, never>>(() =>
+  import('../media/player/volume_slider_dialog').then((module) => module.VolumeSliderDialog),
 );
 
 /** The storage notice, drawn once the database could only be opened in memory. */
@@ -74,7 +79,7 @@ export function AppWidget(props: AppWidgetProps) {
             dialogs={navigation.dialogs}
             isDarkTheme={darkThemeEnabled}
           />
-          <DialogHost stack={navigation.dialogs} />
+          <DialogHost stack={navigation.dialogs} volumeSlider={volumeSlider.Part} />
           {/* App-wide notices, above every page. */}
           <BuildContextScope
             isDarkTheme={darkThemeEnabled}

@@ -6,7 +6,7 @@ import { Platform } from '../../platform/platform';
 import { HomeDataPrefetch } from '../home/home_data_prefetch';
 import { AppFlavor } from './app_flavor';
 import { prepareFirstFrame } from './first_frame';
-import { FirstTab } from './first_tab';
+import { FirstTab } from '../../common/component/first_tab';
 
 beforeEach(() => {
   Platform.substitute({
@@ -21,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers();
   Platform.reset();
   Translations.instance.disable();
-  HomeDataPrefetch.take();
+  void HomeDataPrefetch.take();
   FirstTab.resetForTests();
   AppFlavor.instance.flavor = 'kh';
 });

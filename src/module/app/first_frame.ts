@@ -1,7 +1,7 @@
 import { Translations } from '../../common/utility/translations';
 import { HomeDataPrefetch } from '../home/home_data_prefetch';
 import { AppFlavor } from './app_flavor';
-import { FirstTab } from './first_tab';
+import { FirstTab } from '../../common/component/first_tab';
 import { firstScreenFor } from './first_screen';
 import { loadFirstFrameFonts } from './first_frame_fonts';
 import { preloadScreen } from './navigation/screen_registry';

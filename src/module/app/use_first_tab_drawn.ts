@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { FirstTab } from './first_tab';
+import { FirstTab } from '../../common/component/first_tab';
 
 /**
  * For a landing tab's page: reports, just before the frame is shown, that its first content

@@ -12,7 +12,7 @@ import { DeviceUtils } from '../../common/utility/device_utils';
 import { translate } from '../../common/utility/translations_ext';
 import { Utils } from '../../common/utility/utils';
 import { useBuildContext } from '../app/build_context_scope';
-import { FirstTab } from '../app/first_tab';
+import { FirstTab } from '../../common/component/first_tab';
 import { useFirstTabDrawn } from '../app/use_first_tab_drawn';
 import { HomeSection } from './home_section';
 import { HomeViewModel } from './home_view_model';

@@ -8,7 +8,7 @@ import { preloadTextButton } from '../../common/ui/text_button';
 import { showLog } from '../../common/utility/log';
 import { Translations } from '../../common/utility/translations';
 import { useBuildContext } from '../app/build_context_scope';
-import { FirstTab } from '../app/first_tab';
+import { FirstTab } from '../../common/component/first_tab';
 import { LandingAdArea } from './landing/landing_ad_area';
 import { LandingBottomBar } from './landing/landing_bottom_bar';
 import { LandingPages } from './landing/landing_pages';

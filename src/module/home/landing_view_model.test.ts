@@ -82,7 +82,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Platform.reset();
-  HomeDataPrefetch.take();
+  void HomeDataPrefetch.take();
   Translations.instance.disable();
   AudioManager.resetForTests();
   vi.restoreAllMocks();

@@ -27,7 +27,7 @@ export class FakeDeviceVolume implements DeviceVolume {
 
   set showSystemUI(show: boolean) {
     this._showSystemUI = show;
-    this._record(`showSystemUI ${show}`);
+    void this._record(`showSystemUI ${show}`);
   }
 
   async getVolume(): Promise<number> {

@@ -1,13 +1,5 @@
+import type { BackLayers, LayerKind } from '../../../common/component/use_back_layer';
 import type { BrowserHistory } from '../../../platform/history/browser_history';
-
-/** What the back button can close: a pushed page, or an overlay (dialog, sheet, menu). */
-export type LayerKind = 'page' | 'overlay';
-
-/** Registers layers that the back button closes; the release function is the in-app close. */
-export interface BackLayers {
-  /** `onBack` closes the layer when the back button chooses it; it is then already released. */
-  add(kind: LayerKind, onBack: () => void): () => void;
-}
 
 interface Layer {
   readonly kind: LayerKind;

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../../common/component/navigator';
 import type { ScreenRoute } from '../../../common/component/screen_route';
-import type { BackLayers } from './back_stack';
+import type { BackLayers } from '../../../common/component/use_back_layer';
 
 /** The country chooser is only ever a first page, so it has no pushable route. */
 export interface FirstPageRoute {

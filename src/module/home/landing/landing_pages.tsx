@@ -6,7 +6,7 @@ import { Translations } from '../../../common/utility/translations';
 import { ItemsScreen } from '../../media/items_screen';
 import { RecordsScreen } from '../../record/records_screen';
 import { HomeScreen } from '../home_screen';
-import { lazyPart } from '../../app/lazy_part';
+import { lazyPart } from '../../../common/component/lazy_part';
 import { MenuCodes } from '../landing_view_model';
 import type { LandingViewModel } from '../landing_view_model';
 import type { MorePageProps } from './more_placeholder_page';

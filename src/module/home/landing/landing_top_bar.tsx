@@ -8,7 +8,7 @@ import { FaIcon } from '../../../common/ui/fa_icon';
 import { Translations } from '../../../common/utility/translations';
 import { translate } from '../../../common/utility/translations_ext';
 import { AppFlavor } from '../../app/app_flavor';
-import { lazyPart } from '../../app/lazy_part';
+import { lazyPart } from '../../../common/component/lazy_part';
 import type { LandingViewModel } from '../landing_view_model';
 
 // The toolkit's text input is fetched behind the first tab, before anyone opens the search.

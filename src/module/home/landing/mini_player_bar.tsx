@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../../common/component/build_context';
-import { lazyPart } from '../../app/lazy_part';
+import { lazyPart } from '../../../common/component/lazy_part';
 import { AudioManager } from '../../media/player/audio_manager';
 import type { LandingViewModel } from '../landing_view_model';
 

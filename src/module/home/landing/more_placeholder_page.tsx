@@ -9,7 +9,7 @@ import { translate } from '../../../common/utility/translations_ext';
 import { App } from '../../app/app';
 import { AppFlavor } from '../../app/app_flavor';
 import { useAppState } from '../../app/app_state';
-import { lazyPart } from '../../app/lazy_part';
+import { lazyPart } from '../../../common/component/lazy_part';
 import type { ThemeSwitchRowProps } from './theme_switch_row';
 
 // The switch's row takes its final height at once, so the switch arriving moves nothing.

@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { Margins } from '../../../common/ui/margins';
 import { TextStyles } from '../../../common/ui/text_styles';
-import { lazyPart } from '../../app/lazy_part';
+import { lazyPart } from '../../../common/component/lazy_part';
 import type { AudioViewModel } from '../viewmodel/audio_view_model';
 import type { AudioSliderProps } from './audio_slider';
 import { AudioSpeedChip } from './audio_speed_chip';

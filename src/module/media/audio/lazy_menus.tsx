@@ -1,4 +1,4 @@
-import { lazyPart } from '../../app/lazy_part';
+import { lazyPart } from '../../../common/component/lazy_part';
 
 // Both menus come from one chunk, fetched at the first tap that opens either of them.
 const menus = () => import('./audio_menus');

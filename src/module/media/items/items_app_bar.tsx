@@ -9,8 +9,8 @@ import type { AppBarSearchInputProps } from '../../../common/ui/app_bar_search_i
 import { FaIcon } from '../../../common/ui/fa_icon';
 import { translate } from '../../../common/utility/translations_ext';
 import { Utils } from '../../../common/utility/utils';
-import { FirstTab } from '../../app/first_tab';
-import { lazyPart } from '../../app/lazy_part';
+import { FirstTab } from '../../../common/component/first_tab';
+import { lazyPart } from '../../../common/component/lazy_part';
 import type { ItemsViewModel } from '../viewmodel/items_view_model';
 
 // The toolkit's text input stays out of the start-up bundle; it is fetched behind the first tab.

@@ -4,7 +4,7 @@ import { forwardRef, memo, useLayoutEffect, useRef } from 'react';
 import type { BuildContext } from '../../../common/component/build_context';
 import { ApiDataStatus } from '../../../common/model/api_data';
 import { Widgets } from '../../../common/ui/widgets';
-import { FirstTab } from '../../app/first_tab';
+import { FirstTab } from '../../../common/component/first_tab';
 import { useFirstTabDrawn } from '../../app/use_first_tab_drawn';
 import type { ItemsViewModel } from '../viewmodel/items_view_model';
 import { itemsViewChunk, useItemsViewChunk } from './items_view_chunk';

@@ -2,6 +2,7 @@ import type { ArticleScreenModel } from '../../../common/model/article_screen_mo
 import type { AudioScreenModel } from '../../../common/model/audio_screen_model';
 import { ItemModel } from '../../../common/model/item_model';
 import { showLog } from '../../../common/utility/log';
+import { AudioStopHook } from '../../../common/utility/media_utils';
 import type {
   AudioPlayer,
   MediaItemRecord,
@@ -247,3 +248,6 @@ export class AudioManager {
     this._playerStopTimer = undefined;
   }
 }
+
+// The dispatch stops what plays before a video opens.
+AudioStopHook.stop = () => AudioManager.instance.stop();

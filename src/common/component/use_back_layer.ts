@@ -1,5 +1,13 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { BackLayers } from './back_stack';
+
+/** What the back button can close: a pushed page, or an overlay (dialog, sheet, menu). */
+export type LayerKind = 'page' | 'overlay';
+
+/** Registers layers that the back button closes; the release function is the in-app close. */
+export interface BackLayers {
+  /** `onBack` closes the layer when the back button chooses it; it is then already released. */
+  add(kind: LayerKind, onBack: () => void): () => void;
+}
 
 export const BackLayersContext = createContext<BackLayers | null>(null);
 

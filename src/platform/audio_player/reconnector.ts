@@ -3,6 +3,22 @@ import { showLog } from '../log/log';
 /** Waits before each try after a drop; their count is the number of tries. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 8000, 8000];
 
+/** How a dropped stream is watched and brought back. */
+export interface ReconnectSchedule {
+  /** Waits before each try after a drop; their count is the number of tries. */
+  readonly delaysMs: readonly number[];
+  /** A live stream (or a try) whose position does not move for this long has dropped. */
+  readonly stallMs: number;
+  /** Gives up once this long has passed since the last progress, whatever tries are left. */
+  readonly giveUpAfterMs?: number;
+}
+
+/** Sound: patient, since a listener hears nothing worse than a pause while it waits. */
+export const AUDIO_RECONNECT: ReconnectSchedule = {
+  delaysMs: RECONNECT_DELAYS_MS,
+  stallMs: 8000,
+};
+
 /**
  * Counts and spaces the tries to bring back a stream that dropped while playing. The player
  * says when a try failed (`drop` again) or worked (`recovered`); past the last try it gives up.
@@ -16,6 +32,7 @@ export class Reconnector {
     private readonly _giveUp: () => void,
     /** Log tag of the player it serves. */
     private readonly _tag = 'AudioPlayer',
+    private readonly _delaysMs: readonly number[] = RECONNECT_DELAYS_MS,
   ) {}
 
   /** A try is due and waiting for its delay. */
@@ -26,9 +43,9 @@ export class Reconnector {
   /** The stream dropped, or a try failed: the next try after its delay, or the end. */
   drop(reason: string): void {
     if (this._timer !== undefined) return;
-    const delay = RECONNECT_DELAYS_MS[this._tries];
+    const delay = this._delaysMs[this._tries];
     if (delay === undefined) {
-      this._end(reason);
+      this.end(reason);
       return;
     }
     this._tries += 1;
@@ -46,8 +63,8 @@ export class Reconnector {
       this._timer = undefined;
     } else if (!stalled) {
       return;
-    } else if (this._tries >= RECONNECT_DELAYS_MS.length) {
-      this._end(reason);
+    } else if (this._tries >= this._delaysMs.length) {
+      this.end(reason);
       return;
     } else {
       this._tries += 1;
@@ -67,7 +84,8 @@ export class Reconnector {
     this._tries = 0;
   }
 
-  private _end(reason: string): void {
+  /** No more tries: the failure is reported. */
+  end(reason: string): void {
     showLog(this._tag, `${reason}; giving up after ${this._tries} reconnects`);
     this.cancel();
     this._giveUp();

@@ -1,9 +1,7 @@
 import type { VisibilitySource } from './media_element';
-import { Reconnector } from './reconnector';
+import { AUDIO_RECONNECT, Reconnector, type ReconnectSchedule } from './reconnector';
 import { StallWatch } from './stall_watch';
 
-/** A live stream that does not move for this long has dropped, whatever the element says. */
-const STALL_MS = 8000;
 /** On a wake-up, a live stream that has not moved for this long is taken as dead. */
 const WAKE_STALL_MS = 1000;
 
@@ -25,11 +23,18 @@ export interface KeptStream {
   giveUp(): void;
 }
 
+/** The keeper's player, for the log, and how patient it is. */
+export interface KeeperOptions {
+  readonly tag?: string;
+  readonly schedule?: ReconnectSchedule;
+}
+
 /**
  * Brings back a stream that drops while playing (network loss, a server closing the
  * connection, a phone waking from sleep): a stream that ends or fails, or a live one that stops
- * moving for 8 s, is loaded again after a back-off; the network coming back or the page showing
- * again tries at once. Serves the audio player and the video stream player.
+ * moving (8 s for sound), is loaded again after a back-off; the network coming back or the page
+ * showing again tries at once. Serves the audio player and the video stream player, each with
+ * its own schedule.
  */
 export class StreamKeeper {
   private readonly _reconnector: Reconnector;
@@ -39,22 +44,28 @@ export class StreamKeeper {
   private _trying = false;
   /** Dropped while paused: the next play loads again. */
   private _stale = false;
+  /** When the stream last moved before the drop being worked on. */
+  private _lostAt: number | undefined;
+  private readonly _schedule: ReconnectSchedule;
   /** Where a source with a length resumes after a reload, in milliseconds. */
   resumeAtMs: number | undefined;
 
   constructor(
     private readonly _stream: KeptStream,
-    now: () => number,
+    private readonly _now: () => number,
     win: EventTarget | undefined,
     doc: VisibilitySource | undefined,
-    tag?: string,
+    options: KeeperOptions = {},
   ) {
+    const schedule = options.schedule ?? AUDIO_RECONNECT;
+    this._schedule = schedule;
     this._reconnector = new Reconnector(
       () => this._retry(),
       () => this._stream.giveUp(),
-      tag,
+      options.tag,
+      schedule.delaysMs,
     );
-    this._watch = new StallWatch(() => this._stream.currentTime(), now);
+    this._watch = new StallWatch(() => this._stream.currentTime(), _now);
     const onOnline = () => this._wake('network back');
     const onVisibility = () => {
       if (doc?.visibilityState === 'visible') this._wake('page shown');
@@ -78,6 +89,11 @@ export class StreamKeeper {
       this._stale = true;
       return;
     }
+    this._lostAt ??= this._now() - this._watch.stillFor;
+    if (this._outOfTime()) {
+      this._reconnector.end(reason);
+      return;
+    }
     this._stream.buffering();
     this._reconnector.drop(reason);
   }
@@ -85,6 +101,7 @@ export class StreamKeeper {
   /** The element plays: a try worked, counting starts again. */
   played(): void {
     this._trying = false;
+    this._lostAt = undefined;
     this.resumeAtMs = undefined;
     this._reconnector.recovered();
     this._watch.restart();
@@ -100,6 +117,7 @@ export class StreamKeeper {
     if (!this.busy) return;
     this._reconnector.cancel();
     this._trying = false;
+    this._lostAt = undefined;
     this._stale = true;
   }
 
@@ -117,6 +135,7 @@ export class StreamKeeper {
     this._reconnector.cancel();
     this._trying = false;
     this._stale = false;
+    this._lostAt = undefined;
     this.resumeAtMs = undefined;
   }
 
@@ -126,12 +145,30 @@ export class StreamKeeper {
     this._unlisten();
   }
 
-  /** Every tick while playing: a live stream, or a try, that stopped moving has dropped. */
+  /**
+   * Every tick while playing: a live stream, or a try, that stopped moving has dropped; a drop
+   * not mended in time is given up.
+   */
   tick(): void {
     const stream = this._stream;
-    if (this._watch.sample() || !stream.started() || this._reconnector.isWaiting) return;
+    const moved = this._watch.sample();
+    if (this._outOfTime()) {
+      this._reconnector.end(`no progress for ${seconds(this._now() - (this._lostAt ?? 0))} s`);
+      return;
+    }
+    if (moved || !stream.started() || this._reconnector.isWaiting) return;
     const watched = stream.live() === true || this._trying;
-    if (watched && this._watch.stillFor >= STALL_MS) this.dropped('no progress for 8 s');
+    const stallMs = this._schedule.stallMs;
+    if (watched && this._watch.stillFor >= stallMs) {
+      this.dropped(`no progress for ${seconds(stallMs)} s`);
+    }
+  }
+
+  /** A drop is being worked on for longer than the schedule allows. */
+  private _outOfTime(): boolean {
+    const limit = this._schedule.giveUpAfterMs;
+    if (limit === undefined || this._lostAt === undefined) return false;
+    return this._now() - this._lostAt >= limit;
   }
 
   private _retry(): void {
@@ -154,4 +191,8 @@ export class StreamKeeper {
     if (stalled) stream.buffering();
     this._reconnector.hurry(reason, stalled);
   }
+}
+
+function seconds(ms: number): number {
+  return Math.round(ms / 100) / 10;
 }

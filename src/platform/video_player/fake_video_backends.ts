@@ -32,6 +32,7 @@ export class FakeNativeVideoController implements NativeVideoController {
   readonly calls: string[] = [];
   isInitialized = false;
   aspectRatio = 1;
+  isEnded = false;
   /** Set to make `initialize` / `play` reject. */
   initializeError: Error | undefined;
   playError: Error | undefined;
@@ -71,6 +72,12 @@ export class FakeNativeVideoController implements NativeVideoController {
 
   addListener(listener: () => void): () => void {
     return this.listeners.add(listener);
+  }
+
+  /** The video played to its end (or, with false, plays again). */
+  end(ended = true): void {
+    this.isEnded = ended;
+    this.listeners.notify();
   }
 }
 

@@ -16,6 +16,8 @@ export interface NativeVideoController extends VideoSurface {
   readonly isInitialized: boolean;
   /** Width over height of the picture; 1 until it is known. */
   readonly aspectRatio: number;
+  /** Played to its end (the last picture stays); false again once it plays. */
+  readonly isEnded: boolean;
   /** Loads the stream far enough to know the picture's size; rejects when it cannot. */
   initialize(): Promise<void>;
   /** Starts playing; resolves once playback has started, rejects when it cannot. */
@@ -23,7 +25,7 @@ export interface NativeVideoController extends VideoSurface {
   pause(): Promise<void>;
   /** Releases the element and the stream; the controller is unusable afterwards. */
   dispose(): Promise<void>;
-  /** Hears changes of size or initialisation; returns the removal. */
+  /** Hears changes of size, initialisation or the end; returns the removal. */
   addListener(listener: () => void): () => void;
 }
 

@@ -3,7 +3,7 @@ import { setLogSink } from '../log/log';
 import type { CustomVideoOptions } from './video_player';
 import type { VideoRig } from './video_testing';
 import { LIVE_HLS, LIVE_TS, MP4, videoRig } from './video_testing';
-import { WebCustomVideoController } from './web_custom_video_controller';
+import { VIDEO_RECONNECT, WebCustomVideoController } from './web_custom_video_controller';
 
 const OPTIONS: CustomVideoOptions = {
   engineOptions: [],
@@ -187,24 +187,25 @@ describe('WebCustomVideoController failures', () => {
     expect(heard.slice(2)).toEqual(['playing 1.78', 'buffering 1.78', 'playing 1.78']);
   });
 
-  it('reports an error once the reconnects are used up', async () => {
+  it('reports an error once the reconnects (after 1, 2, 4 s) are used up', async () => {
     const t = videoRig();
     const { controller } = await startLive(t);
-    for (const delay of [1000, 2000, 4000, 8000, 8000, 8000]) {
+    expect(VIDEO_RECONNECT.delaysMs).toEqual([1000, 2000, 4000]);
+    for (const delay of [1000, 2000, 4000]) {
       t.hls.attachments.at(-1)?.fatal('networkError fragLoadError');
       expect(controller.playingState).toBe('buffering');
       await vi.advanceTimersByTimeAsync(delay);
     }
-    expect(t.hls.attachments).toHaveLength(7);
+    expect(t.hls.attachments).toHaveLength(4);
     t.hls.attachments.at(-1)?.fatal('networkError fragLoadError');
     expect(controller.playingState).toBe('error');
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(t.hls.attachments).toHaveLength(7);
+    expect(t.hls.attachments).toHaveLength(4);
   });
 
   it.each<[string, (t: VideoRig) => void]>([
     ['ends', (t) => t.element.endStream()],
-    ['stops moving for 8 s', () => vi.advanceTimersByTime(8000)],
+    ['stops moving for 5 s', () => vi.advanceTimersByTime(5000)],
   ])('a live stream that %s is loaded again', async (_case, drop) => {
     const t = videoRig();
     const { controller } = await startLive(t);
@@ -212,5 +213,79 @@ describe('WebCustomVideoController failures', () => {
     expect(controller.playingState).toBe('buffering');
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.hls.attachments).toHaveLength(2);
+  });
+});
+
+describe('WebCustomVideoController after the picture stops', () => {
+  const TICK = 200;
+
+  /** Moving pictures for `ms`: the position advances with the clock. */
+  async function moveFor(t: VideoRig, ms: number): Promise<void> {
+    for (let passed = 0; passed < ms; passed += TICK) {
+      t.element.currentTime += TICK / 1000;
+      await vi.advanceTimersByTimeAsync(TICK);
+    }
+  }
+
+  /**
+   * Runs the clock until the controller errs (each new try of the engine meets `onTry`); the
+   * milliseconds from the last moving picture to the error.
+   */
+  async function untilError(
+    t: VideoRig,
+    controller: WebCustomVideoController,
+    onTry: (t: VideoRig) => void,
+  ): Promise<number> {
+    const lastPicture = Date.now();
+    let tries = t.hls.attachments.length;
+    while (controller.playingState !== 'error' && Date.now() - lastPicture < 120_000) {
+      await vi.advanceTimersByTimeAsync(TICK);
+      if (t.hls.attachments.length > tries) {
+        tries = t.hls.attachments.length;
+        onTry(t);
+      }
+    }
+    return Date.now() - lastPicture;
+  }
+
+  const failNow = (t: VideoRig) =>
+    t.hls.attachments.at(-1)?.fatal('networkError manifestLoadError');
+  const hang = () => {};
+
+  it.each<[string, (t: VideoRig) => void, (t: VideoRig) => void, number]>([
+    ['freezes, every try failing at once', (t) => t.element.starve(), failNow, 4],
+    ['freezes, every try hanging', (t) => t.element.starve(), hang, 3],
+    ['errs, every try failing at once', failNow, failNow, 4],
+    ['ends, every try hanging', (t) => t.element.endStream(), hang, 3],
+  ])(
+    'a live stream that %s: buffering throughout, then error within 15 s of the last picture',
+    async (_case, stop, onTry, attachments) => {
+      const t = videoRig();
+      const { controller, heard } = await startLive(t);
+      await moveFor(t, 3000);
+      stop(t);
+      const waited = await untilError(t, controller, onTry);
+      expect(waited).toBeLessThanOrEqual(VIDEO_RECONNECT.giveUpAfterMs ?? Infinity);
+      expect(heard.slice(2)).toEqual(['playing 1.78', 'buffering 1.78', 'error 1.78']);
+      expect(t.hls.attachments).toHaveLength(attachments);
+    },
+  );
+
+  it('a try that plays again starts the count afresh', async () => {
+    const t = videoRig();
+    const { controller } = await startLive(t);
+    await moveFor(t, 1000);
+    t.element.starve();
+    await vi.advanceTimersByTimeAsync(VIDEO_RECONNECT.stallMs + 1000);
+    expect(t.hls.attachments).toHaveLength(2);
+    t.element.loadVideo(320, 180);
+    t.element.startPlaying();
+    // Long enough that the first freeze would be out of time by now.
+    await moveFor(t, 20_000);
+    expect(controller.playingState).toBe('playing');
+    t.element.starve();
+    const waited = await untilError(t, controller, failNow);
+    expect(waited).toBeGreaterThan(VIDEO_RECONNECT.stallMs);
+    expect(t.hls.attachments).toHaveLength(2 + VIDEO_RECONNECT.delaysMs.length);
   });
 });

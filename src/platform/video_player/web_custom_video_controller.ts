@@ -2,6 +2,7 @@ import { showLog } from '../log/log';
 import type { EngineChooser } from '../audio_player/element_source';
 import { asError, describeMediaError, HAVE_FUTURE_DATA } from '../audio_player/media_element';
 import { PositionTicker } from '../audio_player/position_ticker';
+import type { ReconnectSchedule } from '../audio_player/reconnector';
 import type { KeptStream } from '../audio_player/stream_keeper';
 import { StreamKeeper } from '../audio_player/stream_keeper';
 import type { VideoPicture } from './video_element';
@@ -13,10 +14,21 @@ import { WebVideoController } from './web_video_controller';
 const TAG = 'VideoPlayer';
 
 /**
+ * A frozen picture is seen at once, so video is less patient than sound: a live stream still
+ * for 5 s has dropped, it is tried again after 1, 2 and 4 s, and the error comes at the latest
+ * 15 s after the picture last moved.
+ */
+export const VIDEO_RECONNECT: ReconnectSchedule = {
+  delaysMs: [1000, 2000, 4000],
+  stallMs: 5000,
+  giveUpAfterMs: 15_000,
+};
+
+/**
  * The network stream player: hls.js for HLS and mpegts.js for MPEG-TS / FLV live streams, both
  * on Media Source Extensions, the element itself for files (MP4). A live stream that drops
  * while playing is loaded again after a back-off (buffering meanwhile); only when the tries
- * are used up does it report `error`. The browser decides on hardware decoding, so
+ * are used up, or the time of `VIDEO_RECONNECT`, does it report `error`. The browser decides on hardware decoding, so
  * `hardwareAcceleration` and `engineOptions` have nothing to set here.
  */
 export class WebCustomVideoController extends WebVideoController implements CustomVideoController {
@@ -45,7 +57,7 @@ export class WebCustomVideoController extends WebVideoController implements Cust
       _setup.now,
       _setup.window,
       _setup.document,
-      TAG,
+      { tag: TAG, schedule: VIDEO_RECONNECT },
     );
     this._ticker = new PositionTicker(() => this._keeper.tick());
     this._listen();

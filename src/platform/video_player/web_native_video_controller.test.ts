@@ -72,6 +72,24 @@ describe('WebNativeVideoController', () => {
     await expect(controller.play()).rejects.toThrow('The video was closed.');
   });
 
+  it('says when the video has played to its end, and when it plays again', async () => {
+    const t = videoRig();
+    const { controller, heard } = native(t);
+    const ready = controller.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    t.element.loadVideo(640, 360, 12);
+    await ready;
+    const playing = controller.play();
+    await vi.advanceTimersByTimeAsync(0);
+    t.element.startPlaying();
+    await playing;
+    expect([controller.isEnded, heard()]).toEqual([false, 1]);
+    t.element.endStream();
+    expect([controller.isEnded, heard()]).toEqual([true, 2]);
+    t.element.startPlaying();
+    expect([controller.isEnded, heard()]).toEqual([false, 3]);
+  });
+
   it.each([
     ['cannot play HLS itself: hls.js feeds it', '', 1, 'blob:hls-1'],
     ['plays HLS itself: it gets the address', 'maybe', 0, LIVE_HLS],

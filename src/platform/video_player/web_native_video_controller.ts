@@ -22,6 +22,7 @@ export class WebNativeVideoController extends WebVideoController implements Nati
   private _initialized = false;
   private _ratio = 1;
   private _started = false;
+  private _ended = false;
   /** Why the controller cannot play any more (a failure, or closed). */
   private _failure: Error | undefined;
   private _readyTimer: ReturnType<typeof setTimeout> | undefined;
@@ -42,6 +43,10 @@ export class WebNativeVideoController extends WebVideoController implements Nati
 
   get aspectRatio(): number {
     return this._ratio;
+  }
+
+  get isEnded(): boolean {
+    return this._ended;
   }
 
   initialize(): Promise<void> {
@@ -140,6 +145,13 @@ export class WebNativeVideoController extends WebVideoController implements Nati
     this._started = true;
     clearTimeout(this._playTimer);
     this._plays.resolve();
+    this._setEnded(false);
+  }
+
+  private _setEnded(ended: boolean): void {
+    if (ended === this._ended) return;
+    this._ended = ended;
+    this._listeners.notify();
   }
 
   /** Failed for good (or closed): whoever waits hears `error`, and the stream stops loading. */
@@ -160,6 +172,7 @@ export class WebNativeVideoController extends WebVideoController implements Nati
       loadedmetadata: () => this._onMetadata(),
       resize: () => this._onResize(),
       playing: () => this._onPlaying(),
+      ended: () => this._setEnded(true),
       error: () => this._fail(new Error(describeMediaError(this._element.error, 'video'))),
     };
     this._on(this._element, handlers, () => !this._failure && this._source.attached);

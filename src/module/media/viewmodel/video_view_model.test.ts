@@ -288,6 +288,73 @@ describe('VideoViewModel custom back-end states', () => {
   });
 });
 
+describe('VideoViewModel spinner while the stream comes back', () => {
+  it('shows over the frozen or missing picture while buffering, and goes on playing or error', async () => {
+    const screen = await loaded('kh-tv-1');
+    const spinning = () =>
+      screen.vm.getVideoView(false)?.kind === 'custom' &&
+      (screen.vm.getVideoView(false) as { showsSpinner: boolean }).showsSpinner;
+    custom().emit('playing', 16 / 9);
+    expect(spinning()).toBe(false);
+    const redraws = screen.redraws();
+    custom().emit('buffering');
+    expect([spinning(), screen.redraws()]).toEqual([true, redraws + 1]);
+    custom().emit('playing');
+    expect([spinning(), screen.redraws()]).toEqual([false, redraws + 2]);
+    custom().emit('buffering');
+    custom().emit('error');
+    expect([spinning(), screen.redraws()]).toEqual([false, redraws + 4]);
+    expect(screen.playerErrors()).toBe(1);
+  });
+});
+
+describe('VideoViewModel end of the video', () => {
+  const play = {
+    native: async (screen: Opened) => {
+      await vi.waitFor(() => expect(screen.vm.isLoading).toBe(false));
+    },
+    custom: async () => {
+      custom().emit('playing', 16 / 9);
+    },
+  };
+  const end = {
+    native: (again = false) => native().end(!again),
+    custom: (again = false) => custom().emit(again ? 'playing' : 'ended'),
+  };
+
+  it.each([
+    ['native', 'kh-tv-3'],
+    ['custom', 'kh-tv-1'],
+  ] as const)(
+    '%s: the controls come back at the end and stay until it plays again',
+    async (kind, code) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const screen = await loaded(code);
+      await play[kind](screen);
+      vi.advanceTimersByTime(CONTROLS_HIDING_PERIOD_MS);
+      expect(screen.vm.isControlsVisible).toBe(false);
+
+      end[kind]();
+      expect(screen.vm.hasEnded).toBe(true);
+      expect(screen.vm.isControlsVisible).toBe(true);
+      vi.advanceTimersByTime(3 * CONTROLS_HIDING_PERIOD_MS);
+      expect(screen.vm.isControlsVisible).toBe(true);
+      // Taps still hide and show them.
+      screen.vm._onScreenTap();
+      expect(screen.vm.isControlsVisible).toBe(false);
+      screen.vm._onScreenTap();
+      vi.advanceTimersByTime(CONTROLS_HIDING_PERIOD_MS);
+      expect(screen.vm.isControlsVisible).toBe(true);
+
+      end[kind](true);
+      expect(screen.vm.hasEnded).toBe(false);
+      vi.advanceTimersByTime(CONTROLS_HIDING_PERIOD_MS);
+      expect(screen.vm.isControlsVisible).toBe(false);
+      expect(screen.playerErrors()).toBe(0);
+    },
+  );
+});
+
 describe('VideoViewModel player failures', () => {
   it.each([
     ['initialize', (c: FakeNativeVideoController) => (c.initializeError = new Error('404'))],

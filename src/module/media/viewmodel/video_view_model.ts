@@ -55,6 +55,7 @@ export class VideoViewModel extends ViewModel {
   private readonly _service: () => ApiService;
   private _removeControllerListener: (() => void) | undefined;
   private _lastAspectRatio: number | undefined;
+  private _nativeEnded = false;
   // Answers and player completions may arrive after the screen has gone.
   private _disposed = false;
   private _opened = false;
@@ -152,7 +153,9 @@ export class VideoViewModel extends ViewModel {
       if (this._closedBeforeArrival(controller)) return;
       this.nativeController = controller;
       // The picture appears once its size is known.
-      this._removeControllerListener = controller.addListener(() => this.notifyOnStateChanged());
+      this._removeControllerListener = controller.addListener(() =>
+        this._onNativeChange(controller),
+      );
       this.notifyOnStateChanged();
       await controller.initialize();
       if (this._disposed) return;
@@ -200,6 +203,14 @@ export class VideoViewModel extends ViewModel {
     return true;
   }
 
+  private _onNativeChange(controller: NativeVideoController): void {
+    const ended = controller.isEnded;
+    const justEnded = ended && !this._nativeEnded;
+    this._nativeEnded = ended;
+    if (justEnded) this._onEnded();
+    else this.notifyOnStateChanged();
+  }
+
   private _onCustomChange(controller: CustomVideoController): void {
     const state = controller.playingState === 'stopped' ? 'error' : controller.playingState;
     if (state === this.lastPlayingState) {
@@ -217,10 +228,26 @@ export class VideoViewModel extends ViewModel {
       this.notifyOnStateChanged();
       this._saveRecent();
     } else if (state === 'error') {
+      // The spinner of a stream that was reconnecting goes.
+      this.notifyOnStateChanged();
       this._onPlayerError();
+    } else if (state === 'ended') {
+      this._onEnded();
     } else {
       this.notifyOnStateChanged();
     }
+  }
+
+  /** The last picture stays: the controls come back, so that it does not look like a hang. */
+  private _onEnded(): void {
+    this.isControlsVisible = true;
+    this.notifyOnStateChanged();
+  }
+
+  /** The video has played to its end. */
+  get hasEnded(): boolean {
+    if (this.isNative) return this.nativeController?.isEnded === true;
+    return this.lastPlayingState === 'ended';
   }
 
   private _onPlayerError(): void {
@@ -293,8 +320,9 @@ export class VideoViewModel extends ViewModel {
       kind: 'custom',
       controller,
       ratio: ratio(own ?? DEFAULT_PICTURE_RATIO),
-      // The loading layer's spinner stands for it until playback has started.
-      showsSpinner: own === undefined && !this.isLoading,
+      // The loading layer's spinner stands for it until playback has started; later it shows
+      // while the stream buffers or reconnects, the picture frozen or gone.
+      showsSpinner: !this.isLoading && (own === undefined || this.lastPlayingState === 'buffering'),
     };
   }
 
@@ -304,7 +332,10 @@ export class VideoViewModel extends ViewModel {
     if (this.controlsTimer !== undefined) clearInterval(this.controlsTimer);
     this.controlsTimer = undefined;
     if (this._disposed) return;
-    this.controlsTimer = setInterval(() => this._showControls(false), CONTROLS_HIDING_PERIOD_MS);
+    this.controlsTimer = setInterval(() => {
+      // At the end the controls stay, the way out of a picture that no longer moves.
+      if (!this.hasEnded) this._showControls(false);
+    }, CONTROLS_HIDING_PERIOD_MS);
   }
 
   _showControls(visible: boolean): void {

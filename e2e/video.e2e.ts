@@ -9,6 +9,7 @@ import {
   alertDialog,
   answerFirstDetail,
   countRequests,
+  cutStream,
   landing,
   leaveAudioScreen,
   miniPlayer,
@@ -49,6 +50,15 @@ async function closeVideo(page: Page): Promise<void> {
 }
 
 const ratio = (width: number, height: number) => width / height;
+
+/** Where the picture's element stands: its position, whether it ended, and its data. */
+const pictureEnd = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+    return element === null
+      ? null
+      : { ended: element.ended, duration: element.duration, readyState: element.readyState };
+  });
 
 /** Video elements of the page still playing, in the document or not. */
 const playingVideos = (page: Page) =>
@@ -174,8 +184,114 @@ describe('controls', () => {
   });
 });
 
+describe('end of a video', () => {
+  it.each([
+    { backend: 'native', title: CHANNELS.mp4, code: 'kh-tv-3' },
+    { backend: 'custom', title: CHANNELS.live2, code: 'kh-tv-2' },
+  ])('shows the controls again when an MP4 ends on the $backend back-end', async (channel) => {
+    await playFrom(channel.code, '/media/video/clip.mp4');
+    const { page, openChannel } = await open({ clock: true });
+    await openChannel(channel.title);
+    await expectVideoPlaying(page);
+    expect(await videoScreen(page).getByTestId('video-view').getAttribute('data-backend')).toBe(
+      channel.backend,
+    );
+    await page.clock.fastForward(11_000);
+    await expect.poll(() => controls(page).count()).toBe(0);
+
+    // On to the last second of the 15 s clip.
+    await page.evaluate(() => {
+      const element = document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+      if (element !== null) element.currentTime = element.duration - 1;
+    });
+    await expect.poll(async () => (await pictureEnd(page))?.ended, { timeout: 15_000 }).toBe(true);
+    await controls(page).waitFor({ state: 'visible' });
+    expect(await button(page, 'Close').isVisible()).toBe(true);
+    expect(await alertDialog(page).count()).toBe(0);
+    await waitSettled(videoScreen(page));
+    await screenshot(page, `video-ended-${channel.backend}`);
+    await closeVideo(page);
+  });
+});
+
 describe('failures', () => {
   const PLAYER_ERROR = 'Error while trying to connect to the server. Please try again later.';
+
+  it.each([
+    {
+      name: 'live HLS whose playlist fails',
+      title: CHANNELS.live,
+      code: 'kh-tv-1',
+      stream: '/media/hls/live-tv/index.m3u8',
+      prepare: async () => {},
+      // hls.js keeps playing its buffer while it asks for the playlist again.
+      breakOff: () =>
+        bed.own.control('fault', {
+          path: '/media/hls/live-tv/index.m3u8',
+          kind: 'status',
+          status: 503,
+        }),
+    },
+    {
+      name: 'live MPEG-TS cut off',
+      title: CHANNELS.live2,
+      code: 'kh-tv-2',
+      stream: '/media/live/tv.ts',
+      prepare: () => playFrom('kh-tv-2', '/media/live/tv.ts'),
+      breakOff: async () => {
+        await bed.own.control('fault', { path: '/media/live/tv.ts', kind: 'status', status: 503 });
+        await cutStream(bed.own.url, '/media/live/tv.ts');
+      },
+    },
+  ])(
+    'a $name mid-play: the spinner while it tries again, then "Player Error" in the short window',
+    async (channel) => {
+      await channel.prepare();
+      const { page, openChannel } = await open({ clock: true });
+      const requests = countRequests(page, channel.stream);
+      await openChannel(channel.title);
+      await expectVideoPlaying(page);
+      await expect.poll(() => spinner(page).count()).toBe(0);
+
+      await channel.breakOff();
+      // The picture has stopped: the element waits for data that does not come.
+      await expect
+        .poll(
+          async () =>
+            (await spinner(page).count()) > 0 && ((await pictureEnd(page))?.readyState ?? 0) <= 2,
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      await screenshot(page, `video-reconnecting-${channel.code}`);
+
+      // From here the page's clock moves only as the test moves it: the tries and the stall
+      // watch run on it. The old schedule took 39 s of it (8 s still, then tries after 1, 2, 4,
+      // 8, 8, 8 s); 25 s leaves room for a slow start of the freeze and still tells the two apart.
+      // (A little ahead, since the clock cannot go back.)
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+      const triesBefore = requests();
+      const spinning: boolean[] = [];
+      for (let ms = 0; ms < 25_000; ms += 250) {
+        if ((await alertDialog(page).count()) > 0) break;
+        spinning.push((await spinner(page).count()) > 0);
+        await page.clock.runFor(250);
+      }
+      const dialog = alertDialog(page);
+      await dialog.waitFor({ state: 'visible', timeout: 5_000 });
+      // Spinning all along; the last look may have caught the spinner gone, the alert not yet up.
+      expect(spinning.slice(0, -1).every(Boolean)).toBe(true);
+      expect(requests()).toBeGreaterThan(triesBefore);
+      expect(await dialog.textContent()).toContain('Player Error');
+      expect(await dialog.textContent()).toContain(PLAYER_ERROR);
+
+      await page.clock.resume();
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await landing(page).waitFor({ state: 'visible' });
+      await expect.poll(() => videoScreen(page).count()).toBe(0);
+      expect(await playingVideos(page)).toBe(0);
+    },
+    90_000,
+  );
 
   it.each([
     {

@@ -23,7 +23,10 @@ function SurfaceHost(props: { surface: VideoSurface }) {
   return <div ref={host} style={{ position: 'absolute', inset: 0 }} />;
 }
 
-/** A white spinner, centred in whatever box holds it. */
+/**
+ * A white spinner, centred in whatever box holds it, on a half-transparent black disc like the
+ * controls' so that it shows over a bright frozen picture too.
+ */
 export function VideoSpinner() {
   return (
     <Box
@@ -35,7 +38,9 @@ export function VideoSpinner() {
         pointerEvents: 'none',
       }}
     >
-      <CircularProgress aria-label="Loading" sx={{ color: '#FFFFFF' }} />
+      <Box sx={{ display: 'flex', p: 1.5, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.5)' }}>
+        <CircularProgress aria-label="Loading" sx={{ color: '#FFFFFF' }} />
+      </Box>
     </Box>
   );
 }

@@ -154,8 +154,8 @@ describe('catalogue server pages', () => {
   });
 });
 
-/** What the first frame that has a page body draws, as recorded by `recordFirstFrame`. */
-interface FirstFrame {
+/** What a frame drew, as `openHeldEdition` records it. */
+interface Frame {
   root: string;
   page: string;
   themeColor: string | null;
@@ -184,19 +184,25 @@ async function openHeldEdition(path: string, stored: StoredPreferences) {
         if (value === undefined) continue;
         localStorage.setItem(prefix + key, JSON.stringify({ t: 'bool', v: value }));
       }
+      // Every frame from the first with a page body up to the first that shows text (the
+      // parser may paint the body before it reaches the start-up screen).
+      const frames: unknown[] = [];
       const record = () => {
-        if (document.body === null) {
-          requestAnimationFrame(record);
-          return;
+        if (document.body !== null) {
+          const text = document.body.innerText.trim();
+          frames.push({
+            root: getComputedStyle(document.documentElement).backgroundColor,
+            page: getComputedStyle(document.body).backgroundColor,
+            themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+            text,
+            title: document.title,
+          });
+          if (text !== '') {
+            Object.assign(window, { ondaraFirstFrames: frames });
+            return;
+          }
         }
-        const frame = {
-          root: getComputedStyle(document.documentElement).backgroundColor,
-          page: getComputedStyle(document.body).backgroundColor,
-          themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
-          text: document.body.innerText.trim(),
-          title: document.title,
-        };
-        Object.assign(window, { ondaraFirstFrame: frame });
+        requestAnimationFrame(record);
       };
       requestAnimationFrame(record);
     },
@@ -210,13 +216,14 @@ async function openHeldEdition(path: string, stored: StoredPreferences) {
     await route.continue();
   });
   await page.goto(new URL(path, baseUrl()).toString(), { waitUntil: 'commit' });
-  const firstFrame = async () => {
-    await page.waitForFunction(() => 'ondaraFirstFrame' in window);
+  /** The frames up to the first that shows the start-up screen's text. */
+  const firstFrames = async () => {
+    await page.waitForFunction(() => 'ondaraFirstFrames' in window);
     return page.evaluate(
-      () => (window as unknown as { ondaraFirstFrame: FirstFrame }).ondaraFirstFrame,
+      () => (window as unknown as { ondaraFirstFrames: Frame[] }).ondaraFirstFrames,
     );
   };
-  return { page, firstFrame, release };
+  return { page, firstFrames, release };
 }
 
 const themeColour = (page: Page) =>
@@ -255,13 +262,16 @@ describe('start-up screen', () => {
   ])(
     '$path with $stored draws its first frame in the stored theme and wording',
     async ({ path, stored, colours, text, shot }) => {
-      const { page, firstFrame, release } = await openHeldEdition(path, stored);
-      expect(await firstFrame()).toMatchObject({
-        root: colours.page,
-        page: colours.page,
-        themeColor: colours.themeColor,
-        text,
-      });
+      const { page, firstFrames, release } = await openHeldEdition(path, stored);
+      const frames = await firstFrames();
+      for (const frame of frames) {
+        expect(frame).toMatchObject({
+          root: colours.page,
+          page: colours.page,
+          themeColor: colours.themeColor,
+        });
+      }
+      expect(frames.at(-1)?.text).toBe(text);
       await screenshot(page, shot);
 
       // The app, once started, keeps what the first frame showed.
@@ -282,8 +292,9 @@ describe('start-up screen', () => {
     { path: '/in2/', name: 'India Ondara' },
     { path: '/zeph2/', name: 'ASEAN Ondara' },
   ])('$path is titled "$name" from the first frame on', async ({ path, name }) => {
-    const { page, firstFrame, release } = await openHeldEdition(path, {});
-    expect((await firstFrame()).title).toBe(name);
+    const { page, firstFrames, release } = await openHeldEdition(path, {});
+    const titles = (await firstFrames()).map((frame) => frame.title);
+    expect(titles).toEqual(titles.map(() => name));
     release();
     await expect
       .poll(() =>

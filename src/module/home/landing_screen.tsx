@@ -9,6 +9,7 @@ import { showLog } from '../../common/utility/log';
 import { Translations } from '../../common/utility/translations';
 import { useBuildContext } from '../app/build_context_scope';
 import { FirstTab } from '../../common/component/first_tab';
+import { showPlayerError } from '../media/audio/audio_alerts';
 import { LandingAdArea } from './landing/landing_ad_area';
 import { LandingBottomBar } from './landing/landing_bottom_bar';
 import { LandingPages } from './landing/landing_pages';
@@ -43,6 +44,7 @@ export function LandingScreen() {
   const viewModel = useViewModel(createViewModel, (vm) => {
     showLog(TAG, 'initState');
     vm.onInit();
+    vm.onPlayerError = () => showPlayerError(context);
     // Redraws come through the hook's subscription to the view model's notifications.
     void vm.loadHomeData();
     vm.loadAdv();

@@ -6,7 +6,10 @@ import { ApiClient } from '../../common/api/api_client';
 import type { ApiService } from '../../common/api/api_service';
 import { catalogueTestServer } from '../../common/api/testing/catalogue_test_server';
 import { ApiDataStatus } from '../../common/model/api_data';
+import { ArticleScreenModel } from '../../common/model/article_screen_model';
+import { AudioScreenModel } from '../../common/model/audio_screen_model';
 import { HomeDataResponse } from '../../common/model/home_data_response';
+import { ItemModel } from '../../common/model/item_model';
 import { Translations } from '../../common/utility/translations';
 import { setLogSink } from '../../common/utility/log';
 import { Utils } from '../../common/utility/utils';
@@ -548,6 +551,17 @@ describe('LandingViewModel: mini player bar operations', () => {
     expect(players.player.calls.slice(3)).toEqual(['pause', 'play']);
   });
 
+  it('togglePlayPause after the track completed plays it again from the start', async () => {
+    const player = players.player;
+    player.emit({ processingState: 'completed' });
+    await settle();
+    expect(AudioManager.instance.currentItem?.audio).toBe(AUDIO);
+    player.calls.length = 0;
+    viewModel.togglePlayPause();
+    await vi.waitFor(() => expect(AudioManager.instance.isPlaying).toBe(true));
+    expect(player.calls).toEqual(['stop', 'setSpeed 1', `setAudioSource ${AUDIO}`, 'play']);
+  });
+
   it.each([
     { name: 'playing', pause: false },
     { name: 'paused', pause: true },
@@ -559,5 +573,96 @@ describe('LandingViewModel: mini player bar operations', () => {
     expect(AudioManager.instance.currentItem).toBeUndefined();
     expect(notify).toHaveBeenCalled();
     expect(players.player.calls.at(-1)).toBe('stop');
+  });
+});
+
+describe('LandingViewModel: playback failures no screen waits for', () => {
+  let players: FakeAudioPlayers;
+  let viewModel: LandingViewModel;
+  let alerts: number;
+
+  beforeEach(() => {
+    AudioManager.resetForTests();
+    players = new FakeAudioPlayers();
+    Platform.substitute({ audioPlayers: players });
+    setLogSink(() => {});
+    viewModel = new LandingViewModel();
+    viewModel.onInit();
+    alerts = 0;
+    viewModel.onPlayerError = () => alerts++;
+  });
+
+  afterEach(() => {
+    viewModel.onDispose();
+    AudioManager.resetForTests();
+  });
+
+  const reportedErrors = async () =>
+    (await (await fetch(`${catalogue.server.url}/__test/errors`)).json()) as Array<{
+      type: string;
+      code: string;
+    }>;
+
+  /** Plays the second sub-item of a station, as its audio screen would. */
+  async function playingStation(): Promise<void> {
+    const model = new AudioScreenModel({
+      audio: new ItemModel({ code: 'kh-radio-1', title: 'Station' }),
+      audioSubItems: [
+        new ItemModel({ code: 'kh-radio-1-live', audio: AUDIO }),
+        new ItemModel({ code: 'kh-radio-1-news', audio: `${AUDIO}?news` }),
+      ],
+      itemIndex: 1,
+    });
+    await AudioManager.instance.toggle(`${AUDIO}?news`, '', model, 'News - Station');
+  }
+
+  it.each([
+    { reporting: true, reported: ['kh-radio-1-news'] },
+    { reporting: false, reported: [] },
+  ])(
+    'a stream lost for good shows the alert, reported: $reporting',
+    async ({ reporting, reported }) => {
+      App.instance.errorReporting = reporting;
+      await playingStation();
+      const before = (await reportedErrors()).length;
+      const redraws = vi.fn();
+      viewModel.onStateChanged = redraws;
+      players.player.loseStream();
+      expect(alerts).toBe(1);
+      expect(redraws).toHaveBeenCalled();
+      await vi.waitFor(async () =>
+        expect((await reportedErrors()).slice(before).map((error) => error.code)).toEqual(reported),
+      );
+      expect((await reportedErrors()).slice(before).every((error) => error.type === 'audio')).toBe(
+        true,
+      );
+    },
+  );
+
+  it('a play from the bar that cannot load again shows the alert', async () => {
+    await playingStation();
+    players.player.loseStream();
+    expect(alerts).toBe(1);
+    players.player.loadResult = new Error('still down');
+    viewModel.togglePlayPause();
+    await vi.waitFor(() => expect(alerts).toBe(2));
+  });
+
+  it('a spoken article shows the alert without a report', async () => {
+    App.instance.errorReporting = true;
+    const report = vi.spyOn(ApiClient.instance.apiService, 'reportPlayerError');
+    const article = new ArticleScreenModel({ article: new ItemModel({ code: 'n-1' }) });
+    await AudioManager.instance.toggle(AUDIO, '', article, 'News');
+    players.player.loseStream();
+    expect(alerts).toBe(1);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('after dispose: no alert', async () => {
+    await playingStation();
+    viewModel.onDispose();
+    players.player.loseStream();
+    expect(alerts).toBe(0);
+    expect(viewModel.onPlayerError).toBeUndefined();
   });
 });

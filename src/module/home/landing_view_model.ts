@@ -11,8 +11,8 @@ import { Utils } from '../../common/utility/utils';
 import type { BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
-import { AudioManager } from '../media/player/audio_manager';
-import type { PlayerScreenModel } from '../media/player/audio_manager';
+import { AudioManager, type PlayerScreenModel } from '../media/player/audio_manager';
+import { reportAudioPlayerError, reportedCode } from '../media/player/player_error_report';
 import { AppFlavor } from '../app/app_flavor';
 import { HomeDataPrefetch } from './home_data_prefetch';
 import type { BuildContext } from '../../common/component/build_context';
@@ -33,6 +33,7 @@ export const MenuCodes = {
 } as const;
 
 const ADV_TAG = 'Home-Adv';
+const TAG = 'LandingScreen';
 
 const ownPages: ReadonlySet<string | undefined> = new Set(Object.values(MenuCodes));
 
@@ -62,11 +63,26 @@ export class LandingViewModel extends ViewModel {
   /** Set once the promotional event was shown over this screen. */
   isEventShown = false;
 
+  /**
+   * Set by the screen: shows the "Player Error" alert. It is for failures of playback that no
+   * screen waits for: a stream lost while it played, a play from the bar or the notification.
+   */
+  onPlayerError: (() => void) | undefined;
+
   /** Redraws the mini player bar on every player-state change. */
   private readonly _onPlayerStateChange = (): void => this.notifyOnStateChanged();
 
+  /** The landing screen stays under every other one, so it is there to tell the user. */
+  private readonly _onPlayerFailure = (model: PlayerScreenModel | undefined): void => {
+    this.notifyOnStateChanged();
+    this.onPlayerError?.();
+    const code = reportedCode(model);
+    if (code !== undefined) reportAudioPlayerError(ApiClient.instance.apiService, code, TAG);
+  };
+
   override onInit(): void {
     AudioManager.instance.addStateListener(this._onPlayerStateChange);
+    AudioManager.instance.addErrorListener(this._onPlayerFailure);
   }
 
   togglePlayPause(): void {
@@ -246,6 +262,8 @@ export class LandingViewModel extends ViewModel {
 
   override onDispose(): void {
     AudioManager.instance.removeStateListener(this._onPlayerStateChange);
+    AudioManager.instance.removeErrorListener(this._onPlayerFailure);
+    this.onPlayerError = undefined;
     this.searchTextController.dispose();
     this.searchFocusNode.dispose();
     this.bannerAd?.dispose();

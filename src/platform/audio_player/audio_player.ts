@@ -58,8 +58,23 @@ export interface AudioPlayer {
   readonly position: number;
   readonly speed: number;
   readonly positionStream: PositionStream;
+  /**
+   * A source that dropped while playing is being brought back (a try waits or loads); each
+   * change of it is published as a player-state event too.
+   */
+  readonly reconnecting: boolean;
   /** Called on every player-state change, in order; returns the removal. */
   onPlayerStateChanged(listener: (state: PlayerState) => void): () => void;
+  /**
+   * Called when a source that had played is lost for good (its reconnects ran out), after the
+   * player went idle; no command waits to hear that failure. Returns the removal.
+   */
+  onPlaybackFailed(listener: (error: Error) => void): () => void;
+  /**
+   * Hands the notification's play button to the owner, which may have to load the source
+   * again (after a stop or a failure); without a handler it plays what is loaded.
+   */
+  onNotificationPlay(handler: () => void): void;
   /** Unloads the source: not playing, idle. */
   stop(): Promise<void>;
   setSpeed(speed: number): Promise<void>;

@@ -34,7 +34,11 @@ export interface FakePlayerEvent {
   readonly processingState?: ProcessingState;
   /** Milliseconds; sets the playback event's duration. */
   readonly duration?: number | undefined;
+  readonly reconnecting?: boolean;
 }
+
+/** What the web player answers a play without a source (after a stop or a failure). */
+export const NO_SOURCE_MESSAGE = 'No audio source is loaded.';
 
 /**
  * A scriptable player. With `auto` on (the default) commands change the state as a real
@@ -42,17 +46,19 @@ export interface FakePlayerEvent {
  * (idle, and a rejection, when `loadResult` is an Error); `play` publishes playing; `pause` not
  * playing; `stop` not playing and idle, and fails a load still pending. Events are published
  * only when the state changes. With `auto` off commands only record; the test drives every
- * state with `emit`.
+ * state with `emit`. As the web player, it refuses to `play` without a source: before the
+ * first `setAudioSource`, after `stop`, a failed load or a lost stream (`loseStream`).
  */
 export class FakeAudioPlayer implements AudioPlayer {
   playerState: PlayerState = { playing: false, processingState: 'idle' };
   playbackEvent: PlaybackEvent = { processingState: 'idle', duration: undefined };
   position = 0;
   speed = 1;
+  reconnecting = false;
   auto = true;
   /** What the next loads answer: a duration in ms (undefined: live stream) or a failure. */
   loadResult: number | undefined | Error = 180_000;
-  /** When set, `play` rejects with it and the player stays not playing. */
+  /** When set, `play` rejects with it, and the source is dropped (idle, as after a failed load). */
   playFailure: Error | undefined;
   /** Commands in call order: "stop", "setSpeed 1", "setAudioSource <uri>", "play", "pause", "seek 5000". */
   readonly calls: string[] = [];
@@ -64,6 +70,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   private _positionListeners: ((positionMs: number) => void)[] = [];
   private readonly _holds = new Map<FakeAudioCommand, Gate>();
   private _pendingLoad: ((error: Error) => void) | undefined;
+  private _hasSource = false;
+  private _failureListeners: ((error: Error) => void)[] = [];
+  private _notificationPlay: (() => void) | undefined;
 
   constructor(private readonly log?: CallLog) {
     this.positionStream = {
@@ -93,8 +102,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this._positionListeners.length;
   }
 
+  /** Whether a source is loaded (or loading): what `play` needs. */
+  get hasSource(): boolean {
+    return this._hasSource;
+  }
+
   /** Publishes a player-state event (always, even when nothing changed). */
   emit(event: FakePlayerEvent): void {
+    if (event.reconnecting !== undefined) this.reconnecting = event.reconnecting;
     const processingState = event.processingState ?? this.playerState.processingState;
     this.playbackEvent = {
       processingState,
@@ -109,6 +124,24 @@ export class FakeAudioPlayer implements AudioPlayer {
   emitPosition(positionMs: number): void {
     this.position = positionMs;
     for (const listener of [...this._positionListeners]) listener(positionMs);
+  }
+
+  /**
+   * A stream that had played is lost for good (its reconnects ran out), as the web player
+   * reports it: the source goes, the player is idle, then the failure listeners hear `error`.
+   */
+  loseStream(error = new Error('The stream was lost.')): void {
+    this._hasSource = false;
+    this.reconnecting = false;
+    this.position = 0;
+    this.emit({ playing: false, processingState: 'idle', duration: undefined });
+    for (const listener of [...this._failureListeners]) listener(error);
+  }
+
+  /** The notification's play button: the owner's handler, else a play of what is loaded. */
+  pressNotificationPlay(): void {
+    if (this._notificationPlay) this._notificationPlay();
+    else this.play().catch(() => {});
   }
 
   /** The next calls of `command` stay pending until the returned handle completes them. */
@@ -148,9 +181,22 @@ export class FakeAudioPlayer implements AudioPlayer {
     };
   }
 
+  onPlaybackFailed(listener: (error: Error) => void): () => void {
+    this._failureListeners.push(listener);
+    return () => {
+      this._failureListeners = this._failureListeners.filter((known) => known !== listener);
+    };
+  }
+
+  onNotificationPlay(handler: () => void): void {
+    this._notificationPlay = handler;
+  }
+
   async stop(): Promise<void> {
     this._pendingLoad?.(new Error('Loading interrupted'));
     this._pendingLoad = undefined;
+    this._hasSource = false;
+    this.reconnecting = false;
     await this._enter('stop', 'stop');
     if (!this.auto) return;
     this.position = 0;
@@ -165,6 +211,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   async setAudioSource(source: AudioSource): Promise<number | undefined> {
     this._pendingLoad?.(new Error('Loading interrupted'));
     this.sources.push(source);
+    this._hasSource = true;
+    this.reconnecting = false;
     const replaced = new Promise<never>((_, reject) => {
       this._pendingLoad = reject;
     });
@@ -181,6 +229,7 @@ export class FakeAudioPlayer implements AudioPlayer {
       // A replaced load leaves the state to whatever replaced it.
       if (this._pendingLoad === ownReject) {
         this._pendingLoad = undefined;
+        this._hasSource = false;
         if (this.auto) this._change({ processingState: 'idle' });
       }
       throw error;
@@ -188,6 +237,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this._pendingLoad !== ownReject) throw new Error('Loading interrupted');
     this._pendingLoad = undefined;
     if (result instanceof Error) {
+      this._hasSource = false;
       if (this.auto) this._change({ processingState: 'idle' });
       throw result;
     }
@@ -196,8 +246,15 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
+    const hadSource = this._hasSource;
     await this._enter('play', 'play');
-    if (this.playFailure) throw this.playFailure;
+    if (!hadSource) throw new Error(NO_SOURCE_MESSAGE);
+    if (this.playFailure) {
+      // A source that cannot start is dropped, as the web player drops it.
+      this._hasSource = false;
+      if (this.auto) this._change({ playing: false, processingState: 'idle', duration: undefined });
+      throw this.playFailure;
+    }
     if (this.auto) this._change({ playing: true });
   }
 
@@ -208,7 +265,8 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async seek(positionMs: number): Promise<void> {
     await this._enter('seek', `seek ${positionMs}`);
-    this.position = positionMs;
+    // Without a source there is nothing to move (the web player stays at 0).
+    if (this._hasSource) this.position = positionMs;
   }
 
   private async _enter(command: FakeAudioCommand, entry: string): Promise<void> {

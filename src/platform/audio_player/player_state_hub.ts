@@ -6,6 +6,7 @@ export class PlayerStateHub {
   private readonly _queue: PlayerState[] = [];
   private _state: PlayerState = { playing: false, processingState: 'idle' };
   private _event: PlaybackEvent = { processingState: 'idle', duration: undefined };
+  private _reconnecting = false;
 
   get state(): PlayerState {
     return this._state;
@@ -25,13 +26,18 @@ export class PlayerStateHub {
     };
   }
 
-  /** Publishes the state when either field changed. */
-  set(playing: boolean, processingState: ProcessingState): void {
+  /** Publishes the state when either field, or whether it is reconnecting, changed. */
+  set(playing: boolean, processingState: ProcessingState, reconnecting = this._reconnecting): void {
     if (this._event.processingState !== processingState) {
       this._event = { processingState, duration: this._event.duration };
     }
     const state = this._state;
-    if (playing === state.playing && processingState === state.processingState) return;
+    const changed =
+      playing !== state.playing ||
+      processingState !== state.processingState ||
+      reconnecting !== this._reconnecting;
+    if (!changed) return;
+    this._reconnecting = reconnecting;
     this._state = { playing, processingState };
     this._publish(this._state);
   }

@@ -336,6 +336,68 @@ describe('WebAudioPlayer reconnects', () => {
     expect(logs.join('\n')).toContain('levelLoadError; reconnect 1 in 1 s');
   });
 
+  it('says it is reconnecting from the drop until it plays, is paused or is stopped', async () => {
+    const t = playerRig();
+    await t.start();
+    t.element.starve();
+    expect([t.states.at(-1), t.player.reconnecting]).toEqual(['playing buffering', false]);
+    const published = t.states.length;
+    // The stall becomes a drop: the same state, published again, now reconnecting.
+    await vi.advanceTimersByTimeAsync(8200);
+    expect(t.player.reconnecting).toBe(true);
+    expect(t.states.slice(published)).toEqual(['playing buffering']);
+    await vi.advanceTimersByTimeAsync(1000);
+    t.element.loadMetadata(Infinity);
+    expect(t.player.reconnecting).toBe(true);
+    t.element.startPlaying();
+    expect([t.states.at(-1), t.player.reconnecting]).toEqual(['playing ready', false]);
+
+    t.element.failWith(2);
+    expect(t.player.reconnecting).toBe(true);
+    await t.player.pause();
+    expect([t.states.at(-1), t.player.reconnecting]).toEqual(['paused ready', false]);
+    void t.player.play();
+    expect(t.player.reconnecting).toBe(true);
+    await t.player.stop();
+    expect([t.states.at(-1), t.player.reconnecting]).toEqual(['paused idle', false]);
+  });
+
+  it('tells the failure listeners once the tries ran out, and only then', async () => {
+    const t = playerRig();
+    const failures: string[] = [];
+    const heard = (error: Error) => failures.push(`${t.states.at(-1)}: ${error.message}`);
+    const remove = t.player.onPlaybackFailed(heard);
+    t.player.onPlaybackFailed(heard);
+    remove();
+    // A failed start is the caller's to report; a stop is no failure.
+    const start = t.player.setAudioSource(source(LIVE_MP3));
+    t.element.failWith(4);
+    await expect(start).rejects.toThrow();
+    await t.start();
+    await t.player.stop();
+    await t.start();
+    t.element.failWith(2);
+    for (const delay of RECONNECT_DELAYS) {
+      await vi.advanceTimersByTimeAsync(delay);
+      expect(failures).toEqual([]);
+      t.element.failWith(4);
+    }
+    expect(failures).toEqual(['paused idle: The stream was lost and could not be brought back.']);
+    expect(t.player.reconnecting).toBe(false);
+    await expect(t.player.play()).rejects.toThrow('No audio source is loaded.');
+  });
+
+  it("hands the notification's play to the owner's handler once it has one", async () => {
+    const t = playerRig();
+    await t.start();
+    await t.player.stop();
+    let presses = 0;
+    t.player.onNotificationPlay(() => presses++);
+    t.session.press('play');
+    expect(presses).toBe(1);
+    expect(t.player.playerState).toEqual({ playing: false, processingState: 'idle' });
+  });
+
   it('does not reconnect while paused; playing again loads afresh', async () => {
     const t = rig();
     await t.start();

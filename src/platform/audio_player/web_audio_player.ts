@@ -46,6 +46,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly _plays = new Waiters<void>();
   private _speed = 1;
   private _loaded: Loaded | undefined;
+  /** From a drop until the stream plays again, is paused, or is given up. */
+  private _reconnecting = false;
+  private _notificationPlay: (() => void) | undefined;
+  private readonly _failureListeners = new Set<(error: Error) => void>();
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(services: WebAudioPlayerServices, options: WebAudioPlayerOptions = {}) {
@@ -58,7 +62,10 @@ export class WebAudioPlayer implements AudioPlayer {
     this._source = new ElementSource(element, playlistEngine(setup.loadHls, setup.baseUrl));
     this._startTimeoutMs = setup.startTimeoutMs;
     this._session = new MediaSessionControls(setup.mediaSession, services.backgroundAudio, {
-      play: () => void this.play().catch(() => {}),
+      play: () => {
+        if (this._notificationPlay) this._notificationPlay();
+        else this.play().catch(() => {});
+      },
       pause: () => void this.pause(),
       stop: () => void this.stop(),
       seekBy: (deltaMs) => void this.seek(this.position + deltaMs),
@@ -93,8 +100,23 @@ export class WebAudioPlayer implements AudioPlayer {
     return this._ticker;
   }
 
+  get reconnecting(): boolean {
+    return this._reconnecting;
+  }
+
   onPlayerStateChanged(listener: (state: PlayerState) => void): () => void {
     return this._hub.listen(listener);
+  }
+
+  onPlaybackFailed(listener: (error: Error) => void): () => void {
+    // A wrapper of its own, so a listener added twice is removed once per removal.
+    const entry = (error: Error) => listener(error);
+    this._failureListeners.add(entry);
+    return () => this._failureListeners.delete(entry);
+  }
+
+  onNotificationPlay(handler: () => void): void {
+    this._notificationPlay = handler;
   }
 
   setAudioSource(source: AudioSource): Promise<number | undefined> {
@@ -126,6 +148,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   pause(): Promise<void> {
     this._keeper.paused();
+    this._reconnecting = false;
     this._element.pause();
     this._plays.resolve();
     this._setState(false, this._processing === 'buffering' ? 'ready' : this._processing);
@@ -185,6 +208,7 @@ export class WebAudioPlayer implements AudioPlayer {
     loaded.started = true;
     clearTimeout(this._startTimer);
     this._keeper.played();
+    this._reconnecting = false;
     this._setState(true, 'ready');
     this._plays.resolve();
     this._showPosition();
@@ -254,6 +278,7 @@ export class WebAudioPlayer implements AudioPlayer {
     clearTimeout(this._startTimer);
     this._source.detach();
     this._loaded = undefined;
+    this._reconnecting = false;
     this._session.clear();
     this._setDuration(undefined);
     this._load.reject(reason);
@@ -294,6 +319,13 @@ export class WebAudioPlayer implements AudioPlayer {
     else this._fail(error);
   }
 
+  /** The tries to bring back a stream that had played ran out: idle, and the owner is told. */
+  private _giveUp(): void {
+    this._fail(undefined);
+    const error = new Error('The stream was lost and could not be brought back.');
+    for (const listener of [...this._failureListeners]) listener(error);
+  }
+
   /** Failed for good: idle, and whoever waits hears `error`. */
   private _fail(error: Error | undefined): void {
     const plays = this._plays;
@@ -321,11 +353,14 @@ export class WebAudioPlayer implements AudioPlayer {
       live: () => this._loaded?.live,
       started: () => this._loaded?.started ?? false,
       currentTime: () => this._element.currentTime,
-      buffering: () => this._setState(true, 'buffering'),
+      buffering: () => {
+        this._reconnecting = true;
+        this._setState(true, 'buffering');
+      },
       reload: () => {
         if (this._loaded) this._attach(this._loaded);
       },
-      giveUp: () => this._fail(undefined),
+      giveUp: () => this._giveUp(),
     };
   }
 
@@ -353,6 +388,6 @@ export class WebAudioPlayer implements AudioPlayer {
     const loaded = this._loaded !== undefined;
     this._session.setPlaybackState(!loaded ? 'none' : playing ? 'playing' : 'paused');
     this._ticker.setRunning(playing && loaded);
-    this._hub.set(playing, processingState);
+    this._hub.set(playing, processingState, this._reconnecting);
   }
 }

@@ -435,3 +435,151 @@ describe('AudioManager.togglePlayPause', () => {
     expect(managerLines().at(-1)).toBe('Play/pause failed: Error: gone');
   });
 });
+
+describe('AudioManager: play from idle', () => {
+  /**
+   * The ways a player playing A ends up holding no source while an item stays current;
+   * each answers that item.
+   */
+  const idlePaths: [string, (p: FakeAudioPlayer) => Promise<string>][] = [
+    [
+      'the track completed',
+      async (p) => {
+        p.emit({ processingState: 'completed' });
+        await settle();
+        return A;
+      },
+    ],
+    ['the notification stopped it', async (p) => (await p.stop(), A)],
+    [
+      'a load failed (the screen that asked is gone)',
+      async (p) => {
+        p.loadResult = new Error('503 from the stream');
+        await expect(toggle(B)).rejects.toThrow('503');
+        p.loadResult = 180_000;
+        return B;
+      },
+    ],
+    ['the reconnects gave up', async (p) => (p.loseStream(), A)],
+  ];
+  const presses: [string, (p: FakeAudioPlayer) => void][] = [
+    ['the mini player bar', () => manager().togglePlayPause()],
+    ['the notification', (p) => p.pressNotificationPlay()],
+  ];
+  const cases = idlePaths.flatMap(([path, reach]) =>
+    presses.map(([by, press]) => ({ path, reach, by, press })),
+  );
+
+  it.each(cases)('after $path, play from $by loads it again from the start', async (c) => {
+    const player = await playing(A);
+    player.emitPosition(42_000);
+    const audio = await c.reach(player);
+    expect(player.hasSource).toBe(false);
+    expect(manager().currentItem?.audio).toBe(audio);
+    player.calls.length = 0;
+    c.press(player);
+    await settle();
+    expect(player.calls).toEqual(['stop', 'setSpeed 1', `setAudioSource ${audio}`, 'play']);
+    expect(player.source?.tag.title).toBe(`Title of ${audio}`);
+    expect(player.position).toBe(0);
+    expect(manager().isPlaying).toBe(true);
+  });
+
+  it('a local file is loaded again as a file', async () => {
+    await manager().toggle('/documents/downloads/a.mp3', '', screen(), 'Offline', true);
+    const player = players.player;
+    player.emit({ processingState: 'completed' });
+    await settle();
+    manager().togglePlayPause();
+    await settle();
+    expect(player.sources.map((s) => s.uri)).toEqual([
+      'file:///documents/downloads/a.mp3',
+      'file:///documents/downloads/a.mp3',
+    ]);
+    expect(manager().isPlaying).toBe(true);
+  });
+
+  it('a paused source resumes where it was, from the bar and from the notification', async () => {
+    const player = await playing(A);
+    for (const press of [() => manager().togglePlayPause(), () => player.pressNotificationPlay()]) {
+      await toggle(A); // pause
+      player.calls.length = 0;
+      press();
+      await settle();
+      expect(player.calls).toEqual(['play']);
+      expect(manager().isPlaying).toBe(true);
+    }
+  });
+});
+
+describe('AudioManager: failures nobody waits for', () => {
+  const heard = () => {
+    const models: unknown[] = [];
+    manager().addErrorListener((model) => models.push(model));
+    return models;
+  };
+
+  it('a stream lost for good tells the error listeners, with the screen model of its item', async () => {
+    const model = screen('lost');
+    await toggle(A, model);
+    const models = heard();
+    players.player.loseStream();
+    expect(models).toEqual([model]);
+    expect(manager().currentItem?.audio).toBe(A);
+    expect(managerLines()).toContain('Playback failed: The stream was lost.');
+  });
+
+  it('a play from the bar whose load fails tells them too; a toggle rejects instead', async () => {
+    const player = await playing(A);
+    player.loseStream();
+    const models = heard();
+    player.loadResult = new Error('still down');
+    await expect(toggle(A)).rejects.toThrow('still down');
+    expect(models).toEqual([]);
+    manager().togglePlayPause();
+    await settle();
+    expect(models).toHaveLength(1);
+    expect(manager().isPlaying).toBe(false);
+  });
+
+  it('a failure after a stop or a newer item took over is not told', async () => {
+    const player = await playing(A);
+    player.loseStream();
+    const models = heard();
+    player.loadResult = new Error('still down');
+    const load = player.hold('setAudioSource');
+    manager().togglePlayPause();
+    await settle();
+    manager().stop();
+    load.release();
+    await settle();
+    expect(models).toEqual([]);
+  });
+
+  it('a removed listener hears nothing', async () => {
+    const player = await playing(A);
+    let calls = 0;
+    const listener = () => calls++;
+    manager().addErrorListener(listener);
+    manager().removeErrorListener(listener);
+    player.loseStream();
+    expect(calls).toBe(0);
+  });
+});
+
+describe('AudioManager: reconnecting', () => {
+  it('follows the player and calls the listeners when it starts and ends', async () => {
+    const player = await playing(A);
+    let calls = 0;
+    manager().addStateListener(() => calls++);
+    player.emit({ processingState: 'buffering', reconnecting: true });
+    expect(manager().isReconnecting).toBe(true);
+    expect(manager().isPlaying).toBe(true);
+    expect(managerLines().at(-1)).toBe(
+      'Invoke listener: 1, state: playing: true, processingState: buffering, reconnecting',
+    );
+    player.emit({ processingState: 'ready', reconnecting: false });
+    expect(manager().isReconnecting).toBe(false);
+    expect(calls).toBe(2);
+  });
+});

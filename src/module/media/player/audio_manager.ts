@@ -33,9 +33,13 @@ function fileUri(path: string): string {
   return 'file://' + absolute.split('/').map(encodeURIComponent).join('/');
 }
 
-function describeState(state: PlayerState): string {
-  return `playing: ${state.playing}, processingState: ${state.processingState}`;
+function describeState(state: PlayerState, reconnecting: boolean): string {
+  const described = `playing: ${state.playing}, processingState: ${state.processingState}`;
+  return reconnecting ? `${described}, reconnecting` : described;
 }
+
+/** Hears a playback failure that no caller waits for, with the screen model of its item. */
+export type PlayerErrorListener = (screenModel: PlayerScreenModel | undefined) => void;
 
 /** The single owner of audio playback; durations and positions are in milliseconds. */
 export class AudioManager {
@@ -57,12 +61,15 @@ export class AudioManager {
 
   currentItem: ItemModel | undefined;
   screenModel: PlayerScreenModel | undefined;
+  /** Whether `currentItem` is a local file, so that it can be loaded again as one. */
+  private _localFile = false;
 
   private _player: AudioPlayer | undefined;
   /** The player being made; shared, so calls that overlap make one player. */
   private _playerCreation: Promise<AudioPlayer> | undefined;
   private _playerStopTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _stateListeners: (() => void)[] = [];
+  private readonly _errorListeners: PlayerErrorListener[] = [];
   /** Bumped by every `_play` and `stop`; an older `_play` that sees a newer one gives up. */
   private _generation = 0;
 
@@ -95,6 +102,11 @@ export class AudioManager {
     return this._player?.positionStream;
   }
 
+  /** A stream that dropped while playing is being brought back. */
+  get isReconnecting(): boolean {
+    return this._player?.reconnecting === true;
+  }
+
   isCurrentItem(audio: string | undefined): boolean {
     if (audio === undefined || audio === '') return false;
     return this.currentItem !== undefined && this.currentItem.audio === audio;
@@ -122,6 +134,7 @@ export class AudioManager {
     const generation = ++this._generation;
     const superseded = (): boolean => generation !== this._generation;
     this.currentItem = item;
+    this._localFile = localFile;
     try {
       let player = this._player;
       if (player === undefined) {
@@ -159,6 +172,11 @@ export class AudioManager {
       (player) => {
         this._player = player;
         player.onPlayerStateChanged((state) => this._onPlayerStateChange(state));
+        player.onPlaybackFailed((error) => {
+          showLog(TAG, `Playback failed: ${error.message}`);
+          this._callErrorListeners();
+        });
+        player.onNotificationPlay(() => this._resumeOrReload());
         return player;
       },
       (error: unknown) => {
@@ -191,9 +209,34 @@ export class AudioManager {
     if (hadItem) this._callListeners();
   }
 
+  /** Pause when playing; otherwise resume, or load the item again when nothing is loaded. */
   togglePlayPause(): void {
-    const command = this.isPlaying ? this._pause() : this._resume();
-    command.catch((error: unknown) => showLog(TAG, `Play/pause failed: ${String(error)}`));
+    if (this.isPlaying) {
+      this._pause().catch((error: unknown) => showLog(TAG, `Play/pause failed: ${String(error)}`));
+      return;
+    }
+    this._resumeOrReload();
+  }
+
+  /**
+   * Resumes a paused source. After a completion, a stop, a failed load or a lost stream the
+   * player holds no source, so the current item is loaded again from the start. Nobody waits
+   * for the outcome here (mini player bar, notification), so a failure goes to the error
+   * listeners.
+   */
+  private _resumeOrReload(): void {
+    const item = this.currentItem;
+    const state = this._player?.playerState.processingState ?? 'idle';
+    const unloaded = state === 'idle' || state === 'completed';
+    const command =
+      unloaded && item !== undefined ? this._play(item, this._localFile) : this._resume();
+    const generation = this._generation;
+    command.catch((error: unknown) => {
+      showLog(TAG, `Play/pause failed: ${String(error)}`);
+      // A newer item or a stop took over; this one's failure no longer matters.
+      if (generation !== this._generation) return;
+      this._callErrorListeners();
+    });
   }
 
   seek(positionMs: number): Promise<void> {
@@ -214,8 +257,24 @@ export class AudioManager {
     if (index >= 0) this._stateListeners.splice(index, 1);
   }
 
+  /** Adds a listener for playback failures that no caller of `toggle` hears. */
+  addErrorListener(listener: PlayerErrorListener): void {
+    this._errorListeners.push(listener);
+  }
+
+  removeErrorListener(listener: PlayerErrorListener): void {
+    const index = this._errorListeners.indexOf(listener);
+    if (index >= 0) this._errorListeners.splice(index, 1);
+  }
+
+  private _callErrorListeners(): void {
+    const model = this.screenModel;
+    for (const listener of [...this._errorListeners]) listener(model);
+  }
+
   private _onPlayerStateChange(state: PlayerState): void {
-    showLog(TAG, `Invoke listener: ${this._stateListeners.length}, state: ${describeState(state)}`);
+    const described = describeState(state, this.isReconnecting);
+    showLog(TAG, `Invoke listener: ${this._stateListeners.length}, state: ${described}`);
     if (state.processingState === 'completed') {
       // The stop's own idle event is the one the listeners hear.
       this._player?.stop().catch((error: unknown) => showLog(TAG, `Stop failed: ${String(error)}`));

@@ -12,8 +12,8 @@ import { NavUtils } from '../../../common/utility/nav_utils';
 import { translate } from '../../../common/utility/translations_ext';
 import { Utils } from '../../../common/utility/utils';
 import type { Subscription } from '../../../platform/audio_player/audio_player';
-import { App } from '../../app/app';
 import { AudioManager } from '../player/audio_manager';
+import { reportAudioPlayerError } from '../player/player_error_report';
 import {
   forwardTarget,
   rewindTarget,
@@ -194,13 +194,7 @@ export class AudioViewModel extends ViewModel {
     } catch (error) {
       showLog(TAG, `Player failed: ${String(error)}`);
       this.onPlayerError?.();
-      if (App.instance.errorReporting) {
-        this._service()
-          .reportPlayerError('audio', subItem.code ?? '')
-          .catch((reportError: unknown) => {
-            showLog(TAG, `Error report failed: ${String(reportError)}`);
-          });
-      }
+      reportAudioPlayerError(this._service(), subItem.code, TAG);
     }
   }
 

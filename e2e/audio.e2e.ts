@@ -109,19 +109,28 @@ describe('live stations', () => {
   });
 });
 
-describe('podcast episodes', () => {
-  async function openMorningTalk() {
-    const app = await open();
-    const card = app.page
-      .locator('[data-section="Recommends"] li')
-      .filter({ hasText: 'Morning Talk' })
-      .first();
-    await card.click();
-    await audioScreen(app.page).waitFor({ state: 'visible' });
-    await expectAdvancing(app.page);
-    return app;
-  }
+/** Opens the podcast episode from the home tab's Recommends and waits until it plays. */
+async function openMorningTalk(): Promise<AudioApp> {
+  const app = await open();
+  const card = app.page
+    .locator('[data-section="Recommends"] li')
+    .filter({ hasText: 'Morning Talk' })
+    .first();
+  await card.click();
+  await audioScreen(app.page).waitFor({ state: 'visible' });
+  await expectAdvancing(app.page);
+  return app;
+}
 
+const RADIO_1 = '/media/live/radio-1.mp3';
+
+/** The light theme stored before the page loads (the first launch is dark). */
+const lightTheme = (page: Page) =>
+  page.addInitScript(() =>
+    window.localStorage.setItem('ondara:/kh/:dark-theme', JSON.stringify({ t: 'bool', v: false })),
+  );
+
+describe('podcast episodes', () => {
   it('plays with its length, steps 10 s either way and plays at 1.5x', async () => {
     const { page } = await openMorningTalk();
     const state = await elementState(page);
@@ -233,6 +242,48 @@ describe('playback beyond the audio screen', () => {
   });
 });
 
+describe('play from idle', () => {
+  it('plays a completed episode again from the start with the mini player bar', async () => {
+    const { page } = await openMorningTalk();
+    // Close to the end of its 24 s, so that it completes soon.
+    await button(page, 'Forward 10 seconds').click();
+    await button(page, 'Forward 10 seconds').click();
+    await leaveAudioScreen(page);
+    const bar = miniPlayer(page);
+    // Completed: the bar stays with Play and Close, and the element holds no source.
+    await bar.getByRole('button', { name: 'Close' }).waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(async () => (await elementState(page))?.src).toBe('');
+
+    await bar.getByRole('button', { name: 'Play' }).click();
+    await expect
+      .poll(async () => (await elementState(page))?.src)
+      .toMatch(/\/media\/podcast\/morning-talk-1\.mp3$/);
+    await expectAdvancing(page);
+    expect((await elementState(page))?.currentTime).toBeLessThan(10);
+    await expect.poll(() => bar.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
+  });
+
+  it("starts a station again after the notification's Stop, from the notification and the bar", async () => {
+    const { page, openStation } = await open();
+    await openStation(STATIONS.live);
+    await expectAdvancing(page);
+    await leaveAudioScreen(page);
+    const bar = miniPlayer(page);
+    for (const play of [
+      () => runMediaAction(page, 'play'),
+      () => bar.getByRole('button', { name: 'Play' }).click(),
+    ]) {
+      await runMediaAction(page, 'stop');
+      await bar.getByRole('button', { name: 'Close' }).waitFor({ state: 'visible' });
+      await expect.poll(async () => (await elementState(page))?.src).toBe('');
+      await play();
+      await expectAdvancing(page);
+      expect((await elementState(page))?.src).toMatch(/\/media\/live\/radio-1\.mp3$/);
+      await expect.poll(() => bar.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
+    }
+  });
+});
+
 describe('failures', () => {
   it('shows "Player Error" for a stream that fails, and stops on OK', async () => {
     const { page, openStation } = await open();
@@ -306,6 +357,91 @@ describe('reconnecting', () => {
     expect(await alertDialog(page).count()).toBe(0);
     await expect.poll(() => button(page, 'Pause').isVisible()).toBe(true);
   });
+});
+
+describe('a stream that stays away', () => {
+  /** Plays the live station of a server of the test's own, then keeps its stream failing. */
+  async function breaking(prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+    own = await startOwnServer();
+    const { page, openStation } = await open({ base: own.url, prepare });
+    await openStation(STATIONS.live);
+    await expectAdvancing(page, 1);
+    // An error status on every try (a dropped connection the browser would retry by itself).
+    await own.control('fault', { path: RADIO_1, kind: 'status', status: 503 });
+    expect(await cutStream(own.url, RADIO_1)).toBe(1);
+    return page;
+  }
+
+  it('says "Reconnecting", then "Player Error" with its report once the tries run out', async () => {
+    // Each try waits up to 8 s: the page clock is moved on to them.
+    const page = await breaking((page) => page.clock.install());
+    const screen = audioScreen(page);
+    await screen.getByTestId('audio-reconnecting').waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('audio-reconnecting').textContent()).toContain('Reconnecting');
+    expect(await button(page, 'Stop').isVisible()).toBe(true);
+    await leaveAudioScreen(page);
+    const bar = miniPlayer(page);
+    await bar.getByTestId('mini-player-reconnecting').waitFor({ state: 'visible' });
+    expect(await bar.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
+
+    const dialog = alertDialog(page);
+    await expect
+      .poll(
+        async () => {
+          if ((await dialog.count()) === 0) await page.clock.fastForward(4_000);
+          return dialog.count();
+        },
+        { timeout: 50_000, interval: 200 },
+      )
+      .toBe(1);
+    expect(await dialog.textContent()).toContain('Player Error');
+    expect(await dialog.textContent()).toContain(
+      'Error while trying to connect to the server. Please try again later.',
+    );
+    const base = own?.url ?? '';
+    await expect
+      .poll(async () => storedErrors(base))
+      .toContainEqual(expect.objectContaining({ type: 'audio', code: 'kh-radio-1-live' }));
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => bar.count()).toBe(0);
+    expect((await elementState(page))?.src).toBe('');
+  });
+
+  it.each([
+    ['the audio screen', 'Stop'],
+    ['the mini player bar', 'Close'],
+  ])('can be stopped while it reconnects, from %s', async (where, name) => {
+    const page = await breaking();
+    await audioScreen(page).getByTestId('audio-reconnecting').waitFor({ state: 'visible' });
+    if (name === 'Stop') {
+      await button(page, 'Stop').click();
+      await expect.poll(() => button(page, 'Play').isVisible()).toBe(true);
+      expect(await audioScreen(page).getByTestId('audio-reconnecting').count()).toBe(0);
+      await leaveAudioScreen(page);
+    } else {
+      await leaveAudioScreen(page);
+      await miniPlayer(page).getByRole('button', { name }).click();
+    }
+    await expect.poll(() => miniPlayer(page).count(), { message: where }).toBe(0);
+    await expect.poll(async () => (await elementState(page))?.src).toBe('');
+    expect(await alertDialog(page).count()).toBe(0);
+  });
+
+  it.each([
+    ['dark', undefined],
+    ['light', lightTheme],
+  ])(
+    'screenshots of the reconnecting audio screen and mini player bar, %s',
+    async (theme, prepare) => {
+      const page = await breaking(prepare);
+      await audioScreen(page).getByTestId('audio-reconnecting').waitFor({ state: 'visible' });
+      await screenshot(page, `audio-reconnecting-${theme}`);
+      await leaveAudioScreen(page);
+      await miniPlayer(page).getByTestId('mini-player-reconnecting').waitFor({ state: 'visible' });
+      await expect.poll(() => audioScreen(page).count()).toBe(0);
+      await screenshot(page, `mini-player-reconnecting-${theme}`);
+    },
+  );
 });
 
 describe('rotation', () => {

@@ -95,6 +95,7 @@ const englishKeys = [
   'Like %0',
   'Rate %0 five-star in %1, so that others might want to try as well.',
   'Share %0 to your friends, so that they can enjoy as well.',
+  'Reconnecting',
 ];
 
 const dictionary = Translations.instance.dictionary;
@@ -108,8 +109,8 @@ afterEach(() => Translations.instance.disable());
 
 describe('Khmer dictionary', () => {
   it('holds exactly the interface keys, in order, with no key given twice', () => {
-    expect(englishKeys).toHaveLength(90);
-    expect(khmerEntries()).toHaveLength(90);
+    expect(englishKeys).toHaveLength(91);
+    expect(khmerEntries()).toHaveLength(91);
     expect([...dictionary.keys()]).toEqual(englishKeys);
   });
 

@@ -65,6 +65,11 @@ describe('MiniPlayerBar', () => {
       event: { playing: true, processingState: 'buffering' },
       labels: ['Loading'],
     },
+    {
+      name: 'reconnecting',
+      event: { playing: true, processingState: 'buffering', reconnecting: true },
+      labels: ['Loading', 'Close'],
+    },
     { name: 'playing', event: { playing: true, processingState: 'ready' }, labels: ['Pause'] },
     {
       name: 'paused',
@@ -78,6 +83,7 @@ describe('MiniPlayerBar', () => {
     const markup = bar();
     expect(labels(markup)).toEqual(expected);
     expect(markup).toContain('Morning programme');
+    expect(markup.includes('Reconnecting')).toBe(event.reconnecting === true);
   });
 
   it.each([

@@ -16,12 +16,20 @@ import { AudioScreenModel } from '../../../common/model/audio_screen_model';
 import { FaIcon } from '../../../common/ui/fa_icon';
 import { TextStyles } from '../../../common/ui/text_styles';
 import { Widgets } from '../../../common/ui/widgets';
+import { translate } from '../../../common/utility/translations_ext';
 import { AudioManager } from '../../media/player/audio_manager';
 import type { MiniPlayerBarProps } from './mini_player_bar';
 
 const BAR_HEIGHT = 48;
 const ARTWORK_SIZE = 32;
 const PROGRESS_SIZE = 28;
+
+const oneLine = {
+  textAlign: 'start',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 /** Elevation 4 of the toolkit, cast in the primary colour. */
 function primaryShadow(theme: Theme): string {
@@ -98,6 +106,7 @@ export function MiniPlayerBarView(props: MiniPlayerBarProps) {
   if (item === undefined) return null;
   const model = manager.screenModel;
   const isArticle = model instanceof ArticleScreenModel;
+  const reconnecting = manager.isReconnecting;
   return (
     <Box
       data-testid="mini-player-bar"
@@ -130,22 +139,27 @@ export function MiniPlayerBarView(props: MiniPlayerBarProps) {
           <Box sx={{ width: 16, flexShrink: 0 }} />
           <Box
             component="span"
-            sx={{
-              ...TextStyles.bodyLarge(theme),
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'start',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+            sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}
           >
-            {item.title}
+            <Box component="span" sx={{ ...TextStyles.bodyLarge(theme), ...oneLine }}>
+              {item.title}
+            </Box>
+            {reconnecting && (
+              <Box
+                component="span"
+                role="status"
+                data-testid="mini-player-reconnecting"
+                sx={{ ...TextStyles.bodySmall(theme), ...oneLine, color: 'text.secondary' }}
+              >
+                {translate('Reconnecting')}
+              </Box>
+            )}
           </Box>
         </ButtonBase>
         {_playerToggleButton(props)}
       </Card>
-      {!manager.isPlaying && (
+      {/* A stream being brought back may never come: it can be stopped like a paused one. */}
+      {(!manager.isPlaying || reconnecting) && (
         <IconButton aria-label="Close" onClick={() => viewModel.stopPlayer()}>
           <FaIcon icon={faXmark} size={22} />
         </IconButton>

@@ -67,7 +67,9 @@ export function AudioContent(props: AudioContentProps) {
     <AudioPlayButton
       isLoading={vm.isLoading || vm.subItemsData.status === ApiDataStatus.loading}
       isPlaying={vm.isPlaying}
+      isReconnecting={vm.isReconnecting}
       onClick={() => void vm.togglePlayer()}
+      onStopClick={() => vm.stopPlayer()}
     />
   );
   const more: ReactNode = vm.hasMoreSubItems && (

@@ -82,6 +82,17 @@ export class AudioViewModel extends ViewModel {
     return AudioManager.instance.speed;
   }
 
+  /** A stream that dropped is being brought back; the screen offers to stop it. */
+  get isReconnecting(): boolean {
+    return AudioManager.instance.isReconnecting;
+  }
+
+  /** Stops and forgets the item; the play button loads it again. */
+  stopPlayer(): void {
+    AudioManager.instance.stop();
+    this.notifyOnStateChanged();
+  }
+
   override onInit(): void {
     AudioManager.instance.addStateListener(this._onPlayerStateChange);
   }

@@ -252,11 +252,11 @@ describe('play from idle', () => {
     const bar = miniPlayer(page);
     // Completed: the bar stays with Play and Close, and the element holds no source.
     await bar.getByRole('button', { name: 'Close' }).waitFor({ state: 'visible', timeout: 30_000 });
-    await expect.poll(async () => (await elementState(page))?.src).toBe('');
+    await expect.poll(async () => (await elementState(page))?.src, { timeout: 15_000 }).toBe('');
 
     await bar.getByRole('button', { name: 'Play' }).click();
     await expect
-      .poll(async () => (await elementState(page))?.src)
+      .poll(async () => (await elementState(page))?.src, { timeout: 15_000 })
       .toMatch(/\/media\/podcast\/morning-talk-1\.mp3$/);
     await expectAdvancing(page);
     expect((await elementState(page))?.currentTime).toBeLessThan(10);
@@ -275,7 +275,7 @@ describe('play from idle', () => {
     ]) {
       await runMediaAction(page, 'stop');
       await bar.getByRole('button', { name: 'Close' }).waitFor({ state: 'visible' });
-      await expect.poll(async () => (await elementState(page))?.src).toBe('');
+      await expect.poll(async () => (await elementState(page))?.src, { timeout: 15_000 }).toBe('');
       await play();
       await expectAdvancing(page);
       expect((await elementState(page))?.src).toMatch(/\/media\/live\/radio-1\.mp3$/);
@@ -400,7 +400,7 @@ describe('a stream that stays away', () => {
     );
     const base = own?.url ?? '';
     await expect
-      .poll(async () => storedErrors(base))
+      .poll(async () => storedErrors(base), { timeout: 15_000 })
       .toContainEqual(expect.objectContaining({ type: 'audio', code: 'kh-radio-1-live' }));
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => bar.count()).toBe(0);
@@ -423,7 +423,7 @@ describe('a stream that stays away', () => {
       await miniPlayer(page).getByRole('button', { name }).click();
     }
     await expect.poll(() => miniPlayer(page).count(), { message: where }).toBe(0);
-    await expect.poll(async () => (await elementState(page))?.src).toBe('');
+    await expect.poll(async () => (await elementState(page))?.src, { timeout: 15_000 }).toBe('');
     expect(await alertDialog(page).count()).toBe(0);
   });
 

@@ -15,7 +15,7 @@ import { MemorySqlite } from '../../../platform/sqlite/memory_sqlite';
 import { App } from '../../app/app';
 import { fakeAudio } from '../player/testing/fake_audio';
 import { AUDIO_SPEEDS, speedLabel } from './audio_seek';
-import { AudioViewModel } from './audio_view_model';
+import { type AudioBanner, AudioViewModel } from './audio_view_model';
 
 /** The "code" of every media.php request the server received. */
 const mediaRequests: string[] = [];
@@ -48,11 +48,13 @@ class TestVolume implements DeviceVolume {
 
 const { players, player, manager } = fakeAudio();
 let logLines: string[];
+let volume: TestVolume;
 beforeEach(() => {
   mediaRequests.length = 0;
   logLines = [];
   setLogSink((line) => logLines.push(line));
-  Platform.substitute({ sqlite: new MemorySqlite(), deviceVolume: new TestVolume(0.7) });
+  volume = new TestVolume(0.7);
+  Platform.substitute({ sqlite: new MemorySqlite(), deviceVolume: volume });
 });
 
 afterEach(() => {
@@ -60,28 +62,49 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+class TestBanner implements AudioBanner {
+  loads = 0;
+  disposed = false;
+  rebuild: (() => void) | undefined;
+  load(rebuild: () => void): void {
+    this.loads++;
+    this.rebuild = rebuild;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
 interface Opened {
   vm: AudioViewModel;
   model: AudioScreenModel;
+  banner: TestBanner;
+  /** The open's favorite and sub-item steps are done (the first sub-item toggled, if any). */
+  done: Promise<void>;
   redraws: () => number;
   loadErrors: () => number;
   playerErrors: () => number;
 }
 
-/** A view model opened as the screen opens it, up to (not including) the sub-item check. */
+/** A view model opened by `open`, as the screen opens it. */
 function opened(model: AudioScreenModel): Opened {
   const vm = new AudioViewModel(() => catalogue.service);
   let redraws = 0;
   let loadErrors = 0;
   let playerErrors = 0;
-  vm.onInit();
   vm.screenModel = model;
   vm.onStateChanged = () => redraws++;
-  vm.onLoadError = () => loadErrors++;
-  vm.onPlayerError = () => playerErrors++;
+  const banner = new TestBanner();
+  const done = vm.open({
+    onLoadError: () => loadErrors++,
+    onPlayerError: () => playerErrors++,
+    banner,
+  });
   return {
     vm,
     model,
+    banner,
+    done,
     redraws: () => redraws,
     loadErrors: () => loadErrors,
     playerErrors: () => playerErrors,
@@ -97,7 +120,7 @@ const station = (code: string, fields: Partial<ItemModel> = {}) =>
 /** Opens the station and waits until its first sub-item was toggled. */
 async function playingStation(code = 'kh-radio-1'): Promise<Opened> {
   const screen = opened(station(code));
-  await screen.vm.checkToLoadSubItems();
+  await screen.done;
   return screen;
 }
 
@@ -130,7 +153,8 @@ describe('AudioViewModel opening', () => {
   it('a sub-item without a title plays under the station title alone', async () => {
     const model = station('kh-x');
     model.audioSubItems = [new ItemModel({ code: 'kh-x-1', audio: 'https://a.test/x.mp3' })];
-    const { vm } = opened(model);
+    const { vm, done } = opened(model);
+    await done;
     await vm.setItemIndexAndStartPlayer(0);
     expect(player().source?.tag.title).toBe('Station kh-x');
   });
@@ -141,7 +165,7 @@ describe('AudioViewModel opening', () => {
     const callsBefore = player().calls.length;
 
     const again = opened(first.model);
-    await again.vm.checkToLoadSubItems();
+    await again.done;
     expect(mediaRequests).toEqual(['kh-radio-1']);
     expect(player().calls.length).toBe(callsBefore);
     expect(again.vm.subItemsData.status).toBe(ApiDataStatus.success);
@@ -163,22 +187,61 @@ describe('AudioViewModel opening', () => {
 
   it('leaving before the sub-items arrive still starts the first one, with no alert', async () => {
     const screen = opened(station('kh-radio-1'));
-    const loading = screen.vm.checkToLoadSubItems();
     screen.vm.onDispose();
     const redraws = screen.redraws();
-    await loading;
+    await screen.done;
     expect(manager().isPlaying).toBe(true);
     expect(screen.loadErrors()).toBe(0);
     expect(screen.redraws()).toBe(redraws);
   });
 
-  it('stores the device volume and the favorite flag as the screen reads them', async () => {
+  it('reads the favorite flag and follows the device volume until it closes', async () => {
     await LocalStorage.toggleFavorite(new ItemModel({ code: 'kh-radio-1' }), '', 'audio', true);
-    const { vm } = opened(station('kh-radio-1'));
-    await vm.syncIsFavorite();
-    expect(vm.isFavorite).toBe(true);
-    vm.onVolumeChanged(0.25);
-    expect(vm.volume).toBe(0.25);
+    const screen = opened(station('kh-radio-1'));
+    await screen.done;
+    expect(screen.vm.isFavorite).toBe(true);
+    expect(screen.vm.volume).toBe(0.7);
+    const redraws = screen.redraws();
+    await Platform.deviceVolume.setVolume(0.25);
+    expect(screen.vm.volume).toBe(0.25);
+    expect(screen.redraws()).toBe(redraws + 1);
+    screen.vm.onDispose();
+    expect(volume.listener).toBeUndefined();
+  });
+
+  it('opens in order: listener, volume, favorite, sub-item request, banner; closes them', async () => {
+    const steps: string[] = [];
+    const m = manager();
+    vi.spyOn(m, 'addStateListener').mockImplementation(() => steps.push('listener'));
+    vi.spyOn(volume, 'setListener').mockImplementation(() => steps.push('volume listener'));
+    vi.spyOn(volume, 'getVolume').mockImplementation(() => {
+      steps.push('volume read');
+      return Promise.resolve(0.5);
+    });
+    vi.spyOn(LocalStorage, 'isFavorite').mockImplementation(() => {
+      steps.push('favorite');
+      return Promise.resolve(false);
+    });
+    vi.spyOn(catalogue.service, 'getMediaDetailItems').mockImplementation(() => {
+      steps.push('sub-items');
+      return new Promise(() => {});
+    });
+    const screen = opened(station('kh-radio-1'));
+    steps.push(`banner ${screen.banner.loads}`);
+    expect(steps).toEqual([
+      'listener',
+      'volume listener',
+      'volume read',
+      'favorite',
+      'sub-items',
+      'banner 1',
+    ]);
+    expect(screen.vm.onLoadError).toBeDefined();
+    const redraws = screen.redraws();
+    screen.banner.rebuild?.();
+    expect(screen.redraws()).toBe(redraws + 1);
+    screen.vm.onDispose();
+    expect(screen.banner.disposed).toBe(true);
   });
 });
 
@@ -189,7 +252,7 @@ describe('AudioViewModel load failures', () => {
     expect(await recentCodes()).toEqual(['kh-radio-gone']);
 
     const screen = opened(gone);
-    await screen.vm.checkToLoadSubItems();
+    await screen.done;
     expect(screen.vm.subItemsData.status).toBe(ApiDataStatus.error);
     expect(screen.vm.subItemsData.message).toBe('This station is no longer available.');
     expect(screen.loadErrors()).toBe(1);
@@ -205,7 +268,7 @@ describe('AudioViewModel load failures', () => {
     const recent = station('kh-radio-1');
     await LocalStorage.saveRecent(recent.audio, recent.imgDir, 'audio');
     const screen = opened(recent);
-    await screen.vm.checkToLoadSubItems();
+    await screen.done;
     expect(screen.vm.subItemsData.status).toBe(ApiDataStatus.error);
     expect(screen.vm.subItemsData.message).toBeUndefined();
     expect(screen.loadErrors()).toBe(1);
@@ -218,7 +281,7 @@ describe('AudioViewModel load failures', () => {
       ItemsResponse.fromJson({ status: 'success', message: '', data: [] }),
     );
     const screen = opened(station('kh-radio-1'));
-    await screen.vm.checkToLoadSubItems();
+    await screen.done;
     expect(screen.vm.subItemsData.status).toBe(ApiDataStatus.error);
     expect(screen.vm.subItemsData.message).toBe('Sorry, no data available!');
     expect(screen.loadErrors()).toBe(1);
@@ -270,6 +333,7 @@ describe('AudioViewModel player failures', () => {
     const model = station('kh-x');
     model.audioSubItems = [new ItemModel({ title: 'Live', audio: 'https://a.test/x.mp3' })];
     const screen = opened(model);
+    await screen.done;
     await screen.vm.setItemIndexAndStartPlayer(0);
     expect(report).toHaveBeenCalledWith('audio', '');
   });
@@ -279,9 +343,8 @@ describe('AudioViewModel player events', () => {
   it('saves the station as a recent once, at the first playing event', async () => {
     const save = vi.spyOn(LocalStorage, 'saveRecent');
     const screen = opened(station('kh-radio-1'));
-    const loading = screen.vm.checkToLoadSubItems();
     expect(save).not.toHaveBeenCalled();
-    await loading;
+    await screen.done;
     expect(save).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledWith(screen.model.audio, 'https://img.test/logos/', 'audio');
     await screen.vm.togglePlayer(); // pause
@@ -295,13 +358,19 @@ describe('AudioViewModel player events', () => {
   it('saves nothing while another item plays, nor for an item without a code', async () => {
     await playingStation('kh-radio-3');
     const save = vi.spyOn(LocalStorage, 'saveRecent');
-    const other = opened(station('kh-radio-2'));
+    // A screen of another station whose own sub-item is not the one playing.
+    const waiting = station('kh-radio-2');
+    waiting.audioSubItems = [new ItemModel({ code: 'kh-radio-2-live', audio: 'https://a.test/2' })];
+    waiting.itemIndex = 0;
+    const other = opened(waiting);
+    await other.done;
     player().emit({ playing: true }); // kh-radio-3 still playing
     expect(save).not.toHaveBeenCalled();
 
     const offline = new AudioScreenModel({ audio: new ItemModel({ title: 'Memo' }) });
     offline.audioSubItems = [new ItemModel({ title: 'Memo', audio: 'https://a.test/memo.m4a' })];
     const local = opened(offline);
+    await local.done;
     await local.vm.setItemIndexAndStartPlayer(0);
     expect(manager().isPlaying).toBe(true);
     expect(save).not.toHaveBeenCalled();
@@ -311,11 +380,30 @@ describe('AudioViewModel player events', () => {
   it('subscribes to positions once playing, and only once', async () => {
     const screen = opened(station('kh-radio-1'));
     expect(players().created).toHaveLength(0);
-    await screen.vm.checkToLoadSubItems();
+    await screen.done;
     expect(player().positionListenerCount).toBe(1);
     player().emit({ playing: true });
     player().emit({ playing: true });
     expect(player().positionListenerCount).toBe(1);
+  });
+
+  it('shows a reconnect while it lasts; stopPlayer forgets the item, and play loads it again', async () => {
+    const screen = await playingStation();
+    player().emit({ processingState: 'buffering', reconnecting: true });
+    expect(screen.vm.isReconnecting).toBe(true);
+    const redraws = screen.redraws();
+    screen.vm.stopPlayer();
+    expect(screen.redraws()).toBeGreaterThan(redraws);
+    expect(manager().currentItem).toBeUndefined();
+    await vi.waitFor(() => expect(manager().isPlaying).toBe(false));
+    expect([screen.vm.isReconnecting, screen.vm.isPlaying, screen.vm.isLoading]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    await screen.vm.togglePlayer();
+    expect(manager().isPlaying).toBe(true);
+    expect(player().source?.uri).toBe(screen.vm.audioSubItem?.audio);
   });
 
   it('on dispose: no more redraws, subscription cancelled, callbacks cleared; playback goes on', async () => {
@@ -463,6 +551,7 @@ describe('AudioViewModel older podcast episodes', () => {
 describe('AudioViewModel favorite', () => {
   it('flips, stores and redraws; the store follows each flip', async () => {
     const screen = opened(station('kh-radio-1'));
+    await screen.done;
     const redraws = screen.redraws();
     await screen.vm.toggleFavorite();
     expect(screen.vm.isFavorite).toBe(true);
@@ -480,6 +569,7 @@ describe('AudioViewModel favorite', () => {
   it('an item without a code only flips the icon', async () => {
     const toggle = vi.spyOn(LocalStorage, 'toggleFavorite');
     const screen = opened(new AudioScreenModel({ audio: new ItemModel({ title: 'Memo' }) }));
+    await screen.done;
     await screen.vm.toggleFavorite();
     expect(screen.vm.isFavorite).toBe(true);
     await screen.vm.toggleFavorite();

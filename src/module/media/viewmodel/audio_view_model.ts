@@ -12,6 +12,7 @@ import { NavUtils } from '../../../common/utility/nav_utils';
 import { translate } from '../../../common/utility/translations_ext';
 import { Utils } from '../../../common/utility/utils';
 import type { Subscription } from '../../../platform/audio_player/audio_player';
+import { Platform } from '../../../platform/platform';
 import { AudioManager } from '../player/audio_manager';
 import { reportAudioPlayerError } from '../player/player_error_report';
 import {
@@ -23,6 +24,22 @@ import {
 } from './audio_seek';
 
 const TAG = 'AudioScreen';
+
+/** The screen's banner, as the view model starts and releases it. */
+export interface AudioBanner {
+  /** Requests the banner once; `rebuild` redraws the screen when it has loaded. */
+  load(rebuild: () => void): void;
+  dispose(): void;
+}
+
+/** What the screen hands over when it opens. */
+export interface AudioScreenParts {
+  /** Shows the player error alert. */
+  onPlayerError: () => void;
+  /** Shows the load error alert (its message is `subItemsData.message`). */
+  onLoadError: () => void;
+  banner?: AudioBanner;
+}
 
 /**
  * One radio station or audio programme: its playable sub-items, the player state of the
@@ -38,6 +55,8 @@ export class AudioViewModel extends ViewModel {
   onLoadError: (() => void) | undefined;
   private _positionSubscription: Subscription | undefined;
   private _recentSaved = false;
+  private _banner: AudioBanner | undefined;
+  private _volumeListened = false;
 
   private readonly _service: () => ApiService;
 
@@ -95,6 +114,30 @@ export class AudioViewModel extends ViewModel {
 
   override onInit(): void {
     AudioManager.instance.addStateListener(this._onPlayerStateChange);
+  }
+
+  /**
+   * Opens the screen, once, with `screenModel` set: player listener, callbacks, device volume,
+   * favorite, sub-items, banner. The sub-item request (and with it the first sound) goes out
+   * before the banner is asked for. Answers once the favorite and the sub-item steps are
+   * done, for those who wait for them.
+   */
+  async open(parts: AudioScreenParts): Promise<void> {
+    this.onInit();
+    this.onPlayerError = parts.onPlayerError;
+    this.onLoadError = parts.onLoadError;
+    const volume = Platform.deviceVolume;
+    volume.setListener((value) => this.onVolumeChanged(value));
+    this._volumeListened = true;
+    volume.getVolume().then(
+      (value) => this.onVolumeChanged(value),
+      () => {},
+    );
+    const favorite = this.syncIsFavorite();
+    const subItems = this.checkToLoadSubItems();
+    this._banner = parts.banner;
+    this._banner?.load(() => this.notifyOnStateChanged());
+    await Promise.all([favorite, subItems]);
   }
 
   /** Called by the manager on every player-state event. */
@@ -292,6 +335,7 @@ export class AudioViewModel extends ViewModel {
     if (episode !== undefined) await this.playOldPodcast(episode);
   }
 
+  /** Playback goes on; the screen's listeners, subscription, callbacks and banner go. */
   override onDispose(): void {
     AudioManager.instance.removeStateListener(this._onPlayerStateChange);
     this._positionSubscription?.cancel();
@@ -299,5 +343,9 @@ export class AudioViewModel extends ViewModel {
     this.onPlayerError = undefined;
     this.onLoadError = undefined;
     super.onDispose();
+    if (this._volumeListened) Platform.deviceVolume.setListener(undefined);
+    this._volumeListened = false;
+    this._banner?.dispose();
+    this._banner = undefined;
   }
 }

@@ -98,6 +98,36 @@ describe('application shell in Chromium', () => {
     await page.context().close();
   });
 
+  it('acts on a tap of the theme switch made while its code is still on the way', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      // The held chunk must come through this page's route, not a service worker.
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/theme_switch_row-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await page.goto(new URL('/kh/', baseUrl()).toString());
+    await tabs(page)
+      .filter({ hasText: khmer('More') })
+      .click();
+    const row = page.getByText(khmer('Dark Theme'));
+    await row.click();
+    await expect.poll(background).toBe(LIGHT_PAGE);
+    // The toolkit's switch takes over in the state the tap left.
+    release();
+    await expect.poll(() => page.locator('.MuiSwitch-root').count()).toBe(1);
+    expect(await page.getByRole('switch', { name: khmer('Dark Theme') }).isChecked()).toBe(false);
+    await row.click();
+    await expect.poll(background).toBe(DARK_PAGE);
+    await context.close();
+  });
+
   /** Opens /kh/ as a host that names `key` (or nothing) in the edition page would serve it. */
   async function openEditionPageNaming(key: string) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -8,6 +8,8 @@ export default defineConfig({
     // Tests compare with the Khmer wording, a chunk the app loads at start-up.
     setupFiles: ['src/common/utility/translations_test_setup.ts'],
     testTimeout: 60_000,
+    // A state wait gives up only well after a loaded machine would have reached the state.
+    expect: { poll: { timeout: 15_000 } },
     hookTimeout: 60_000,
     // One Chromium per file; files run side by side against one catalogue server.
     fileParallelism: true,

@@ -10,16 +10,12 @@ import { App } from '../../app/app';
 import { AppFlavor } from '../../app/app_flavor';
 import { useAppState } from '../../app/app_state';
 import { lazyPart } from '../../../common/component/lazy_part';
+import { PlainSwitchRow } from './plain_switch_row';
 import type { ThemeSwitchRowProps } from './theme_switch_row';
 
-// The switch's row takes its final height at once, so the switch arriving moves nothing.
 const themeSwitchRow = lazyPart<ThemeSwitchRowProps>(
   () => import('./theme_switch_row').then((module) => module.ThemeSwitchRow),
-  (props) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 38 }}>
-      {props.label}
-    </Box>
-  ),
+  (props) => <PlainSwitchRow {...props} />,
 );
 
 export interface MorePageProps {

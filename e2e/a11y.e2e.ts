@@ -5,6 +5,8 @@ import { baseUrl, launchBrowser } from './support/browser';
 import { audioProbe } from '../scripts/bench/audio_probe';
 import { audioScreen, expectAdvancing } from './support/audio_app';
 import { khmer } from './support/khmer';
+import { STATUS_VIEWS_BY_THEME, openStatusView } from './support/landing_views';
+import { startOwnServer, type OwnServer } from './support/own_server';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -39,9 +41,14 @@ async function open(path: string, dark: boolean): Promise<Page> {
   return page;
 }
 
-/** Serious and critical findings, one line each, so a failure says what and where. */
+/**
+ * Serious and critical findings, one line each, so a failure says what and where. The colour
+ * contrast of texts (text buttons and links among them) must have been checked on every page.
+ */
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
+  const checked = [...results.passes, ...results.violations].map((rule) => rule.id);
+  expect(checked).toContain('color-contrast');
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
@@ -67,11 +74,11 @@ describe('accessibility of the landing screen', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  it.each([
-    { menu: 'menu-radio', dark: true },
-    { menu: 'menu-tv', dark: false },
-    { menu: 'menu-more', dark: true },
-  ])('finds nothing serious on the $menu tab (dark $dark)', async ({ menu, dark }) => {
+  it.each(
+    ['menu-radio', 'menu-tv', 'menu-more'].flatMap((menu) =>
+      [true, false].map((dark) => ({ menu, dark })),
+    ),
+  )('finds nothing serious on the $menu tab (dark $dark)', async ({ menu, dark }) => {
     const page = await open('/th/', dark);
     const index = await page
       .locator('main [data-menu]')
@@ -129,6 +136,24 @@ async function tabTo(page: Page, target: Locator, presses = 40): Promise<void> {
   }
   throw new Error('not reachable with the Tab key');
 }
+
+describe('accessibility of the landing views without tabs', () => {
+  let own: OwnServer | undefined;
+  afterEach(async () => {
+    await own?.close();
+    own = undefined;
+  });
+
+  it.each(STATUS_VIEWS_BY_THEME)(
+    'finds nothing serious on the $view view ($theme)',
+    async (view) => {
+      own = await startOwnServer();
+      const { page } = await openStatusView(browser, own, view, { dark: view.dark });
+      contexts.push(page.context());
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
+});
 
 describe('accessibility of the audio screens', () => {
   it.each([{ dark: true }, { dark: false }])(
@@ -256,19 +281,22 @@ describe('accessibility of the audio screens', () => {
 });
 
 describe('accessibility of the video and article screens', () => {
-  it('finds nothing serious on a playing channel with its controls', async () => {
-    const page = await open('/kh/', true);
-    const screen = await openScreenFromTab(page, 'menu-tv', 'Lotus Movies', 'VideoScreen');
-    await expect
-      .poll(() =>
-        screen
-          .locator('[data-testid="video-view"] video')
-          .evaluate((v: HTMLVideoElement) => v.currentTime),
-      )
-      .toBeGreaterThan(0.2);
-    await screen.getByTestId('video-controls').waitFor({ state: 'visible' });
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  it.each([{ dark: true }, { dark: false }])(
+    'finds nothing serious on a playing channel with its controls (dark $dark)',
+    async ({ dark }) => {
+      const page = await open('/kh/', dark);
+      const screen = await openScreenFromTab(page, 'menu-tv', 'Lotus Movies', 'VideoScreen');
+      await expect
+        .poll(() =>
+          screen
+            .locator('[data-testid="video-view"] video')
+            .evaluate((v: HTMLVideoElement) => v.currentTime),
+        )
+        .toBeGreaterThan(0.2);
+      await screen.getByTestId('video-controls').waitFor({ state: 'visible' });
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
 
   it.each([{ dark: true }, { dark: false }])(
     'finds nothing serious on an article and its source sheet (dark $dark)',

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { khmer } from './support/khmer';
+import { STATUS_VIEWS_BY_THEME, openStatusView } from './support/landing_views';
 
 interface Menu {
   code: string;
@@ -118,6 +119,24 @@ describe('landing screen against a server of its own', () => {
     await own?.close();
     own = undefined;
   });
+
+  it.each(STATUS_VIEWS_BY_THEME)(
+    'writes the buttons of the $view view as given, also before their code is in ($theme)',
+    async (view) => {
+      own = await startOwnServer();
+      const { page, toolkitButtons } = await openStatusView(browser, own, view, {
+        dark: view.dark,
+        holdButtonCode: true,
+      });
+      // As drawn: the accessible name would not show a change of case.
+      const shown = () => page.locator('main').getByRole('button').allInnerTexts();
+      expect(await shown()).toEqual(view.buttons);
+      await toolkitButtons();
+      expect(await shown()).toEqual(view.buttons);
+      await screenshot(page, `landing-${view.view}-${view.theme}`);
+      await page.context().close();
+    },
+  );
 
   it('blocks the tabs for a forced update, whatever the blocking message says', async () => {
     own = await startOwnServer();

@@ -7,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import type { DialogIcon } from '../component/dialog_request';
@@ -17,8 +16,6 @@ import { FaIcon } from './fa_icon';
 
 const SUCCESS_PURPLE = '#9B26AF';
 const ERROR_RED = '#F44336';
-// The primary purple is too dark for text on the dark dialog; its light tone reads clearly.
-const DARK_BUTTON_TEXT = '#CE93D8';
 
 function iconFor(icon: DialogIcon): ReactNode {
   switch (icon) {
@@ -72,13 +69,11 @@ export function HostedDialog(props: HostedDialogProps) {
     if (openedClosed.current) stack.exited(dialog.id);
   }, [stack, dialog.id]);
   const { request } = dialog;
-  const isDark = useTheme().palette.mode === 'dark';
   if (request.kind === 'volume') return <VolumeDialog {...props} />;
   const titleId = `dialog-${dialog.id}-title`;
   const messageId = `dialog-${dialog.id}-message`;
   const icon = iconFor(request.kind === 'alert' ? request.icon : 'confirm');
   const press = (button: DialogButton) => stack.press(dialog.id, button);
-  const buttonSx = { color: isDark ? DARK_BUTTON_TEXT : 'primary.main', textTransform: 'none' };
   return (
     // No onClose: a tap on the backdrop and Escape leave it open.
     <Dialog
@@ -103,15 +98,15 @@ export function HostedDialog(props: HostedDialogProps) {
       </DialogContent>
       <DialogActions>
         {request.kind === 'alert' ? (
-          <Button sx={buttonSx} onClick={() => press('ok')}>
+          <Button onClick={() => press('ok')}>
             {request.okTitle}
           </Button>
         ) : (
           <>
-            <Button sx={buttonSx} onClick={() => press('cancel')}>
+            <Button onClick={() => press('cancel')}>
               {request.cancelTitle}
             </Button>
-            <Button sx={{ ...buttonSx, fontWeight: 700 }} onClick={() => press('confirm')}>
+            <Button sx={{ fontWeight: 700 }} onClick={() => press('confirm')}>
               {request.confirmTitle}
             </Button>
           </>

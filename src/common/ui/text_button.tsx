@@ -6,7 +6,7 @@ export interface TextButtonProps {
   onClick(): void;
   children: ReactNode;
   /** The few adjustments callers make, applied alike by both forms. */
-  style?: { marginTop?: string; minHeight?: string; textTransform?: 'none' };
+  style?: { marginTop?: string; minHeight?: string };
 }
 
 /**

@@ -41,7 +41,7 @@ function ErrorView(props: { message: string; onRetry?: () => void }) {
       {props.onRetry && (
         <TextButton
           onClick={props.onRetry}
-          style={{ marginTop: '8px', minHeight: '48px', textTransform: 'none' }}
+          style={{ marginTop: '8px', minHeight: '48px' }}
         >
           {translate('Try Again')}
         </TextButton>

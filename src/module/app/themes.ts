@@ -17,7 +17,13 @@ export const NOTO_FONT_FAMILY = [
 ].join(', ');
 
 const PRIMARY = '#9B26AF';
+/**
+ * The brand purple reads at 2.3:1 on the dark page; its light tone keeps the hue and reads at
+ * 6:1 on the page and 5:1 on the dark cards and bars, as text, text buttons, links and icons.
+ */
+const DARK_PRIMARY = '#CE93D8';
 const WHITE = '#FFFFFF';
+const DARK_TEXT = 'rgba(0, 0, 0, 0.87)';
 
 /**
  * The whole app switches theme at once; surfaces fade to the new colours instead of jumping.
@@ -30,6 +36,8 @@ const PAPER_FADE = `${FADE}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)`;
 
 interface Colours {
   mode: 'dark' | 'light';
+  /** The accent: text buttons, links, the selected tab, switches, progress. */
+  primary: { main: string; contrastText: string };
   page: string;
   appBar: { background: string; foreground: string };
   /** Background and unselected item; `undefined` keeps the toolkit's defaults. */
@@ -43,10 +51,11 @@ function build(colours: Colours): Theme {
   const options: ThemeOptions = {
     palette: {
       mode: colours.mode,
-      primary: { main: PRIMARY, contrastText: WHITE },
+      primary: colours.primary,
       background: { default: colours.page, paper: colours.card },
     },
-    typography: { fontFamily: NOTO_FONT_FAMILY },
+    // Button texts as written ("Try Again", the server's "Read more"), never upper-cased.
+    typography: { fontFamily: NOTO_FONT_FAMILY, button: { textTransform: 'none' } },
     components: {
       MuiPaper: { styleOverrides: { root: { transition: PAPER_FADE } } },
       MuiAppBar: {
@@ -74,7 +83,7 @@ function build(colours: Colours): Theme {
           styleOverrides: {
             root: {
               color: bottomNavigation.unselected,
-              '&.Mui-selected': { color: PRIMARY },
+              '&.Mui-selected': { color: colours.primary.main },
             },
           },
         },
@@ -91,6 +100,7 @@ let light: Theme | undefined;
 export function darkTheme(): Theme {
   return (dark ??= build({
     mode: 'dark',
+    primary: { main: DARK_PRIMARY, contrastText: DARK_TEXT },
     page: '#262938',
     appBar: { background: '#3F4052', foreground: WHITE },
     bottomNavigation: { background: '#333645', unselected: WHITE },
@@ -103,6 +113,7 @@ export function darkTheme(): Theme {
 export function lightTheme(): Theme {
   return (light ??= build({
     mode: 'light',
+    primary: { main: PRIMARY, contrastText: WHITE },
     page: '#EFEFF4',
     appBar: { background: PRIMARY, foreground: WHITE },
     dialog: '#EFEFF4',

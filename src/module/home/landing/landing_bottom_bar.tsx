@@ -2,7 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { lighten, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ItemModel } from '../../../common/model/item_model';
 import { NamedIcon } from '../../../common/ui/named_icon';
@@ -44,9 +44,7 @@ interface BottomBarProps {
 const BottomBar = memo(function BottomBar(props: BottomBarProps) {
   const { viewModel, menus, navIndex } = props;
   const theme = useTheme();
-  // The primary purple is too dark to read on the dark bar; a lighter tint keeps the hue.
-  const primary = theme.palette.primary.main;
-  const selectedColour = theme.palette.mode === 'dark' ? lighten(primary, 0.5) : primary;
+  const selectedColour = theme.palette.primary.main;
   return (
     <Paper component="nav" square elevation={8} aria-label={translate('Menu')}>
       {menus !== undefined ? (

@@ -51,7 +51,7 @@ export function ArticleText(props: { vm: ArticleViewModel }) {
           <Button
             variant="text"
             onClick={() => void vm.onReadSourceClick()}
-            sx={{ color: linkColor(theme), textTransform: 'none', minHeight: TAP_SIZE, px: 2 }}
+            sx={{ color: linkColor(theme), minHeight: TAP_SIZE, px: 2 }}
           >
             {translate('Read Source Article')}
           </Button>

@@ -35,7 +35,6 @@ export function ArticleInfoRow(props: { vm: ArticleViewModel; onSourceClick: () 
           onClick={onSourceClick}
           sx={{
             color: linkColor(theme),
-            textTransform: 'none',
             maxWidth: SIDE_WIDTH,
             minHeight: TAP_SIZE,
             justifyContent: 'flex-start',

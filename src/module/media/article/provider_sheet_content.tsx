@@ -54,7 +54,6 @@ export function ProviderSheetContent(props: {
   const provider = providerData.data;
   const buttonSx = {
     color: linkColor(theme),
-    textTransform: 'none',
     minHeight: TAP_SIZE,
     px: 2,
   } as const;

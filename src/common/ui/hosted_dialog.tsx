@@ -98,14 +98,10 @@ export function HostedDialog(props: HostedDialogProps) {
       </DialogContent>
       <DialogActions>
         {request.kind === 'alert' ? (
-          <Button onClick={() => press('ok')}>
-            {request.okTitle}
-          </Button>
+          <Button onClick={() => press('ok')}>{request.okTitle}</Button>
         ) : (
           <>
-            <Button onClick={() => press('cancel')}>
-              {request.cancelTitle}
-            </Button>
+            <Button onClick={() => press('cancel')}>{request.cancelTitle}</Button>
             <Button sx={{ fontWeight: 700 }} onClick={() => press('confirm')}>
               {request.confirmTitle}
             </Button>

@@ -39,10 +39,7 @@ function ErrorView(props: { message: string; onRetry?: () => void }) {
         {props.message}
       </p>
       {props.onRetry && (
-        <TextButton
-          onClick={props.onRetry}
-          style={{ marginTop: '8px', minHeight: '48px' }}
-        >
+        <TextButton onClick={props.onRetry} style={{ marginTop: '8px', minHeight: '48px' }}>
           {translate('Try Again')}
         </TextButton>
       )}

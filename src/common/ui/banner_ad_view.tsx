@@ -1,6 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import { BANNER_SIZE, type BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
+import type { BannerState } from '../utility/banner_ads';
+import { showLog } from '../utility/log';
 
 /**
  * The view of a loaded banner, in a box of the banner's size; a tap opens its link. Screens
@@ -44,10 +47,51 @@ export function BannerAdView(props: { ad: BannerAd }) {
   );
 }
 
-/** A screen's banner row, centred at the banner's height; no room at all until it loaded. */
-export function BannerAdArea(props: { ad: BannerAd | undefined; isLoaded: boolean }) {
-  const { ad, isLoaded } = props;
+export interface BannerAdAreaProps {
+  /** The screen's banner: its view model's, or the view model itself. */
+  readonly banner: BannerState;
+  /**
+   * The box keeps the banner's width but takes no height and draws no banner (the video
+   * screen in landscape); the banner shows again when this turns false, without a new request.
+   */
+  readonly collapsed?: boolean;
+  /** Room above a shown banner, in pixels. */
+  readonly gapAbove?: number;
+  /** Logs "Ready: " and the loaded flag under this tag on each build of the area (landing). */
+  readonly readyLogTag?: string;
+}
+
+/**
+ * The ad area of the landing, audio and video screens: no room at all until the banner has
+ * loaded, then a row of the banner's height with the banner centred.
+ */
+export function BannerAdArea(props: BannerAdAreaProps) {
+  const { banner, collapsed = false, gapAbove = 0, readyLogTag } = props;
+  return (
+    <AdArea
+      ad={banner.bannerAd}
+      isLoaded={banner.isAdLoaded}
+      collapsed={collapsed}
+      gapAbove={gapAbove}
+      readyLogTag={readyLogTag}
+    />
+  );
+}
+
+// Built again only when the banner, its readiness or the layout changes.
+const AdArea = memo(function AdArea(props: {
+  ad: BannerAd | undefined;
+  isLoaded: boolean;
+  collapsed: boolean;
+  gapAbove: number;
+  readyLogTag: string | undefined;
+}) {
+  const { ad, isLoaded, collapsed, gapAbove, readyLogTag } = props;
+  if (readyLogTag !== undefined) showLog(readyLogTag, 'Ready: ' + String(isLoaded));
   if (!isLoaded || ad === undefined) return null;
+  if (collapsed) {
+    return <div style={{ width: BANNER_SIZE.width, height: 0, alignSelf: 'center' }} />;
+  }
   return (
     <div
       style={{
@@ -55,9 +99,10 @@ export function BannerAdArea(props: { ad: BannerAd | undefined; isLoaded: boolea
         justifyContent: 'center',
         flexShrink: 0,
         height: BANNER_SIZE.height,
+        marginTop: gapAbove,
       }}
     >
       <BannerAdView ad={ad} />
     </div>
   );
-}
+});

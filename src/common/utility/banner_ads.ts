@@ -9,6 +9,20 @@ export interface BannerLogTags {
   readonly failed: string;
 }
 
+/** The tags of the three screens that show a banner. */
+export const BANNER_LOG_TAGS = {
+  landing: { loaded: 'Home-Adv', failed: 'Home-Adv' },
+  // The loaded line carries the tag the ad reports have always been filtered by.
+  audio: { loaded: 'Aduio-Adv', failed: 'Audio-Adv' },
+  video: { loaded: 'Video-Adv', failed: 'Video-Adv' },
+} as const satisfies Record<string, BannerLogTags>;
+
+/** What a screen's ad area draws from: the banner, and whether it has loaded. */
+export interface BannerState {
+  readonly bannerAd: BannerAd | undefined;
+  readonly isAdLoaded: boolean;
+}
+
 /** The one banner a screen shows, for the edition's ad unit. */
 export class BannerAds {
   private constructor() {}
@@ -29,5 +43,29 @@ export class BannerAds {
     });
     bannerAd.load().catch(() => {});
     return bannerAd;
+  }
+}
+
+/**
+ * A screen's banner as its view model holds it: requested once when the screen opens, shown
+ * once loaded, released when the screen goes (a late answer then reaches nobody).
+ */
+export class ScreenBanner implements BannerState {
+  bannerAd: BannerAd | undefined;
+  isAdLoaded = false;
+
+  constructor(private readonly _tags: BannerLogTags) {}
+
+  /** Creates and loads the banner, once; `rebuild` redraws the screen when it has loaded. */
+  load(rebuild: () => void): void {
+    if (this.bannerAd !== undefined) return;
+    this.bannerAd = BannerAds.load(this._tags, () => {
+      this.isAdLoaded = true;
+      rebuild();
+    });
+  }
+
+  dispose(): void {
+    this.bannerAd?.dispose();
   }
 }

@@ -12,7 +12,6 @@ import { DeviceUtils } from '../../common/utility/device_utils';
 import { translate } from '../../common/utility/translations_ext';
 import { Utils } from '../../common/utility/utils';
 import { useBuildContext } from '../app/build_context_scope';
-import { FirstTab } from '../../common/component/first_tab';
 import { useFirstTabDrawn } from '../app/use_first_tab_drawn';
 import { HomeSection } from './home_section';
 import { HomeViewModel } from './home_view_model';
@@ -31,8 +30,7 @@ export function HomeScreen(props: { body: HomeBody }) {
   const context = useBuildContext();
   const viewModel = useViewModel(
     () => new HomeViewModel(),
-    // The database starts behind the first tab's frame: the strips draw without it.
-    (vm) => FirstTab.instance.afterFirstDraw(() => void vm.loadLocalData()),
+    (vm) => vm.open(),
   );
   // Every build: catches recents and favorites changed while another tab was in front.
   useEffect(() => viewModel.reloadIfLocalDataChanged());

@@ -6,6 +6,9 @@ import type { ConfirmRequest } from '../../common/component/dialog_request';
 import { ItemModel } from '../../common/model/item_model';
 import { MediaUtils } from '../../common/utility/media_utils';
 import { Translations } from '../../common/utility/translations';
+import { FirstTab } from '../../common/component/first_tab';
+import { FakeAnimationFrames } from '../../platform/animation_frames/fake_animation_frames';
+import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { HomeViewModel, type HomeStore } from './home_view_model';
 
@@ -48,6 +51,30 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   Translations.instance.disable();
+});
+
+describe('HomeViewModel.open', () => {
+  it('reads the database only once the first tab is on screen', async () => {
+    vi.useFakeTimers();
+    const frames = new FakeAnimationFrames();
+    Platform.substitute({ animationFrames: frames });
+    FirstTab.resetForTests();
+    try {
+      store.favorites = [tv];
+      const viewModel = new HomeViewModel(store);
+      viewModel.open();
+      FirstTab.instance.reportNoTabs();
+      expect(store.calls).toEqual([]);
+      frames.runAll();
+      await vi.runAllTimersAsync();
+      expect(store.calls).toEqual(['loadFavorites', 'loadRecents']);
+      expect(viewModel.favorites).toEqual([tv]);
+    } finally {
+      vi.useRealTimers();
+      Platform.reset();
+      FirstTab.resetForTests();
+    }
+  });
 });
 
 describe('HomeViewModel.loadLocalData', () => {

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../../common/component/build_context';
+import { FirstTab } from '../../common/component/first_tab';
 import { ViewModel } from '../../common/component/view_model';
 import type { ItemModel } from '../../common/model/item_model';
 import { LocalStorage } from '../../common/utility/local_storage';
@@ -24,6 +25,11 @@ export class HomeViewModel extends ViewModel {
 
   constructor(private readonly _store: HomeStore = LocalStorage) {
     super();
+  }
+
+  /** The tab's opening: the database is read behind the first tab's frame, which draws without it. */
+  open(): void {
+    FirstTab.instance.afterFirstDraw(() => void this.loadLocalData());
   }
 
   async loadLocalData(): Promise<void> {

@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../common/component/build_context';
 import { useViewModel } from '../../common/component/use_view_model';
 import { ApiDataStatus } from '../../common/model/api_data';
+import { BannerAdArea } from '../../common/ui/banner_ad_view';
 import { preloadTextButton } from '../../common/ui/text_button';
 import { showLog } from '../../common/utility/log';
-import { Translations } from '../../common/utility/translations';
 import { useBuildContext } from '../app/build_context_scope';
 import { FirstTab } from '../../common/component/first_tab';
 import { showPlayerError } from '../media/audio/audio_alerts';
-import { LandingAdArea } from './landing/landing_ad_area';
 import { LandingBottomBar } from './landing/landing_bottom_bar';
 import { LandingPages } from './landing/landing_pages';
 import { MiniPlayerBar } from './landing/mini_player_bar';
@@ -24,15 +23,11 @@ import { LandingViewModel, MenuCodes } from './landing_view_model';
 
 const TAG = 'LandingScreen';
 
-function createViewModel(): LandingViewModel {
-  const viewModel = new LandingViewModel();
-  // The screen's own leave log, written once when the view model goes with the screen.
-  const dispose = viewModel.onDispose.bind(viewModel);
-  viewModel.onDispose = () => {
-    showLog(TAG, 'dispose');
-    dispose();
-  };
-  return viewModel;
+// Cached behind the first tab: the search field for a later tap, and the text button of the
+// error view for a later start without the server.
+function preloadParts(): void {
+  void preloadSearchField().catch(() => {});
+  void preloadTextButton().catch(() => {});
 }
 
 /**
@@ -41,26 +36,11 @@ function createViewModel(): LandingViewModel {
  */
 export function LandingScreen() {
   const context = useBuildContext();
-  const viewModel = useViewModel(createViewModel, (vm) => {
-    showLog(TAG, 'initState');
-    vm.onInit();
-    vm.onPlayerError = () => showPlayerError(context);
-    // Redraws come through the hook's subscription to the view model's notifications.
-    void vm.loadHomeData();
-    vm.loadAdv();
-    // The rating and sharing prompts (checkToDisplayRatingAndShareDialog) join here.
-    FirstTab.instance.afterFirstDraw(() => {
-      void preloadSearchField().catch(() => {});
-      // Cached for a later start without the server, whose error view has these buttons.
-      void preloadTextButton().catch(() => {});
-    });
-  });
-  useFirstTabReport(viewModel);
-  // The Khmer wording, when it arrives after texts were drawn without it.
-  useEffect(
-    () => Translations.instance.subscribe(() => viewModel.notifyOnStateChanged()),
-    [viewModel],
+  const viewModel = useViewModel(
+    () => new LandingViewModel(),
+    (vm) => vm.open({ preloadParts, onPlayerError: () => showPlayerError(context) }),
   );
+  useFirstTabReport(viewModel);
   showLog(TAG, 'build');
   return (
     <Box
@@ -71,7 +51,7 @@ export function LandingScreen() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content(context, viewModel)}
       </Box>
-      <LandingAdArea viewModel={viewModel} />
+      <BannerAdArea banner={viewModel} readyLogTag="adv" />
       <MiniPlayerBar context={context} viewModel={viewModel} />
       <LandingBottomBar viewModel={viewModel} />
     </Box>

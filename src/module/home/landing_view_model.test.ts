@@ -13,7 +13,9 @@ import { ItemModel } from '../../common/model/item_model';
 import { Translations } from '../../common/utility/translations';
 import { setLogSink } from '../../common/utility/log';
 import { Utils } from '../../common/utility/utils';
+import { FirstTab } from '../../common/component/first_tab';
 import { FakeAds } from '../../platform/ads/fake_ads';
+import { FakeAnimationFrames } from '../../platform/animation_frames/fake_animation_frames';
 import { FakeAudioPlayers } from '../../platform/audio_player/fake_audio_player';
 import { FakeKeyboard } from '../../platform/keyboard/fake_keyboard';
 import { Platform } from '../../platform/platform';
@@ -469,11 +471,57 @@ describe('LandingViewModel.loadAdv', () => {
     release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(viewModel.isAdLoaded).toBe(false);
-    expect(lines).toEqual([]);
+    expect(lines).toEqual(['[smlp][LandingScreen] dispose']);
   });
 });
 
 describe('LandingViewModel: lifecycle', () => {
+  it('opens once in order and closes in order, as the screen runs them', async () => {
+    const log = new CallLog();
+    const frames = new FakeAnimationFrames();
+    Platform.substitute({
+      ads: new FakeAds(log),
+      audioPlayers: new FakeAudioPlayers(),
+      animationFrames: frames,
+    });
+    FirstTab.resetForTests();
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const subscribe = vi.spyOn(Translations.instance, 'subscribe');
+    const viewModel = new LandingViewModel();
+    const notify = vi.fn();
+    viewModel.onStateChanged = notify;
+    let preloads = 0;
+    try {
+      viewModel.open({ preloadParts: () => preloads++ });
+      viewModel.open({ preloadParts: () => preloads++ });
+      expect(lines).toEqual(['[smlp][LandingScreen] initState']);
+      expect(viewModel.homeData.status).toBe(ApiDataStatus.loading);
+      expect(log.entries).toEqual(['ads.banner.load']);
+      expect(subscribe).toHaveBeenCalledTimes(1);
+      // The parts wait for the first tab's frame.
+      expect(preloads).toBe(0);
+      FirstTab.instance.reportNoTabs();
+      frames.runAll();
+      await vi.waitFor(() => expect(preloads).toBe(1));
+
+      // The Khmer wording arriving redraws the screen.
+      notify.mockClear();
+      subscribe.mock.calls[0]?.[0]();
+      expect(notify).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(viewModel.homeData.status).toBe(ApiDataStatus.success));
+
+      viewModel.onDispose();
+      expect(lines.at(-1)).toBe('[smlp][LandingScreen] dispose');
+      const release = subscribe.mock.results[0]?.value as () => boolean;
+      // Released: a second release finds nothing left to remove.
+      expect(release()).toBe(false);
+      expect(viewModel.searchTextController.isDisposed).toBe(true);
+    } finally {
+      FirstTab.resetForTests();
+    }
+  });
+
   it('redraws on player-state changes until disposed, then releases its fields', async () => {
     const players = new FakeAudioPlayers();
     Platform.substitute({ audioPlayers: players });
@@ -511,6 +559,7 @@ describe('LandingViewModel: lifecycle', () => {
   });
 
   it('updates its fields but redraws nobody when the answer comes after dispose', async () => {
+    setLogSink(() => {});
     const viewModel = new LandingViewModel();
     const notify = vi.fn();
     viewModel.onStateChanged = notify;

@@ -1,4 +1,5 @@
-import { BannerAds } from '../../common/utility/banner_ads';
+import { BANNER_LOG_TAGS, ScreenBanner } from '../../common/utility/banner_ads';
+import { FirstTab } from '../../common/component/first_tab';
 import { ApiClient } from '../../common/api/api_client';
 import { ViewModel } from '../../common/component/view_model';
 import { ApiData, ApiDataStatus } from '../../common/model/api_data';
@@ -32,7 +33,6 @@ export const MenuCodes = {
   record: 'menu-record',
 } as const;
 
-const ADV_TAG = 'Home-Adv';
 const TAG = 'LandingScreen';
 
 const ownPages: ReadonlySet<string | undefined> = new Set(Object.values(MenuCodes));
@@ -48,6 +48,14 @@ function playerScreenRoute(model: PlayerScreenModel | undefined): ScreenRoute | 
   return undefined;
 }
 
+/** What the screen hands to the opening. */
+export interface LandingOpening {
+  /** Fetches the code of parts that later taps need; run once the first tab is on screen. */
+  readonly preloadParts?: () => void;
+  /** Shows the "Player Error" alert (see `onPlayerError`). */
+  readonly onPlayerError?: () => void;
+}
+
 export class LandingViewModel extends ViewModel {
   homeData: ApiData<HomeData> = ApiData.loading();
   navIndex = 0;
@@ -58,8 +66,7 @@ export class LandingViewModel extends ViewModel {
   readonly searchTextController = new TextEditingController();
   readonly searchFocusNode = new FocusNode();
   /** This screen's one banner, loaded once; the ad area takes no room before it arrives. */
-  bannerAd: BannerAd | undefined;
-  isAdLoaded = false;
+  readonly banner = new ScreenBanner(BANNER_LOG_TAGS.landing);
   /** Set once the promotional event was shown over this screen. */
   isEventShown = false;
 
@@ -71,6 +78,35 @@ export class LandingViewModel extends ViewModel {
 
   /** Redraws the mini player bar on every player-state change. */
   private readonly _onPlayerStateChange = (): void => this.notifyOnStateChanged();
+  private _releaseWording: (() => void) | undefined;
+  private _opened = false;
+
+  get bannerAd(): BannerAd | undefined {
+    return this.banner.bannerAd;
+  }
+
+  get isAdLoaded(): boolean {
+    return this.banner.isAdLoaded;
+  }
+
+  /**
+   * The screen's opening, once: the player listeners and alert, the home data, the banner, the redraw
+   * for the Khmer wording should it arrive after the texts were drawn; then, behind the first
+   * tab's frame, `preloadParts` fetches the code of parts a later tap needs.
+   */
+  open(screen: LandingOpening = {}): void {
+    if (this._opened) return;
+    this._opened = true;
+    showLog(TAG, 'initState');
+    this.onInit();
+    this.onPlayerError = screen.onPlayerError;
+    void this.loadHomeData();
+    this.loadAdv();
+    this._releaseWording = Translations.instance.subscribe(() => this.notifyOnStateChanged());
+    // The rating and sharing prompts (checkToDisplayRatingAndShareDialog) join here.
+    const preload = screen.preloadParts;
+    if (preload !== undefined) FirstTab.instance.afterFirstDraw(preload);
+  }
 
   /** The landing screen stays under every other one, so it is there to tell the user. */
   private readonly _onPlayerFailure = (model: PlayerScreenModel | undefined): void => {
@@ -103,7 +139,7 @@ export class LandingViewModel extends ViewModel {
   async onPlayerWidgetClick(context: BuildContext): Promise<void> {
     const route = playerScreenRoute(AudioManager.instance.screenModel);
     if (route === undefined) {
-      showLog('LandingScreen', 'Invalid screen model from player.');
+      showLog(TAG, 'Invalid screen model from player.');
       return;
     }
     await NavUtils.pushTo(context, route);
@@ -254,19 +290,20 @@ export class LandingViewModel extends ViewModel {
 
   /** Creates and loads this screen's one banner (the ad unit of the edition). */
   loadAdv(): void {
-    this.bannerAd = BannerAds.load({ loaded: ADV_TAG, failed: ADV_TAG }, () => {
-      this.isAdLoaded = true;
-      this.notifyOnStateChanged();
-    });
+    this.banner.load(() => this.notifyOnStateChanged());
   }
 
+  /** The screen's closing: its leave line, then the listener, the fields, the banner. */
   override onDispose(): void {
+    showLog(TAG, 'dispose');
     AudioManager.instance.removeStateListener(this._onPlayerStateChange);
     AudioManager.instance.removeErrorListener(this._onPlayerFailure);
     this.onPlayerError = undefined;
+    this._releaseWording?.();
+    this._releaseWording = undefined;
     this.searchTextController.dispose();
     this.searchFocusNode.dispose();
-    this.bannerAd?.dispose();
+    this.banner.dispose();
     super.onDispose();
   }
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
-import type { BuildContext } from '../../common/component/build_context';
 import type { ScreenArgs } from '../../common/component/screen_route';
 import { useViewModel } from '../../common/component/use_view_model';
 import type { ArticleScreenModel } from '../../common/model/article_screen_model';
@@ -23,11 +22,6 @@ function createViewModel(model: ArticleScreenModel): ArticleViewModel {
   const vm = new ArticleViewModel();
   vm.screenModel = model;
   return vm;
-}
-
-function open(vm: ArticleViewModel, context: BuildContext): void {
-  vm.onPlayerError = () => showArticlePlayerError(context);
-  void vm.checkToLoadArticle();
 }
 
 /** The source sheet: open or closed, closed at most once per opening. */
@@ -56,7 +50,7 @@ export function ArticleScreen(props: ScreenArgs['ArticleScreen']) {
   const context = useBuildContext();
   const vm = useViewModel(
     () => createViewModel(articleScreenModel),
-    (model) => open(model, context),
+    (model) => void model.open({ onPlayerError: () => showArticlePlayerError(context) }),
   );
   const sheet = useProviderSheet((result) => vm.onProviderSheetClosed(context, result));
   showLog('ArticleScreen', 'build');

@@ -7,7 +7,8 @@ import { ScreenScaffold } from '../../common/ui/screen_scaffold';
 import { DeviceUtils } from '../../common/utility/device_utils';
 import { translate } from '../../common/utility/translations_ext';
 import { useBuildContext } from '../app/build_context_scope';
-import { AudioAdArea, AudioAdv } from './audio/audio_ad_area';
+import { BannerAdArea } from '../../common/ui/banner_ad_view';
+import { BANNER_LOG_TAGS, ScreenBanner } from '../../common/utility/banner_ads';
 import { showLoadError, showPlayerError } from './audio/audio_alerts';
 import { audioAppBar } from './audio/audio_app_bar';
 import { AudioContent } from './audio/audio_content';
@@ -26,7 +27,7 @@ function withScreenModel(vm: AudioViewModel, model: AudioScreenModel): AudioView
 export function AudioScreen(props: ScreenArgs['AudioScreen']) {
   const { audioScreenModel } = props;
   const context = useBuildContext();
-  const [adv] = useState(() => new AudioAdv());
+  const [adv] = useState(() => new ScreenBanner(BANNER_LOG_TAGS.audio));
   const vm = useViewModel(
     () => withScreenModel(new AudioViewModel(), audioScreenModel),
     (model) =>
@@ -53,7 +54,7 @@ export function AudioScreen(props: ScreenArgs['AudioScreen']) {
       overlay={notice.view}
     >
       <AudioContent context={context} vm={vm} onMenuSelect={onMenuSelect} />
-      <AudioAdArea adv={adv} />
+      <BannerAdArea banner={adv} />
       <AudioSeekArea vm={vm} landscape={landscape} />
     </ScreenScaffold>
   );

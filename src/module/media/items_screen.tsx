@@ -24,13 +24,7 @@ export function ItemsScreen(props: ScreenArgs['ItemsScreen']) {
   const context = useBuildContext();
   const vm = useViewModel(
     () => new ItemsViewModel(),
-    (model) => {
-      model.onInit();
-      model.parentItem = parentItem;
-      model.includeScaffold = includeScaffold;
-      model.processInitSearchController();
-      void model.loadItems();
-    },
+    (model) => void model.open({ parentItem, includeScaffold }),
   );
   // The embedded page filters by the landing's keyword, taken again whenever it changes and
   // before the screen is painted. The render that brings a new keyword leaves the body as it

@@ -27,7 +27,7 @@ export function PodcastScreen(props: ScreenArgs['PodcastScreen']) {
   const context = useBuildContext();
   const vm = useViewModel(
     () => new PodcastViewModel(),
-    (model) => void model.loadItems(code),
+    (model) => void model.open(code),
   );
   const title = `${item.title ?? ''} - ${translate('Older Podcast')}`;
   return (

@@ -4,7 +4,7 @@ import { useViewModel } from '../../common/component/use_view_model';
 import { Dialogs } from '../../common/ui/dialogs';
 import { DeviceUtils } from '../../common/utility/device_utils';
 import { useBuildContext } from '../app/build_context_scope';
-import { VideoAdArea } from './video/video_ad_area';
+import { BannerAdArea } from '../../common/ui/banner_ad_view';
 import { showLoadError, showPlayerError } from './video/video_alerts';
 import { VideoControlLayer } from './video/video_controls';
 import { VideoPlayerLayer, VideoSpinner } from './video/video_picture';
@@ -39,7 +39,7 @@ export function VideoScreen(props: ScreenArgs['VideoScreen']) {
           onVolumeClick: () => Dialogs.showVolumeDialog(context),
           onRotateClick: () => void vm._toggleRotateDevice(landscape),
         }}
-        adArea={<VideoAdArea vm={vm} landscape={landscape} />}
+        adArea={<BannerAdArea banner={vm} collapsed={landscape} gapAbove={8} />}
       />
     </Box>
   );

@@ -32,7 +32,7 @@ export function ProviderSheetContent(props: {
   const theme = useTheme();
   const vm = useViewModel(
     () => new ArticleProviderViewModel(),
-    (model) => void model.loadProvider(code),
+    (model) => void model.open(code),
   );
   const { providerData } = vm;
   if (providerData.status === ApiDataStatus.loading) {

@@ -29,7 +29,7 @@ describe('ArticleProviderViewModel.loadProvider', () => {
   ])('$code: the source with its name and logo', async ({ code, title }) => {
     const { vm, redraws } = opened();
     expect(vm.providerData.status).toBe(ApiDataStatus.loading);
-    await vm.loadProvider(code);
+    await vm.open(code);
     expect(vm.providerData.status).toBe(ApiDataStatus.success);
     expect(vm.providerData.data).toMatchObject({ code, title });
     expect(vm.providerData.data?.image).toMatch(/\/media\/logo\/provider-\d\.png$/);

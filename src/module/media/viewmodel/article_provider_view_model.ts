@@ -17,6 +17,11 @@ export class ArticleProviderViewModel extends ViewModel {
     this._service = service;
   }
 
+  /** The sheet's opening: the source `code` (an article's `src`); its retry is `loadProvider`. */
+  open(code: string): Promise<void> {
+    return this.loadProvider(code);
+  }
+
   /** A retry leaves the error on screen until its answer arrives. */
   async loadProvider(code: string): Promise<void> {
     let answer;

@@ -53,22 +53,24 @@ interface Opened {
   model: ArticleScreenModel;
   redraws: () => number;
   playerErrors: () => number;
+  /** The screen's opening, as the screen runs it. */
+  open: () => Promise<void>;
 }
 
-/** A view model set up as the screen sets it up, before `checkToLoadArticle`. */
+/** A view model as the screen creates it, before its opening. */
 function opened(model: ArticleScreenModel): Opened {
   const vm = new ArticleViewModel(() => catalogue.service);
   let redraws = 0;
   let playerErrors = 0;
   vm.screenModel = model;
   vm.onStateChanged = () => redraws++;
-  vm.onPlayerError = () => playerErrors++;
-  return { vm, model, redraws: () => redraws, playerErrors: () => playerErrors };
+  const open = () => vm.open({ onPlayerError: () => playerErrors++ });
+  return { vm, model, redraws: () => redraws, playerErrors: () => playerErrors, open };
 }
 
 async function loaded(n: number): Promise<Opened> {
   const screen = opened(new ArticleScreenModel({ article: listItem(n) }));
-  await screen.vm.checkToLoadArticle();
+  await screen.open();
   return screen;
 }
 
@@ -123,7 +125,7 @@ describe('ArticleViewModel loading', () => {
 
   it('an article that is gone: the server message', async () => {
     const screen = opened(new ArticleScreenModel({ article: listItem(99) }));
-    await screen.vm.checkToLoadArticle();
+    await screen.open();
     expect(screen.vm.loadState.status).toBe(ApiDataStatus.error);
     expect(screen.vm.loadState.message).toBe('This item is not available.');
     expect(screen.model.articleDetail).toBeUndefined();
@@ -137,7 +139,7 @@ describe('ArticleViewModel loading', () => {
   ])('%s: an error without a message', async (_name, fault) => {
     await catalogue.server.control('fault', { path: 'media.php', times: 1, ...fault });
     const screen = opened(new ArticleScreenModel({ article: listItem(1) }));
-    await screen.vm.checkToLoadArticle();
+    await screen.open();
     expect(screen.vm.loadState.status).toBe(ApiDataStatus.error);
     expect(screen.vm.loadState.message).toBeUndefined();
     expect(screen.redraws()).toBe(1);
@@ -148,7 +150,7 @@ describe('ArticleViewModel loading', () => {
       ItemResponse.fromJson({ status: 'success', message: '' }),
     );
     const screen = opened(new ArticleScreenModel({ article: listItem(1) }));
-    await screen.vm.checkToLoadArticle();
+    await screen.open();
     expect(screen.vm.loadState.status).toBe(ApiDataStatus.error);
     expect(screen.vm.loadState.message).toBe('Sorry, no data available!');
   });
@@ -160,7 +162,7 @@ describe('ArticleViewModel loading', () => {
     playing.vm.onDispose();
 
     const screen = opened(new ArticleScreenModel({ article: listItem(1) }));
-    const loading = screen.vm.checkToLoadArticle();
+    const loading = screen.open();
     screen.vm.onDispose();
     await loading;
     expect(screen.redraws()).toBe(0);
@@ -182,7 +184,7 @@ describe('ArticleViewModel reopened with its detail (mini player bar)', () => {
     mediaRequests.length = 0;
 
     const again = opened(first.model);
-    await again.vm.checkToLoadArticle();
+    await again.open();
     expect(mediaRequests).toEqual([]);
     expect(again.vm.loadState.status).toBe(ApiDataStatus.success);
     expect(again.redraws()).toBe(1);

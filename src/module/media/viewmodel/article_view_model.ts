@@ -22,6 +22,11 @@ import {
 
 const TAG = 'ArticleScreen';
 
+/** What the screen shows when the spoken version fails. */
+export interface ArticleAlerts {
+  readonly onPlayerError: () => void;
+}
+
 /** How the audio button looks. */
 export type ArticleAudioState = 'none' | 'loading' | 'playing' | 'paused';
 
@@ -62,6 +67,15 @@ export class ArticleViewModel extends ViewModel {
 
   get articleDetail(): ItemModel | undefined {
     return this.screenModel.articleDetail;
+  }
+
+  /**
+   * The screen's opening: the alert for a failed spoken version, then the detail (unless the
+   * screen model already holds it) and with it the player listener. Settles once loaded.
+   */
+  open(alerts: ArticleAlerts): Promise<void> {
+    this.onPlayerError = alerts.onPlayerError;
+    return this.checkToLoadArticle();
   }
 
   async checkToLoadArticle(): Promise<void> {

@@ -47,13 +47,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A view model as the screen starts it: init, arguments, search controller. */
+/** A view model as the screen's opening leaves it before the first page request. */
 function started(parentCode: string, includeScaffold = false): ItemsViewModel {
   const vm = new ItemsViewModel(() => catalogue.service);
-  vm.onInit();
-  vm.parentItem = new ItemModel({ code: parentCode });
-  vm.includeScaffold = includeScaffold;
-  vm.processInitSearchController();
+  vm.prepare({ parentItem: new ItemModel({ code: parentCode }), includeScaffold });
   return vm;
 }
 
@@ -81,10 +78,16 @@ const settled = (vm: ItemsViewModel) =>
 const codes = (vm: ItemsViewModel) => vm.itemsData.data?.items.map((item) => item.code) ?? [];
 
 describe('ItemsViewModel paging', () => {
-  it('loads the first page at offset 0, then the next page when the end comes near', async () => {
-    const vm = started('menu-radio');
+  it('opens on the first page at offset 0, then loads the next when the end comes near', async () => {
+    const vm = new ItemsViewModel(() => catalogue.service);
+    const parentItem = new ItemModel({ code: 'menu-radio' });
+    const opening = vm.open({ parentItem, includeScaffold: false });
+    // The arguments and the scroll controller are in place as the first page goes out.
+    expect(vm.itemsData.status).toBe(ApiDataStatus.loading);
+    expect(vm.parentItem).toBe(parentItem);
+    expect(vm.searchController).toBeUndefined();
     const scroller = new ScrollerStub(vm);
-    await vm.loadItems();
+    await opening;
     expect(vm.itemsData.status).toBe(ApiDataStatus.success);
     expect(vm.itemsData.data?.displayType).toBe('list');
     expect(vm.itemsData.data?.nextOffset).toBe(20);

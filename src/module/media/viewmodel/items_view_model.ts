@@ -12,6 +12,13 @@ import { MediaUtils } from '../../../common/utility/media_utils';
 import { ItemFilter } from './item_filter';
 import { TextEditingController } from '../../../common/component/text_editing_controller';
 
+/** What a catalogue page is opened with. */
+export interface ItemsScreenArgs {
+  readonly parentItem: ItemModel;
+  /** A standalone page with its own app bar (and search field), not a landing tab. */
+  readonly includeScaffold: boolean;
+}
+
 /** Pixels of content left below the viewport under which the next page is requested. */
 export const LOAD_MORE_EXTENT = 150;
 /** Scroll offset beyond which the scroll-to-top button shows. */
@@ -70,6 +77,23 @@ export class ItemsViewModel extends ViewModel {
   override onInit(): void {
     this.scrollController = new ScrollController();
     this.scrollController.addListener(this._scrollListener);
+  }
+
+  /**
+   * The screen's opening: the scroll listener, the arguments, the search field of a standalone
+   * page, then the first page. Settles once the first page is in or failed.
+   */
+  open(args: ItemsScreenArgs): Promise<void> {
+    this.prepare(args);
+    return this.loadItems();
+  }
+
+  /** The opening up to the first page request. */
+  prepare(args: ItemsScreenArgs): void {
+    this.onInit();
+    this.parentItem = args.parentItem;
+    this.includeScaffold = args.includeScaffold;
+    this.processInitSearchController();
   }
 
   processInitSearchController(): void {

@@ -30,10 +30,10 @@ function started() {
 }
 
 describe('PodcastViewModel.loadItems', () => {
-  it('lists the older episodes in the server order', async () => {
+  it('opens on the older episodes, in the server order', async () => {
     const { vm, shown } = started();
     expect(vm.itemsData.status).toBe(ApiDataStatus.loading);
-    await vm.loadItems(MORNING_TALK);
+    await vm.open(MORNING_TALK);
     const expected = (await catalogue.server.api('podcast.php', { code: MORNING_TALK })).body
       .data as {
       code: string;

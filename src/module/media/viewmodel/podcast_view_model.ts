@@ -24,6 +24,11 @@ export class PodcastViewModel extends ViewModel {
     this._service = service;
   }
 
+  /** The screen's opening: the episodes of the sub-item `code`; its retry is `loadItems`. */
+  open(code: string): Promise<void> {
+    return this.loadItems(code);
+  }
+
   /** Requests the episodes of `code`. The state stays as it is until the answer is in. */
   async loadItems(code: string): Promise<void> {
     try {

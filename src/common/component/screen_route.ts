@@ -9,6 +9,11 @@ import type { ItemModel } from '../model/item_model';
  */
 export interface ScreenArgs {
   LandingScreen: Record<string, never>;
+  /**
+   * The country chooser: the first page of a multi-country edition without a country, or
+   * pushed to change it; pops with the new country, or nothing.
+   */
+  CountriesScreen: Record<string, never>;
   ItemsScreen: { parentItem: ItemModel; includeScaffold: boolean; searchKeyword?: string };
   PictureScreen: { otherItems: readonly ItemModel[]; itemIndex: number };
   AudioScreen: { audioScreenModel: AudioScreenModel };

@@ -2,13 +2,7 @@ import type { Navigator } from '../../../common/component/navigator';
 import type { ScreenRoute } from '../../../common/component/screen_route';
 import type { BackLayers } from '../../../common/component/use_back_layer';
 
-/** The country chooser is only ever a first page, so it has no pushable route. */
-export interface FirstPageRoute {
-  readonly name: 'CountriesScreen';
-  readonly args: Record<string, never>;
-}
-
-export type PageRoute = ScreenRoute | FirstPageRoute;
+export type PageRoute = ScreenRoute;
 
 /** `entering` and `leaving` last as long as the page transition; the view reports their end. */
 export type PagePhase = 'entering' | 'shown' | 'leaving';

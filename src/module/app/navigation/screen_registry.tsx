@@ -25,8 +25,8 @@ const loaders: Partial<Record<PageRoute['name'], Loader>> = {
   ArticleScreen: () => import('../../media/article_screen').then((m) => as(m.ArticleScreen)),
   DownloadsScreen: () =>
     import('../../download/downloads_screen').then((m) => as(m.DownloadsScreen)),
-  // Only the first page of a multi-country edition without a country; start-up fetches it
-  // before the first frame then.
+  // The first page of a multi-country edition without a country (start-up fetches it before
+  // the first frame then), or pushed from the More screen.
   CountriesScreen: () =>
     import('../../country/countries_screen').then((m) => as(m.CountriesScreen)),
 };

@@ -8,6 +8,7 @@ import { ItemModel } from '../../common/model/item_model';
 import { setLogSink } from '../../common/utility/log';
 import { FakeAnimationFrames } from '../../platform/animation_frames/fake_animation_frames';
 import { FakeBackgroundAudio } from '../../platform/background_audio/fake_background_audio';
+import { FakeFontLoading } from '../../platform/font_loading/fake_font_loading';
 import { Platform } from '../../platform/platform';
 import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { AppFlavor } from '../app/app_flavor';
@@ -26,6 +27,7 @@ let logLines: string[];
 let preferences: FakePreferences;
 let backgroundAudio: FakeBackgroundAudio;
 let frames: FakeAnimationFrames;
+let fonts: FakeFontLoading;
 let savedTitle: string | undefined;
 
 beforeEach(() => {
@@ -35,7 +37,13 @@ beforeEach(() => {
   preferences = new FakePreferences();
   backgroundAudio = new FakeBackgroundAudio();
   frames = new FakeAnimationFrames();
-  Platform.substitute({ preferences, backgroundAudio, animationFrames: frames });
+  fonts = new FakeFontLoading();
+  Platform.substitute({
+    preferences,
+    backgroundAudio,
+    animationFrames: frames,
+    fontLoading: fonts,
+  });
   savedTitle = AppFlavor.instance.selectedCountryTitle;
 });
 
@@ -142,6 +150,7 @@ describe('CountriesViewmodel.onCountrySelected', () => {
       after: 'THA',
       stored: undefined,
       channel: undefined,
+      script: false,
     },
     {
       case: 'the first choice replaces the screen by the landing screen',
@@ -151,6 +160,7 @@ describe('CountriesViewmodel.onCountrySelected', () => {
       after: 'THA',
       stored: 'THA|Thailand',
       channel: 'com.corvane.ondara.THA',
+      script: true,
     },
     {
       case: 'a change closes the screen with the country',
@@ -160,8 +170,9 @@ describe('CountriesViewmodel.onCountrySelected', () => {
       after: 'THA',
       stored: 'THA|Thailand',
       channel: 'com.corvane.ondara.THA',
+      script: true,
     },
-  ])('$case', async ({ before, popped, replaced, after, stored, channel }) => {
+  ])('$case', async ({ before, popped, replaced, after, stored, channel, script }) => {
     choose(before[0], before[1]);
     const context = fakeBuildContext();
     const pops: unknown[] = [];
@@ -179,6 +190,8 @@ describe('CountriesViewmodel.onCountrySelected', () => {
     expect(AppFlavor.instance.selectedCountryCode).toBe(after);
     await expect(preferences.getText(PrefKeys.zephCountry)).resolves.toBe(stored);
     expect(backgroundAudio.config?.androidNotificationChannelId).toBe(channel);
+    // The faces of the new country's script are on their way before the landing draws.
+    expect(fonts.loads.some((load) => load.font.includes('Noto Sans Thai'))).toBe(script);
   });
 
   it('makes the next request and the edition name follow the new country', async () => {

@@ -12,6 +12,7 @@ import { Utils } from '../../common/utility/utils';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { AppFlavor } from '../app/app_flavor';
+import { loadFirstFrameFonts } from '../app/first_frame_fonts';
 import { backgroundAudioConfig } from '../app/startup';
 
 const TAG = 'CountriesScreen';
@@ -115,8 +116,10 @@ export class CountriesViewmodel extends ViewModel {
     });
     flavor.selectedCountryCode = item.code;
     flavor.selectedCountryTitle = item.title;
-    // The media notification's channel belongs to the country, as at start-up.
+    // The media notification's channel belongs to the country, as at start-up; so does the
+    // script of the landing's texts, whose faces are fetched before it draws them.
     Platform.backgroundAudio.init(backgroundAudioConfig(flavor.countryCode)).catch(() => {});
+    void loadFirstFrameFonts(flavor);
     this._leaving = true;
     if (hadCountry) context.navigator.pop(item);
     else NavUtils.pushReplacement(context);

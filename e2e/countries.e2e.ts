@@ -221,6 +221,16 @@ describe('countries screen of a multi-country edition', () => {
     },
   );
 
+  it('shows a progress indicator until the countries are in', async () => {
+    own = await startOwnServer();
+    await own.control('fault', { path: 'countries.php', kind: 'delay', ms: 3000, times: 1 });
+    const { page } = await open('zeph', { base: own.url });
+    const progress = chooser(page).getByRole('progressbar', { name: 'Loading' });
+    await expect.poll(() => progress.count(), { timeout: 15_000 }).toBe(1);
+    await expect(listedTitles(page)).resolves.toEqual(ASEAN);
+    await expect(progress.count()).resolves.toBe(0);
+  });
+
   it('keeps the error view on a retry until the answer, then lists the countries', async () => {
     own = await startOwnServer();
     await own.control('fault', { path: 'countries.php', kind: 'status', status: 500, times: 1 });

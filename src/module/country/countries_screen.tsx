@@ -45,7 +45,7 @@ function body(context: BuildContext, vm: CountriesViewmodel): ReactElement {
     case ApiDataStatus.loading:
       return (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={translate('Loading')} />
         </Box>
       );
     case ApiDataStatus.error:

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser } from './support/browser';
+import { baseUrl, launchBrowser, waitForPictures } from './support/browser';
 import { audioProbe } from '../scripts/bench/audio_probe';
 import { audioScreen, expectAdvancing } from './support/audio_app';
 import { khmer } from './support/khmer';
@@ -88,9 +88,14 @@ describe('accessibility of the landing screen', () => {
         menu,
       );
     await page.getByRole('navigation').getByRole('button').nth(index).click();
-    await expect.poll(() => page.locator(`[data-menu="${menu}"]:not([hidden])`).count()).toBe(1);
-    // Let the catalogue page settle on its content rather than its spinner.
-    await page.waitForLoadState('networkidle');
+    const tab = page.locator(`[data-menu="${menu}"]:not([hidden])`);
+    await expect.poll(() => tab.count()).toBe(1);
+    // The page settled on its content (its items, or the More screen), not its spinner.
+    await expect
+      .poll(() => tab.locator('[data-item-index], [data-screen="MoreScreen"]').count())
+      .toBeGreaterThan(0);
+    await expect.poll(() => tab.getByRole('progressbar').count()).toBe(0);
+    await waitForPictures(tab);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

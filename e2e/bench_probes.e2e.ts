@@ -43,8 +43,10 @@ describe('start-up probe', () => {
       page,
       '<div id="landing"><div data-screen="HomeScreen" hidden>home</div><div data-screen="ItemsScreen" hidden>items</div></div>',
     );
-    // Hidden tabs do not count.
-    await page.evaluate('new Promise((done) => setTimeout(done, 200))');
+    // Hidden tabs do not count: the probe has looked at two frames and found nothing.
+    await page.evaluate(
+      'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+    );
     expect((await signals(page)).selectorAt).toBeNull();
 
     await page.evaluate(`document.querySelector('[data-screen="ItemsScreen"]').hidden = false`);

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Translations } from '../src/common/utility/translations';
 import { audioScreen, leaveAudioScreen, miniPlayer } from './support/audio_app';
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, screenshot, waitForPictures } from './support/browser';
 
 interface HomeBody {
   title: string;
@@ -365,7 +365,7 @@ describe('home tab', () => {
     // The local rows have loaded: their hints show.
     const hint = wording(edition, 'After you viewed any media item, it will be here!');
     await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(hint);
-    await page.waitForLoadState('networkidle');
+    await waitForPictures(page.locator('body'));
     await screenshot(page, `home-${edition}-${dark ? 'dark' : 'light'}`);
     await context.close();
   });

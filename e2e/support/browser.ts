@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { chromiumArgs, findChromium } from '../../scripts/chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -26,6 +32,27 @@ export async function openPhonePage(
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl()).toString());
   return page;
+}
+
+/**
+ * Waits until every picture on screen in `scope` has loaded or failed, as a screenshot should
+ * show it (a lazy picture off screen is not asked for yet).
+ */
+export async function waitForPictures(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate((root) =>
+        Array.from(root.querySelectorAll('img')).every((img) => {
+          if (img.complete) return true;
+          const box = img.getBoundingClientRect();
+          const { innerWidth, innerHeight } = window;
+          const onScreen =
+            box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight;
+          return !(onScreen && box.left < innerWidth);
+        }),
+      ),
+    )
+    .toBe(true);
 }
 
 const screenshotDir = join(process.cwd(), 'e2e', 'screenshots');

@@ -117,6 +117,8 @@ describe('application shell in Chromium', () => {
       .filter({ hasText: khmer('More') })
       .click();
     const row = page.getByText(khmer('Dark Theme'));
+    await row.waitFor({ state: 'visible' });
+    await screenshot(page, 'shell-theme-switch-plain');
     await row.click();
     await expect.poll(background).toBe(LIGHT_PAGE);
     // The toolkit's switch takes over in the state the tap left.

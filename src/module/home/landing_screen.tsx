@@ -51,7 +51,7 @@ export function LandingScreen() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content(context, viewModel)}
       </Box>
-      <BannerAdArea banner={viewModel} readyLogTag="adv" />
+      <BannerAdArea banner={viewModel.banner} readyLogTag="adv" />
       <MiniPlayerBar context={context} viewModel={viewModel} />
       <LandingBottomBar viewModel={viewModel} />
     </Box>

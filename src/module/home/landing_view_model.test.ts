@@ -440,8 +440,8 @@ describe('LandingViewModel.loadAdv', () => {
         request: {},
       }),
     ]);
-    expect(viewModel.isAdLoaded).toBe(false);
-    await vi.waitFor(() => expect(viewModel.isAdLoaded).toBe(true));
+    expect(viewModel.banner.isAdLoaded).toBe(false);
+    await vi.waitFor(() => expect(viewModel.banner.isAdLoaded).toBe(true));
     expect(notify).toHaveBeenCalledTimes(1);
     expect(lines).toEqual(['[smlp][Home-Adv] Add loaded']);
   });
@@ -456,7 +456,7 @@ describe('LandingViewModel.loadAdv', () => {
     viewModel.onStateChanged = notify;
     viewModel.loadAdv();
     await vi.waitFor(() => expect(lines).toEqual(['[smlp][Home-Adv] Load adv failed: No fill']));
-    expect(viewModel.isAdLoaded).toBe(false);
+    expect(viewModel.banner.isAdLoaded).toBe(false);
     expect(notify).not.toHaveBeenCalled();
   });
 
@@ -470,7 +470,7 @@ describe('LandingViewModel.loadAdv', () => {
     viewModel.onDispose();
     release();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(viewModel.isAdLoaded).toBe(false);
+    expect(viewModel.banner.isAdLoaded).toBe(false);
     expect(lines).toEqual(['[smlp][LandingScreen] dispose']);
   });
 });

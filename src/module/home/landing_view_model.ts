@@ -9,7 +9,6 @@ import { TextUtils } from '../../common/utility/text_utils';
 import { Translations } from '../../common/utility/translations';
 import { translate } from '../../common/utility/translations_ext';
 import { Utils } from '../../common/utility/utils';
-import type { BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { AudioManager, type PlayerScreenModel } from '../media/player/audio_manager';
@@ -80,14 +79,6 @@ export class LandingViewModel extends ViewModel {
   private readonly _onPlayerStateChange = (): void => this.notifyOnStateChanged();
   private _releaseWording: (() => void) | undefined;
   private _opened = false;
-
-  get bannerAd(): BannerAd | undefined {
-    return this.banner.bannerAd;
-  }
-
-  get isAdLoaded(): boolean {
-    return this.banner.isAdLoaded;
-  }
 
   /**
    * The screen's opening, once: the player listeners and alert, the home data, the banner, the redraw

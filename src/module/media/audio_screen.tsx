@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { ScreenArgs } from '../../common/component/screen_route';
 import type { AudioScreenModel } from '../../common/model/audio_screen_model';
 import { useViewModel } from '../../common/component/use_view_model';
@@ -8,7 +7,6 @@ import { DeviceUtils } from '../../common/utility/device_utils';
 import { translate } from '../../common/utility/translations_ext';
 import { useBuildContext } from '../app/build_context_scope';
 import { BannerAdArea } from '../../common/ui/banner_ad_view';
-import { BANNER_LOG_TAGS, ScreenBanner } from '../../common/utility/banner_ads';
 import { showLoadError, showPlayerError } from './audio/audio_alerts';
 import { audioAppBar } from './audio/audio_app_bar';
 import { AudioContent } from './audio/audio_content';
@@ -27,14 +25,12 @@ function withScreenModel(vm: AudioViewModel, model: AudioScreenModel): AudioView
 export function AudioScreen(props: ScreenArgs['AudioScreen']) {
   const { audioScreenModel } = props;
   const context = useBuildContext();
-  const [adv] = useState(() => new ScreenBanner(BANNER_LOG_TAGS.audio));
   const vm = useViewModel(
     () => withScreenModel(new AudioViewModel(), audioScreenModel),
     (model) =>
       void model.open({
         onPlayerError: () => showPlayerError(context),
         onLoadError: () => showLoadError(context, model.subItemsData.message),
-        banner: adv,
       }),
   );
   const notice = useNotice();
@@ -54,7 +50,7 @@ export function AudioScreen(props: ScreenArgs['AudioScreen']) {
       overlay={notice.view}
     >
       <AudioContent context={context} vm={vm} onMenuSelect={onMenuSelect} />
-      <BannerAdArea banner={adv} />
+      <BannerAdArea banner={vm.banner} />
       <AudioSeekArea vm={vm} landscape={landscape} />
     </ScreenScaffold>
   );

@@ -39,7 +39,7 @@ export function VideoScreen(props: ScreenArgs['VideoScreen']) {
           onVolumeClick: () => Dialogs.showVolumeDialog(context),
           onRotateClick: () => void vm._toggleRotateDevice(landscape),
         }}
-        adArea={<BannerAdArea banner={vm} collapsed={landscape} gapAbove={8} />}
+        adArea={<BannerAdArea banner={vm.banner} collapsed={landscape} gapAbove={8} />}
       />
     </Box>
   );

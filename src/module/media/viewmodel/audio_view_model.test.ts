@@ -15,7 +15,8 @@ import { MemorySqlite } from '../../../platform/sqlite/memory_sqlite';
 import { App } from '../../app/app';
 import { fakeAudio } from '../player/testing/fake_audio';
 import { AUDIO_SPEEDS, speedLabel } from './audio_seek';
-import { type AudioBanner, AudioViewModel } from './audio_view_model';
+import type { ScreenBanner } from '../../../common/utility/banner_ads';
+import { AudioViewModel } from './audio_view_model';
 
 /** The "code" of every media.php request the server received. */
 const mediaRequests: string[] = [];
@@ -62,16 +63,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-class TestBanner implements AudioBanner {
+/** What the screen's banner was asked: the ads SDK itself is not under test here. */
+class TestBanner {
   loads = 0;
   disposed = false;
   rebuild: (() => void) | undefined;
-  load(rebuild: () => void): void {
-    this.loads++;
-    this.rebuild = rebuild;
-  }
-  dispose(): void {
-    this.disposed = true;
+
+  constructor(banner: ScreenBanner) {
+    vi.spyOn(banner, 'load').mockImplementation((rebuild) => {
+      this.loads++;
+      this.rebuild = rebuild;
+    });
+    vi.spyOn(banner, 'dispose').mockImplementation(() => {
+      this.disposed = true;
+    });
   }
 }
 
@@ -94,11 +99,10 @@ function opened(model: AudioScreenModel): Opened {
   let playerErrors = 0;
   vm.screenModel = model;
   vm.onStateChanged = () => redraws++;
-  const banner = new TestBanner();
+  const banner = new TestBanner(vm.banner);
   const done = vm.open({
     onLoadError: () => loadErrors++,
     onPlayerError: () => playerErrors++,
-    banner,
   });
   return {
     vm,

@@ -2,6 +2,7 @@ import { ApiClient } from '../../../common/api/api_client';
 import type { ApiService } from '../../../common/api/api_service';
 import type { BuildContext } from '../../../common/component/build_context';
 import { screenRoute } from '../../../common/component/screen_route';
+import { BANNER_LOG_TAGS, ScreenBanner } from '../../../common/utility/banner_ads';
 import { ViewModel } from '../../../common/component/view_model';
 import { ApiData } from '../../../common/model/api_data';
 import type { AudioScreenModel } from '../../../common/model/audio_screen_model';
@@ -25,20 +26,12 @@ import {
 
 const TAG = 'AudioScreen';
 
-/** The screen's banner, as the view model starts and releases it. */
-export interface AudioBanner {
-  /** Requests the banner once; `rebuild` redraws the screen when it has loaded. */
-  load(rebuild: () => void): void;
-  dispose(): void;
-}
-
 /** What the screen hands over when it opens. */
 export interface AudioScreenParts {
   /** Shows the player error alert. */
   onPlayerError: () => void;
   /** Shows the load error alert (its message is `subItemsData.message`). */
   onLoadError: () => void;
-  banner?: AudioBanner;
 }
 
 /**
@@ -55,7 +48,8 @@ export class AudioViewModel extends ViewModel {
   onLoadError: (() => void) | undefined;
   private _positionSubscription: Subscription | undefined;
   private _recentSaved = false;
-  private _banner: AudioBanner | undefined;
+  /** This screen's one banner, loaded once; the ad area takes no room before it arrives. */
+  readonly banner = new ScreenBanner(BANNER_LOG_TAGS.audio);
   private _volumeListened = false;
 
   private readonly _service: () => ApiService;
@@ -135,8 +129,7 @@ export class AudioViewModel extends ViewModel {
     );
     const favorite = this.syncIsFavorite();
     const subItems = this.checkToLoadSubItems();
-    this._banner = parts.banner;
-    this._banner?.load(() => this.notifyOnStateChanged());
+    this.banner.load(() => this.notifyOnStateChanged());
     await Promise.all([favorite, subItems]);
   }
 
@@ -345,7 +338,6 @@ export class AudioViewModel extends ViewModel {
     super.onDispose();
     if (this._volumeListened) Platform.deviceVolume.setListener(undefined);
     this._volumeListened = false;
-    this._banner?.dispose();
-    this._banner = undefined;
+    this.banner.dispose();
   }
 }

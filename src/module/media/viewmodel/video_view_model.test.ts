@@ -175,15 +175,15 @@ describe('VideoViewModel opening and closing', () => {
     // A banner answering after the close shows nothing.
     releaseBanner();
     await settle();
-    expect(screen.vm.isAdLoaded).toBe(false);
+    expect(screen.vm.banner.isAdLoaded).toBe(false);
     expect([screenControl.awake, screenControl.bars]).toEqual([false, 'all']);
   });
 
   it('shows the banner once it has loaded', async () => {
     const screen = opened('kh-tv-3');
-    await vi.waitFor(() => expect(screen.vm.isAdLoaded).toBe(true));
+    await vi.waitFor(() => expect(screen.vm.banner.isAdLoaded).toBe(true));
     expect(ads.banners).toHaveLength(1);
-    expect(screen.vm.bannerAd?.creative).toBeDefined();
+    expect(screen.vm.banner.bannerAd?.creative).toBeDefined();
   });
 
   it('a view model closed without opening gives back only its own', () => {

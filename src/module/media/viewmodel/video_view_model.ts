@@ -2,11 +2,10 @@ import { ApiClient } from '../../../common/api/api_client';
 import type { ApiService } from '../../../common/api/api_service';
 import { ViewModel } from '../../../common/component/view_model';
 import type { ItemModel } from '../../../common/model/item_model';
-import { BannerAds } from '../../../common/utility/banner_ads';
+import { BANNER_LOG_TAGS, ScreenBanner } from '../../../common/utility/banner_ads';
 import { LocalStorage } from '../../../common/utility/local_storage';
 import { showLog } from '../../../common/utility/log';
 import { translate } from '../../../common/utility/translations_ext';
-import type { BannerAd } from '../../../platform/ads/ads';
 import { Platform } from '../../../platform/platform';
 import type {
   CustomPlayingState,
@@ -17,7 +16,6 @@ import { App } from '../../app/app';
 import { pictureRatio, volumeLevel, type VideoView, type VolumeLevel } from '../video/video_view';
 
 const TAG = 'VideoManager';
-const ADV_TAG = 'Video-Adv';
 /** Ticks of the timer that hides the controls. */
 export const CONTROLS_HIDING_PERIOD_MS = 10_000;
 
@@ -48,8 +46,8 @@ export class VideoViewModel extends ViewModel {
   volume = 0;
   isControlsVisible = true;
   controlsTimer: ReturnType<typeof setInterval> | undefined;
-  bannerAd: BannerAd | undefined;
-  isAdLoaded = false;
+  /** This screen's one banner, loaded once; the ad area takes no room before it arrives. */
+  readonly banner = new ScreenBanner(BANNER_LOG_TAGS.video);
   screenRatio: number | undefined;
 
   private readonly _service: () => ApiService;
@@ -90,17 +88,9 @@ export class VideoViewModel extends ViewModel {
       (value) => this.onVolumeChanged(value),
       () => {},
     );
-    this._loadAdv();
+    this.banner.load(() => this.notifyOnStateChanged());
     this._startControlsHidingTimer();
     return loading;
-  }
-
-  private _loadAdv(): void {
-    if (this.bannerAd !== undefined) return;
-    this.bannerAd = BannerAds.load({ loaded: ADV_TAG, failed: ADV_TAG }, () => {
-      this.isAdLoaded = true;
-      this.notifyOnStateChanged();
-    });
   }
 
   /** Reads the flag without a redraw of its own; the button follows at the next redraw. */
@@ -383,7 +373,7 @@ export class VideoViewModel extends ViewModel {
   /** Gives back what `open` took; the orientation asked for with the rotate button stays. */
   private _closeScreen(): void {
     Platform.deviceVolume.setListener(undefined);
-    this.bannerAd?.dispose();
+    this.banner.dispose();
     const display = Platform.screenControl;
     void display.showSystemBars('all');
     void display.keepAwake(false);

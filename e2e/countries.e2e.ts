@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
 import { startOwnServer, type OwnServer } from './support/own_server';
 
+// Generous: other browser tests load the machine at the same time.
+const WAIT = { timeout: 15_000 };
 const ASEAN = ['Cambodia', 'Indonesia', 'Laos', 'Myanmar', 'Thailand', 'Vietnam'];
 const LETTERS = Array.from({ length: 26 }, (_, index) => String.fromCharCode(65 + index));
 
@@ -66,9 +68,7 @@ const countryButton = (page: Page, title: string) =>
   countryList(page).getByRole('button', { name: title, exact: true });
 
 async function listedTitles(page: Page): Promise<string[]> {
-  await expect
-    .poll(() => countryList(page).getByRole('button').count(), { timeout: 15_000 })
-    .toBeGreaterThan(0);
+  await expect.poll(() => countryList(page).getByRole('button').count(), WAIT).toBeGreaterThan(0);
   return (await countryList(page).getByRole('button').allTextContents()).map((t) => t.trim());
 }
 
@@ -124,18 +124,18 @@ describe('countries screen of a multi-country edition', () => {
     await letterIndex(page).getByRole('button', { name: 'H', exact: true }).click();
     const hungary = titles.findIndex((title) => title.startsWith('H'));
     expect(hungary).toBeGreaterThan(2);
-    await expect.poll(offset).toBe(hungary * 48);
+    await expect.poll(offset, WAIT).toBe(hungary * 48);
     await expect(firstShown()).resolves.toBe(titles[hungary]);
 
     await letterIndex(page).getByRole('button', { name: 'X', exact: true }).click();
     await letterIndex(page).getByRole('button', { name: 'B', exact: true }).click();
     const bangladesh = titles.findIndex((title) => title.startsWith('B'));
-    await expect.poll(offset).toBe(bangladesh * 48);
+    await expect.poll(offset, WAIT).toBe(bangladesh * 48);
 
     // Near the end the list stops where its last row shows.
     await letterIndex(page).getByRole('button', { name: 'Z', exact: true }).click();
     const end = await countryList(page).evaluate((list) => list.scrollHeight - list.clientHeight);
-    await expect.poll(offset).toBe(end);
+    await expect.poll(offset, WAIT).toBe(end);
     await screenshot(page, 'countries-list-jumped');
   });
 
@@ -148,14 +148,14 @@ describe('countries screen of a multi-country edition', () => {
     const depthBefore = await depth();
 
     await countryButton(page, 'Thailand').click();
-    await expect.poll(() => landing(page).count()).toBe(1);
-    await expect.poll(() => page.locator('h1').first().textContent()).toBe('Ondara - THA');
+    await expect.poll(() => landing(page).count(), WAIT).toBe(1);
+    await expect.poll(() => page.locator('h1').first().textContent(), WAIT).toBe('Ondara - THA');
     await expect(chooser(page).count()).resolves.toBe(0);
     await expect
-      .poll(() => requests.slice(before).map((r) => r.path))
+      .poll(() => requests.slice(before).map((r) => r.path), WAIT)
       .toContain('/ondara/index.php');
     // Tabs load their catalogues meanwhile; every one of them asks for Thailand.
-    await expect.poll(() => requests.length).toBeGreaterThan(before + 1);
+    await expect.poll(() => requests.length, WAIT).toBeGreaterThan(before + 1);
     expect(new Set(requests.slice(before).map((r) => r.countryCode))).toEqual(new Set(['THA']));
     // The landing took the chooser's place at the bottom: no entry for back to return to.
     await expect(depth()).resolves.toBe(depthBefore);
@@ -167,10 +167,10 @@ describe('countries screen of a multi-country edition', () => {
 
     const reloaded = requests.length;
     await page.reload();
-    await expect.poll(() => landing(page).count()).toBe(1);
-    await expect.poll(() => page.locator('h1').first().textContent()).toBe('Ondara - THA');
+    await expect.poll(() => landing(page).count(), WAIT).toBe(1);
+    await expect.poll(() => page.locator('h1').first().textContent(), WAIT).toBe('Ondara - THA');
     await expect(chooser(page).count()).resolves.toBe(0);
-    await expect.poll(() => requests.length).toBeGreaterThan(reloaded);
+    await expect.poll(() => requests.length, WAIT).toBeGreaterThan(reloaded);
     expect(new Set(requests.slice(reloaded).map((r) => r.countryCode))).toEqual(new Set(['THA']));
   });
 
@@ -184,7 +184,7 @@ describe('countries screen of a multi-country edition', () => {
       const { page, requests } = await open('zeph2', { dark, width });
       const grid = page.locator('[data-countries-grid]');
       const cells = grid.getByRole('button');
-      await expect.poll(() => cells.count()).toBe(ASEAN.length);
+      await expect.poll(() => cells.count(), WAIT).toBe(ASEAN.length);
       await expect(cells.allTextContents()).resolves.toEqual(ASEAN);
       await expect(letterIndex(page).count()).resolves.toBe(0);
       const flags = await grid.evaluate((element) =>
@@ -194,12 +194,14 @@ describe('countries screen of a multi-country edition', () => {
         ['KHM', 'IDN', 'LAO', 'MMR', 'THA', 'VNM'].map((c) => `/flag/${c}.png`),
       );
       await expect
-        .poll(() =>
-          grid.evaluate((element) =>
-            Array.from(element.querySelectorAll('img')).every(
-              (img) => img.complete && img.naturalWidth > 0,
+        .poll(
+          () =>
+            grid.evaluate((element) =>
+              Array.from(element.querySelectorAll('img')).every(
+                (img) => img.complete && img.naturalWidth > 0,
+              ),
             ),
-          ),
+          WAIT,
         )
         .toBe(true);
       const tops = await cells.evaluateAll((buttons) =>
@@ -215,8 +217,10 @@ describe('countries screen of a multi-country edition', () => {
       await screenshot(page, 'countries-grid-wide');
       const before = requests.length;
       await cells.filter({ hasText: 'Vietnam' }).click();
-      await expect.poll(() => page.locator('h1').first().textContent()).toBe('ASEAN Ondara - VNM');
-      await expect.poll(() => requests.length).toBeGreaterThan(before);
+      await expect
+        .poll(() => page.locator('h1').first().textContent(), WAIT)
+        .toBe('ASEAN Ondara - VNM');
+      await expect.poll(() => requests.length, WAIT).toBeGreaterThan(before);
       expect(new Set(requests.slice(before).map((r) => r.countryCode))).toEqual(new Set(['VNM']));
     },
   );
@@ -226,7 +230,7 @@ describe('countries screen of a multi-country edition', () => {
     await own.control('fault', { path: 'countries.php', kind: 'delay', ms: 3000, times: 1 });
     const { page } = await open('zeph', { base: own.url });
     const progress = chooser(page).getByRole('progressbar', { name: 'Loading' });
-    await expect.poll(() => progress.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => progress.count(), WAIT).toBe(1);
     await expect(listedTitles(page)).resolves.toEqual(ASEAN);
     await expect(progress.count()).resolves.toBe(0);
   });
@@ -236,7 +240,7 @@ describe('countries screen of a multi-country edition', () => {
     await own.control('fault', { path: 'countries.php', kind: 'status', status: 500, times: 1 });
     const { page } = await open('zeph', { base: own.url });
     const alert = chooser(page).getByRole('alert');
-    await expect.poll(() => alert.textContent()).toContain('Failed to connect to the server');
+    await expect.poll(() => alert.textContent(), WAIT).toContain('Failed to connect to the server');
     await screenshot(page, 'countries-error');
 
     await own.control('fault', { path: 'countries.php', kind: 'delay', ms: 3000, times: 1 });

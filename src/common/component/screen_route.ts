@@ -23,6 +23,8 @@ export interface ScreenArgs {
   VideoScreen: { item: ItemModel; imgDir?: string };
   RecordsScreen: { item: ItemModel; includeScaffold: boolean };
   DownloadsScreen: { item: ItemModel; includeScaffold: boolean };
+  FeedbackSreen: Record<string, never>;
+  DisclaimerScreen: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -25,6 +25,9 @@ const loaders: Partial<Record<PageRoute['name'], Loader>> = {
   ArticleScreen: () => import('../../media/article_screen').then((m) => as(m.ArticleScreen)),
   DownloadsScreen: () =>
     import('../../download/downloads_screen').then((m) => as(m.DownloadsScreen)),
+  FeedbackSreen: () => import('../../more/feedback_screen').then((m) => as(m.FeedbackSreen)),
+  DisclaimerScreen: () =>
+    import('../../more/disclaimer_screen').then((m) => as(m.DisclaimerScreen)),
   // The first page of a multi-country edition without a country (start-up fetches it before
   // the first frame then), or pushed from the More screen.
   CountriesScreen: () =>

@@ -9,11 +9,11 @@ import { HomeScreen } from '../home_screen';
 import { lazyPart } from '../../../common/component/lazy_part';
 import { MenuCodes } from '../landing_view_model';
 import type { LandingViewModel } from '../landing_view_model';
-import type { MorePageProps } from './more_placeholder_page';
+import type { MoreScreenProps } from '../../more/more_screen';
 
 // The More tab is never the one drawn first in practice; its page is fetched behind the first tab.
-const morePage = lazyPart<MorePageProps>(() =>
-  import('./more_placeholder_page').then((module) => module.MorePlaceholderPage),
+const morePage = lazyPart<MoreScreenProps>(() =>
+  import('../../more/more_screen').then((module) => module.MoreScreen),
 );
 
 // Plain elements with fixed styles: the landing builds again on each keystroke of its search.

@@ -65,6 +65,7 @@ function EntryTitle(props: { id?: string; children: ReactNode }) {
     <Box
       component="span"
       id={props.id}
+      data-entry-title=""
       sx={{ ...TextStyles.bodyLarge(theme), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
     >
       {props.children}

@@ -125,6 +125,25 @@ async function menusOf(flavor: string, countryCode: string): Promise<Menu[]> {
   return (await homeOf(flavor, countryCode)).menus;
 }
 
+/** Takes a screenshot once page transitions and dialog fades have ended. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                Number.isFinite(animation.effect?.getComputedTiming().endTime),
+            ).length,
+      ),
+    )
+    .toBe(0);
+  await screenshot(page, name);
+}
+
 async function storedFeedback(server = baseUrl()): Promise<FeedbackRow[]> {
   const answer = await fetch(new URL('/__test/feedback', server));
   return (await answer.json()) as FeedbackRow[];
@@ -200,6 +219,10 @@ describe('More screen', () => {
     await expect(moreScreen(page).locator('p').last().textContent()).resolves.toContain(
       String(year),
     );
+    await page
+      .locator('[data-menu="menu-more"]')
+      .evaluate((tab) => tab.scrollTo(0, tab.scrollHeight));
+    await settledShot(page, `more-${flavor}-bottom`);
   });
 
   it('shows the chosen country of a multi-country edition first', async () => {
@@ -209,7 +232,7 @@ describe('More screen', () => {
     await openMore(page);
     const outline = await moreOutline(page);
     expect(outline.slice(0, 3)).toEqual(['# Country', 'Vietnam (VNM)', '# More Media']);
-    await screenshot(page, 'more-zeph-country');
+    await settledShot(page, 'more-zeph-country');
   });
 
   it('changes the whole app to the light theme and back, kept across a reload', async () => {
@@ -218,11 +241,11 @@ describe('More screen', () => {
     const themeSwitch = page.getByRole('switch', { name: khmer('Dark Theme') });
     expect(await themeSwitch.isChecked()).toBe(true);
     expect(await background(page)).toBe(DARK_PAGE);
-    await screenshot(page, 'more-kh-dark');
+    await settledShot(page, 'more-kh-dark');
     await page.getByText(khmer('Dark Theme')).click();
     await expect.poll(() => background(page)).toBe(LIGHT_PAGE);
     await expect.poll(() => themeSwitch.isChecked()).toBe(false);
-    await screenshot(page, 'more-kh-light');
+    await settledShot(page, 'more-kh-light');
     await page.reload();
     await openMore(page, khmer('More'));
     await expect.poll(() => background(page)).toBe(LIGHT_PAGE);
@@ -249,7 +272,7 @@ describe('More screen', () => {
     await expect.poll(() => title(page)).toBe('Khmer Ondara');
     expect(await moreOutline(page)).toContain('Dark Theme');
     await page.getByRole('button', { name: 'Language English' }).waitFor();
-    await screenshot(page, 'more-kh-english');
+    await settledShot(page, 'more-kh-english');
 
     await page.reload();
     await openMore(page, 'More');
@@ -258,7 +281,7 @@ describe('More screen', () => {
     await page.getByRole('menuitem', { name: 'ភាសាខ្មែរ' }).click();
     await expect.poll(() => labels(page)).toEqual(khmerLabels);
     await expect.poll(() => title(page)).toBe(khmer('Khmer Ondara'));
-    await screenshot(page, 'more-kh-khmer');
+    await settledShot(page, 'more-kh-khmer');
     await page.reload();
     await openMore(page, khmer('More'));
     expect(await labels(page)).toEqual(khmerLabels);
@@ -343,7 +366,7 @@ describe('disclaimer', () => {
     expect(text.split(name)).toHaveLength(3);
     expect(text).toMatch(/@/);
     await expect(screen.locator('header h1').textContent()).resolves.toBe(entry);
-    await screenshot(page, `disclaimer-${path.replaceAll('/', '')}`);
+    await settledShot(page, `disclaimer-${path.replaceAll('/', '')}`);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
@@ -360,7 +383,7 @@ describe('feedback', () => {
   it('refuses a blank message and sends the trimmed one, then closes', async () => {
     const page = await open('/th/');
     await openFeedback(page);
-    await screenshot(page, 'feedback-th-dark');
+    await settledShot(page, 'feedback-th-dark');
     expect(await seriousViolations(page)).toEqual([]);
     const before = (await storedFeedback()).length;
     await field(page).fill('  \n  ');
@@ -374,7 +397,7 @@ describe('feedback', () => {
     await field(page).fill(`   ${message}  \n`);
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Success');
-    await screenshot(page, 'feedback-th-sent');
+    await settledShot(page, 'feedback-th-sent');
     const stored = (await storedFeedback()).filter((row) => row.content === message);
     expect(stored).toEqual([expect.objectContaining({ flavor: 'th', content: message })]);
     await dialog(page).getByRole('button', { name: 'Close' }).click();
@@ -396,7 +419,7 @@ describe('feedback', () => {
     await field(page).fill(message);
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Error');
-    await screenshot(page, 'feedback-th-failed-light');
+    await settledShot(page, 'feedback-th-failed-light');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     expect(await field(page).inputValue()).toBe(message);

@@ -91,10 +91,12 @@ export class MoreViewModel extends ViewModel {
     void this.loadThemeMode();
   }
 
-  /** The first menu with `code`, else the first menu. */
+  /** The first menu with `code`, else the first menu. No code (or an empty one) matches none. */
   syncSelectedMenuTitle(menus: readonly ItemModel[], code: string | undefined): void {
     this._menus = menus;
-    const menu = menus.find((item) => item.code === code) ?? menus[0];
+    const wanted = code === '' ? undefined : code;
+    const match = wanted === undefined ? undefined : menus.find((item) => item.code === wanted);
+    const menu = match ?? menus[0];
     this._selectedCode = menu?.code;
     this.selectedMenuTitle = menu === undefined ? undefined : Utils.translateSubtitle(menu);
   }

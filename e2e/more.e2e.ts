@@ -235,6 +235,43 @@ describe('More screen', () => {
     await settledShot(page, 'more-zeph-country');
   });
 
+  it('changes the country from its entry, and leaves the landing as it was on back or the same country', async () => {
+    const page = await open('/zeph/', {
+      preferences: { zephCountry: { t: 'text', v: 'VNM|Vietnam' } },
+    });
+    const codes: (string | null)[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/ondara/')) codes.push(url.searchParams.get('countryCode'));
+    });
+    const chooser = page.locator('[data-screen="CountriesScreen"]');
+    const change = page.getByRole('button', { name: /^Vietnam \(VNM\)/ });
+    await openMore(page);
+
+    await change.click();
+    await chooser.waitFor({ state: 'visible' });
+    await settledShot(page, 'more-zeph-countries');
+    await chooser.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => chooser.count()).toBe(0);
+    await change.click();
+    await chooser.getByRole('button', { name: 'Vietnam', exact: true }).click();
+    await expect.poll(() => chooser.count()).toBe(0);
+    // Still the same landing screen, on the More tab.
+    await expect.poll(() => visibleMenu(page)).toBe('menu-more');
+    expect(new Set(codes)).toEqual(new Set(['VNM']));
+
+    await change.click();
+    await chooser.getByRole('button', { name: 'Thailand', exact: true }).click();
+    await expect.poll(() => page.locator('header h1').first().textContent()).toBe('Ondara - THA');
+    await expect.poll(() => chooser.count()).toBe(0);
+    await expect.poll(() => codes.filter((code) => code === 'THA').length).toBeGreaterThan(1);
+    expect(codes.slice(codes.indexOf('THA'))).not.toContain('VNM');
+    // A new landing screen: it opens on its first tab.
+    await expect.poll(() => visibleMenu(page)).toBe('menu-home');
+    await openMore(page);
+    await page.getByRole('button', { name: /^Thailand \(THA\)/ }).waitFor();
+  });
+
   it('changes the whole app to the light theme and back, kept across a reload', async () => {
     const page = await open('/kh/');
     await openMore(page, khmer('More'));

@@ -12,7 +12,7 @@ import { Utils } from '../../common/utility/utils';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { AppFlavor } from '../app/app_flavor';
-import { openCountriesScreen } from './countries_link';
+import { openCountriesScreen } from '../country/countries_route';
 
 const TAG = 'MoreScreen';
 

@@ -8,9 +8,9 @@ import { preloadMiniPlayerBar } from '../home/landing/mini_player_bar';
 
 /**
  * Fetches the chunks that what works without a network needs (the offline pages, dialogs,
- * notices, and the Khmer wording the language switch may turn on), so the service worker
- * holds them for an offline start, and what the first play of a station needs. Runs once the
- * first tab is on screen, never before.
+ * notices, the Khmer wording the language switch may turn on, the country chooser of a
+ * multi-country edition), so the service worker holds them for an offline start, and what
+ * the first play of a station needs. Runs once the first tab is on screen, never before.
  */
 export function warmUpLazyParts(): void {
   const ignore = () => {};
@@ -22,4 +22,6 @@ export function warmUpLazyParts(): void {
   Platform.audioPlayers.warmUp().catch(ignore);
   preloadMiniPlayerBar().catch(ignore);
   if (AppFlavor.instance.isKhmer) Translations.instance.loadDictionary().catch(ignore);
+  // A change of country offline then opens the chooser, with its own error view and retry.
+  if (AppFlavor.instance.isZeph) preloadScreen('CountriesScreen').catch(ignore);
 }

@@ -174,6 +174,24 @@ describe('countries screen of a multi-country edition', () => {
     expect(new Set(requests.slice(reloaded).map((r) => r.countryCode))).toEqual(new Set(['THA']));
   });
 
+  it('fetches its code on a later start too, once the first tab is shown', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    contexts.push(context);
+    await context.addInitScript(
+      (value) => window.localStorage.setItem('ondara:/zeph/:zephCountry', value),
+      JSON.stringify({ t: 'text', v: 'VNM|Vietnam' }),
+    );
+    const page = await context.newPage();
+    const chooserCode = page.waitForResponse((response) =>
+      /\/countries_screen-[^/]*\.js$/.test(new URL(response.url()).pathname),
+    );
+    await page.goto(new URL('/zeph/', baseUrl()).toString());
+    await expect.poll(() => landing(page).count(), WAIT).toBe(1);
+    // So that a change of country without a network still opens the chooser.
+    await expect(chooserCode.then((response) => response.ok())).resolves.toBe(true);
+    await expect(chooser(page).count()).resolves.toBe(0);
+  });
+
   it.each([
     { dark: true, width: 412, columns: 2 },
     { dark: false, width: 412, columns: 2 },

@@ -10,7 +10,11 @@ declare module 'vitest' {
   }
 }
 
-/** One catalogue server, with test control, serving the built app for every browser test. */
+/**
+ * One catalogue server, with test control, serving the built app for every browser test. It
+ * leaves the seed's event out: the picture would open over every test 2 seconds after the tabs
+ * (the prompts' tests have a server of their own).
+ */
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'ondara-e2e-'));
   const server = await startServer({
@@ -19,6 +23,7 @@ export default async function setup(project: TestProject) {
     testControl: true,
     distDir: 'dist',
     logger: false,
+    events: false,
   });
   project.provide('baseUrl', server.url);
   return async () => {

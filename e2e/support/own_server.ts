@@ -14,9 +14,10 @@ export interface OwnServer {
 
 /**
  * A catalogue server of the test's own, serving the built app: for tests that stop the server
- * or change every home answer, which would disturb the other files on the shared one.
+ * or change every home answer, which would disturb the other files on the shared one. Like the
+ * shared one it leaves the seed's event out unless `events` is set.
  */
-export async function startOwnServer(): Promise<OwnServer> {
+export async function startOwnServer(options: { events?: boolean } = {}): Promise<OwnServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ondara-e2e-own-'));
   const server = await startServer({
     port: 0,
@@ -24,6 +25,7 @@ export async function startOwnServer(): Promise<OwnServer> {
     testControl: true,
     distDir: 'dist',
     logger: false,
+    events: options.events ?? false,
   });
   let closed = false;
   return {

@@ -182,7 +182,8 @@ async function startBaselinePage(): Promise<{ url: string; close: () => Promise<
 }
 
 export async function benchAudio(options: AudioBenchOptions): Promise<AudioFigures> {
-  const server = await startBenchServer('audio', options.distDir);
+  // The event picture would open over the Radio tab before the tap.
+  const server = await startBenchServer('audio', options.distDir, { events: false });
   const closers: Array<() => Promise<void>> = [server.close];
   try {
     const baselinePage = await startBaselinePage();

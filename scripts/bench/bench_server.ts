@@ -14,7 +14,7 @@ export interface BenchServer {
 export async function startBenchServer(
   name: string,
   distDir: string,
-  options: { testControl?: boolean } = {},
+  options: { testControl?: boolean; events?: boolean } = {},
 ): Promise<BenchServer> {
   const dataDir = mkdtempSync(join(tmpdir(), `ondara-bench-${name}-`));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
@@ -22,6 +22,7 @@ export async function startBenchServer(
     port: 0,
     dataDir,
     ...(options.testControl === undefined ? {} : { testControl: options.testControl }),
+    ...(options.events === undefined ? {} : { events: options.events }),
     distDir: resolve(distDir),
     logger: false,
   }).catch((error: unknown) => {

@@ -40,6 +40,8 @@ async function addBulkMenu(base: string): Promise<void> {
   await control(base, 'home', {
     menus: [...home.data.menus, { code: BULK_CODE, title: 'Bulk', image: 'list' }],
     startupMenu: BULK_CODE,
+    // The event picture would open over the list and take the keystrokes.
+    event: null,
   });
 }
 

@@ -32,6 +32,11 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Clock in milliseconds, for dates relative to now. */
   now?: () => number;
+  /**
+   * Whether home answers carry the seed's promotional events (default true). Test beds leave
+   * them out, so that the picture opens only over the tests that ask for it.
+   */
+  events?: boolean;
 }
 
 export interface RunningServer {
@@ -66,7 +71,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     await registerApiRoutes(app, {
       store,
-      answers: new CatalogueAnswers(store, urls),
+      answers: new CatalogueAnswers(store, urls, { events: options.events ?? true }),
       editions: new EditionsDirectory(store),
       cache: new AnswerCache(),
       now,

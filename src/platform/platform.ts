@@ -39,6 +39,8 @@ import { WebShareSheet } from './share_sheet/web_share_sheet';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import { editionDirectory } from './edition/edition_directory';
+import type { Snowfall } from './snowfall/snowfall';
+import { WebSnowfall } from './snowfall/web_snowfall';
 import type { Sqlite } from './sqlite/sqlite';
 import { WebSqlite } from './sqlite/web_sqlite';
 
@@ -65,6 +67,7 @@ export interface PlatformServices {
   readonly videoBackends: VideoBackends;
   readonly screenControl: ScreenControl;
   readonly htmlSanitizer: HtmlSanitizer;
+  readonly snowfall: Snowfall;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -108,6 +111,11 @@ const webFactories: Factories = {
       typeof screen === 'undefined' ? undefined : screen.orientation,
     ),
   htmlSanitizer: () => new WebHtmlSanitizer(),
+  snowfall: () =>
+    new WebSnowfall(
+      () => resolve('animationFrames'),
+      () => window.devicePixelRatio || 1,
+    ),
 };
 
 const web: Partial<Record<keyof PlatformServices, unknown>> = {};
@@ -193,6 +201,9 @@ export const Platform: PlatformServices & {
   },
   get htmlSanitizer() {
     return resolve('htmlSanitizer');
+  },
+  get snowfall() {
+    return resolve('snowfall');
   },
   substitute(services) {
     substitutes = { ...substitutes, ...services };

@@ -29,6 +29,7 @@ export class CatalogueAnswers {
   constructor(
     private readonly store: CatalogueStore,
     private readonly urls: UrlPrefixer,
+    private readonly options: { events: boolean } = { events: true },
   ) {}
 
   countries(context: RequestContext, anchor: number): Envelope {
@@ -48,6 +49,7 @@ export class CatalogueAnswers {
       ...parseObject(home.flags),
       ...(patch === undefined ? {} : parseObject(patch)),
     };
+    if (!this.options.events) delete flags.event;
     return {
       menus: parseArray(home.menus),
       moreMenus: parseArray(home.more_menus),

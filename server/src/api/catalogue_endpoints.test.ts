@@ -71,6 +71,22 @@ describe('envelopes', () => {
     for (const label of labels) expect(label).toMatch(/[\u1780-\u17FF]/);
   });
 
+  it('leaves the seed events out on a server started without them; test control still adds one', async () => {
+    const quiet = await startTestServer({ events: false, testControl: true });
+    try {
+      expect(
+        ((await quiet.api('index.php')).body.data as Record<string, unknown>).event,
+      ).toBeUndefined();
+      const event = { imageUrl: '/media/event/new-year.jpg', interval: 60, snowfall: false };
+      await quiet.control('home', { event, times: 1 });
+      expect(((await quiet.api('index.php')).body.data as Record<string, unknown>).event).toEqual(
+        event,
+      );
+    } finally {
+      await quiet.stop();
+    }
+  });
+
   it('leaves the event out where the edition has none', async () => {
     const data = (await server.api('index.php', {}, { flavor: 'kh2', countryCode: 'KHM' })).body
       .data as Record<string, unknown>;

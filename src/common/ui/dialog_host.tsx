@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import { lazyPart } from '../component/lazy_part';
 import type { DialogStack } from './dialog_stack';
+import type { EventScreenProps } from './event_dialog';
 import type { HostedDialogProps } from './hosted_dialog';
 
 // The toolkit's dialog and modal are not needed until the first dialog opens.
@@ -13,11 +14,16 @@ const hostedDialog = lazyPart<HostedDialogProps>(() =>
 export const preloadDialogs = (): Promise<void> => hostedDialog.preload();
 
 /**
- * Draws the dialogs of `stack` above every page. Alerts and confirmations close only through
- * their buttons (and back); the volume dialog also by a tap outside.
+ * Draws the dialogs of `stack` above every page. Alerts, confirmations and the share and rating
+ * prompts close only through their buttons (and back); the volume dialog and the event picture
+ * also by a tap outside.
  */
-export function DialogHost(props: { stack: DialogStack; volumeSlider: ComponentType }) {
-  const { stack, volumeSlider } = props;
+export function DialogHost(props: {
+  stack: DialogStack;
+  volumeSlider: ComponentType;
+  eventScreen: ComponentType<EventScreenProps>;
+}) {
+  const { stack, volumeSlider, eventScreen } = props;
   const dialogs = useSyncExternalStore(stack.subscribe, () => stack.dialogs);
   return (
     <>
@@ -27,6 +33,7 @@ export function DialogHost(props: { stack: DialogStack; volumeSlider: ComponentT
           dialog={dialog}
           stack={stack}
           volumeSlider={volumeSlider}
+          eventScreen={eventScreen}
         />
       ))}
     </>

@@ -4,6 +4,7 @@ import type { BuildContext } from '../component/build_context';
 import type { AlertRequest, ConfirmRequest } from '../component/dialog_request';
 import { fakeBuildContext } from '../component/testing/fake_build_context';
 import { Translations } from '../utility/translations';
+import { EventModel } from '../model/event_model';
 import { DialogStack } from './dialog_stack';
 import { Dialogs } from './dialogs';
 
@@ -153,16 +154,63 @@ describe('DialogStack', () => {
     expect(stack.dialogs).toEqual([]);
   });
 
-  it('keeps alerts and confirmations open on a tap outside, running nothing', () => {
+  it('keeps alerts, confirmations and the prompts open on a tap outside, running nothing', () => {
     const { stack, layers } = layeredStack();
     const seen: string[] = [];
     const context = contextWith(stack);
     Dialogs.showAlert(context, 'T', 'M', { onOk: () => seen.push('ok') });
     Dialogs.showConfirm(context, 'T', 'M', 'Remove', () => seen.push('confirm'));
+    Dialogs.showShareDialog(context);
+    Dialogs.showRatingDialog(context);
     for (const dialog of stack.dialogs) stack.dismiss(dialog.id);
-    expect(stack.openRequests.map((open) => open.kind)).toEqual(['alert', 'confirm']);
-    expect(layers.map((layer) => layer.released)).toEqual([false, false]);
+    expect(stack.openRequests.map((open) => open.kind)).toEqual([
+      'alert',
+      'confirm',
+      'prompt',
+      'prompt',
+    ]);
+    expect(layers.map((layer) => layer.released)).toEqual([false, false, false, false]);
     expect(seen).toEqual([]);
+  });
+
+  it('closes the event on a tap outside and by its close button, running nothing', () => {
+    const { stack, layers } = layeredStack();
+    const context = contextWith(stack);
+    const taps: string[] = [];
+    const event = new EventModel({
+      imageUrl: 'https://e.example/p.jpg',
+      interval: 1,
+      snowfall: true,
+    });
+    Dialogs.showEvent(context, event, () => taps.push('link'));
+    Dialogs.showEvent(context, event);
+    const [outside, button] = stack.dialogs.map((dialog) => dialog.id);
+    stack.dismiss(outside ?? -1);
+    stack.press(button ?? -1, 'cancel');
+    expect(stack.openRequests).toEqual([]);
+    expect(layers.map((layer) => layer.released)).toEqual([true, true]);
+    expect(taps).toEqual([]);
+  });
+
+  it.each([
+    { button: 'confirm', runs: ['action after close'] },
+    { button: 'cancel', runs: [] },
+  ] as const)('a prompt closes on $button and runs $runs', ({ button, runs }) => {
+    const stack = new DialogStack();
+    const seen: string[] = [];
+    stack.open({
+      kind: 'prompt',
+      icon: 'share',
+      title: 'T',
+      message: 'M',
+      actionTitle: 'Share Now',
+      laterTitle: 'Later',
+      onAction: () => seen.push(stack.openRequests.length === 0 ? 'action after close' : 'action'),
+    });
+    stack.press(topId(stack), button);
+    stack.press(topId(stack), button);
+    expect(stack.openRequests).toEqual([]);
+    expect(seen).toEqual(runs);
   });
 
   it('closes the volume dialog on back, under an alert opened later only once that is gone', () => {

@@ -14,6 +14,8 @@ export interface OpenDialog {
 
 export type DialogButton = 'ok' | 'cancel' | 'confirm';
 
+const dismissible: ReadonlySet<DialogRequest['kind']> = new Set(['volume', 'event']);
+
 interface Entry {
   readonly id: number;
   readonly request: DialogRequest;
@@ -66,15 +68,16 @@ export class DialogStack implements DialogPresenter {
     const { request } = entry;
     if (request.kind === 'alert' && button === 'ok') request.onOk?.();
     if (request.kind === 'confirm' && button === 'confirm') request.onConfirm();
+    if (request.kind === 'prompt' && button === 'confirm') request.onAction();
   }
 
   /**
-   * A tap outside the dialog: closes a dialog that allows it (the volume dialog) and runs
-   * nothing; alerts and confirmations stay until a button or back closes them.
+   * A tap outside the dialog: closes a dialog that allows it (the volume dialog, the event) and
+   * runs nothing; alerts, confirmations and prompts stay until a button or back closes them.
    */
   dismiss(id: number): void {
     const entry = this._entries.find((candidate) => candidate.id === id);
-    if (entry === undefined || !entry.open || entry.request.kind !== 'volume') return;
+    if (entry === undefined || !entry.open || !dismissible.has(entry.request.kind)) return;
     entry.release();
     this._close(entry);
   }

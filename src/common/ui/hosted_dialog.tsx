@@ -12,7 +12,10 @@ import type { ComponentType, ReactNode } from 'react';
 import type { DialogIcon } from '../component/dialog_request';
 import { translate } from '../utility/translations_ext';
 import type { DialogButton, DialogStack, OpenDialog } from './dialog_stack';
+import { EventDialog } from './event_dialog';
+import type { EventScreenProps } from './event_dialog';
 import { FaIcon } from './fa_icon';
+import { PromptDialog } from './prompt_dialog';
 
 const SUCCESS_PURPLE = '#9B26AF';
 const ERROR_RED = '#F44336';
@@ -36,6 +39,8 @@ export interface HostedDialogProps {
   stack: DialogStack;
   /** The slider belongs to the audio player, a layer above this kit. */
   volumeSlider: ComponentType;
+  /** The event picture belongs to the landing screen's module. */
+  eventScreen: ComponentType<EventScreenProps>;
 }
 
 /** The volume slider in a box 64 high; a tap outside (or Escape) closes it. */
@@ -70,6 +75,19 @@ export function HostedDialog(props: HostedDialogProps) {
   }, [stack, dialog.id]);
   const { request } = dialog;
   if (request.kind === 'volume') return <VolumeDialog {...props} />;
+  if (request.kind === 'event') {
+    return (
+      <EventDialog
+        dialog={dialog}
+        request={request}
+        stack={stack}
+        eventScreen={props.eventScreen}
+      />
+    );
+  }
+  if (request.kind === 'prompt') {
+    return <PromptDialog dialog={dialog} request={request} stack={stack} />;
+  }
   const titleId = `dialog-${dialog.id}-title`;
   const messageId = `dialog-${dialog.id}-message`;
   const icon = iconFor(request.kind === 'alert' ? request.icon : 'confirm');

@@ -1,12 +1,14 @@
 import { AppFlavor } from '../../module/app/app_flavor';
 import { Platform } from '../../platform/platform';
 import type { BuildContext } from '../component/build_context';
+import type { EventModel } from '../model/event_model';
 import { ItemModel } from '../model/item_model';
 import { AppConfig } from './config';
 import { DateTimes } from './date_times';
 import { OdDateFormat } from './od_date_format';
 import { TextUtils } from './text_utils';
 import { Translations } from './translations';
+import { UsageKeys } from './usage_keys';
 
 export interface AudioSubTitleOptions {
   includeParenthesis?: boolean;
@@ -68,6 +70,26 @@ export class Utils {
     const link = `${AppConfig.makerWebsite.replace(/\/+$/, '')}/apps/${page}`;
     const text = `Listen to radios, watch TVs, and read news with ${name}. Download it now: ${link}`;
     void Platform.shareSheet.share(text);
+  }
+
+  // ---- Promotional event
+
+  /**
+   * Whether the event is due: never shown, or more whole seconds since it last was than its
+   * interval (equal is not enough). A store that cannot be read counts as never shown.
+   */
+  static async shouldDisplayEvent(event: EventModel): Promise<boolean> {
+    const last = await Platform.preferences.getInt(UsageKeys.lastEventDisplayed);
+    if (last === undefined) return true;
+    const elapsed = Math.trunc((DateTimes.currentTimeMilliseconds - last) / 1000);
+    return elapsed > event.interval;
+  }
+
+  /** Stores now as the event's last showing, without waiting; a failed write is ignored. */
+  static updateLastEventDisplayed(): void {
+    Platform.preferences
+      .setInt(UsageKeys.lastEventDisplayed, DateTimes.currentTimeMilliseconds)
+      .catch(() => {});
   }
 
   // ---- Layout

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { DialogHost } from '../../common/ui/dialog_host';
+import type { EventScreenProps } from '../../common/ui/event_dialog';
 import { ShareNotice } from '../../common/ui/share_notice';
 import { statusStripColour } from '../../common/ui/status_strip';
 import { Platform } from '../../platform/platform';
@@ -33,6 +34,11 @@ const storageNotice = lazyPart<Record<string, never>>(() =>
 // The volume slider comes with the audio player's code, when the dialog first opens.
 const volumeSlider = lazyPart<Record<string, never>>(() =>
   import('../media/player/volume_slider_dialog').then((module) => module.VolumeSliderDialog),
+);
+
+// The event picture and its snow come when an event first opens.
+const eventScreen = lazyPart<EventScreenProps>(() =>
+  import('../home/event_screen').then((module) => module.EventScreen),
 );
 
 /** The storage notice, drawn once the database could only be opened in memory. */
@@ -79,7 +85,11 @@ export function AppWidget(props: AppWidgetProps) {
             dialogs={navigation.dialogs}
             isDarkTheme={darkThemeEnabled}
           />
-          <DialogHost stack={navigation.dialogs} volumeSlider={volumeSlider.Part} />
+          <DialogHost
+            stack={navigation.dialogs}
+            volumeSlider={volumeSlider.Part}
+            eventScreen={eventScreen.Part}
+          />
           {/* App-wide notices, above every page. */}
           <BuildContextScope
             isDarkTheme={darkThemeEnabled}

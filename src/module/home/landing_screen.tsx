@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../common/component/build_context';
 import { useViewModel } from '../../common/component/use_view_model';
@@ -38,9 +38,13 @@ export function LandingScreen() {
   const context = useBuildContext();
   const viewModel = useViewModel(
     () => new LandingViewModel(),
-    (vm) => vm.open({ preloadParts, onPlayerError: () => showPlayerError(context) }),
+    (vm) => vm.open({ context, preloadParts, onPlayerError: () => showPlayerError(context) }),
   );
   useFirstTabReport(viewModel);
+  // After every build of the tabs: the event, when due, opens 2 seconds later, once.
+  useEffect(() => {
+    if (viewModel.hasTabs) void viewModel._processDisplayEvent(context);
+  });
   showLog(TAG, 'build');
   return (
     <Box
@@ -93,7 +97,6 @@ function content(context: BuildContext, viewModel: LandingViewModel): ReactNode 
       // A success without data is the server's fault; the offline pages still help.
       if (data === undefined) return <LandingErrorView context={context} viewModel={viewModel} />;
       if (data.isForceAction) return <LandingForcedView viewModel={viewModel} />;
-      // The promotional event check (shown at most once per landing screen) joins here.
       return <LandingPages viewModel={viewModel} data={data} />;
     }
   }

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiClient } from '../../common/api/api_client';
+import { fakeBuildContext } from '../../common/component/testing/fake_build_context';
 import type { ApiService } from '../../common/api/api_service';
 import { catalogueTestServer } from '../../common/api/testing/catalogue_test_server';
 import { ApiDataStatus } from '../../common/model/api_data';
@@ -493,8 +494,9 @@ describe('LandingViewModel: lifecycle', () => {
     viewModel.onStateChanged = notify;
     let preloads = 0;
     try {
-      viewModel.open({ preloadParts: () => preloads++ });
-      viewModel.open({ preloadParts: () => preloads++ });
+      const context = fakeBuildContext();
+      viewModel.open({ context, preloadParts: () => preloads++ });
+      viewModel.open({ context, preloadParts: () => preloads++ });
       expect(lines).toEqual(['[smlp][LandingScreen] initState']);
       expect(viewModel.homeData.status).toBe(ApiDataStatus.loading);
       expect(log.entries).toEqual(['ads.banner.load']);
@@ -510,6 +512,10 @@ describe('LandingViewModel: lifecycle', () => {
       subscribe.mock.calls[0]?.[0]();
       expect(notify).toHaveBeenCalledTimes(1);
       await vi.waitFor(() => expect(viewModel.homeData.status).toBe(ApiDataStatus.success));
+      // The usage cycle was checked once: a first start only notes the time.
+      expect(lines.filter((line) => line.includes('[Usage]'))).toEqual([
+        '[smlp][Usage] First use.',
+      ]);
 
       viewModel.onDispose();
       expect(lines.at(-1)).toBe('[smlp][LandingScreen] dispose');

@@ -9,12 +9,15 @@ import { TextUtils } from '../../common/utility/text_utils';
 import { Translations } from '../../common/utility/translations';
 import { translate } from '../../common/utility/translations_ext';
 import { Utils } from '../../common/utility/utils';
+import { Dialogs } from '../../common/ui/dialogs';
+import type { EventModel } from '../../common/model/event_model';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { AudioManager, type PlayerScreenModel } from '../media/player/audio_manager';
 import { reportAudioPlayerError, reportedCode } from '../media/player/player_error_report';
 import { AppFlavor } from '../app/app_flavor';
 import { HomeDataPrefetch } from './home_data_prefetch';
+import { RatingAndShareCycle } from './rating_and_share_cycle';
 import type { BuildContext } from '../../common/component/build_context';
 import { FocusNode } from '../../common/component/focus_node';
 import { screenRoute } from '../../common/component/screen_route';
@@ -33,6 +36,8 @@ export const MenuCodes = {
 } as const;
 
 const TAG = 'LandingScreen';
+/** The event picture waits this long after the tabs are built. */
+export const EVENT_DELAY_MS = 2000;
 
 const ownPages: ReadonlySet<string | undefined> = new Set(Object.values(MenuCodes));
 
@@ -49,6 +54,8 @@ function playerScreenRoute(model: PlayerScreenModel | undefined): ScreenRoute | 
 
 /** What the screen hands to the opening. */
 export interface LandingOpening {
+  /** The screen's context: the share and rating prompts open over it. */
+  readonly context?: BuildContext;
   /** Fetches the code of parts that later taps need; run once the first tab is on screen. */
   readonly preloadParts?: () => void;
   /** Shows the "Player Error" alert (see `onPlayerError`). */
@@ -66,8 +73,11 @@ export class LandingViewModel extends ViewModel {
   readonly searchFocusNode = new FocusNode();
   /** This screen's one banner, loaded once; the ad area takes no room before it arrives. */
   readonly banner = new ScreenBanner(BANNER_LOG_TAGS.landing);
-  /** Set once the promotional event was shown over this screen. */
-  isEventShown = false;
+  /** Set once the promotional event was scheduled over this screen: it shows once per screen. */
+  eventDisplayed = false;
+  /** A check waits for the store: the builds meanwhile start none of their own. */
+  private _eventCheckPending = false;
+  private _eventTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
    * Set by the screen: shows the "Player Error" alert. It is for failures of playback that no
@@ -82,8 +92,9 @@ export class LandingViewModel extends ViewModel {
 
   /**
    * The screen's opening, once: the player listeners and alert, the home data, the banner, the redraw
-   * for the Khmer wording should it arrive after the texts were drawn; then, behind the first
-   * tab's frame, `preloadParts` fetches the code of parts a later tap needs.
+   * for the Khmer wording should it arrive after the texts were drawn, the share or rating prompt
+   * when its turn has come; then, behind the first tab's frame, `preloadParts` fetches the code
+   * of parts a later tap needs.
    */
   open(screen: LandingOpening = {}): void {
     if (this._opened) return;
@@ -94,7 +105,7 @@ export class LandingViewModel extends ViewModel {
     void this.loadHomeData();
     this.loadAdv();
     this._releaseWording = Translations.instance.subscribe(() => this.notifyOnStateChanged());
-    // The rating and sharing prompts (checkToDisplayRatingAndShareDialog) join here.
+    if (screen.context !== undefined) this.checkToDisplayRatingAndShareDialog(screen.context);
     const preload = screen.preloadParts;
     if (preload !== undefined) FirstTab.instance.afterFirstDraw(preload);
   }
@@ -279,6 +290,48 @@ export class LandingViewModel extends ViewModel {
     }
   }
 
+  /** The share or rating prompt when its turn in the usage cycle has come; at most one. */
+  checkToDisplayRatingAndShareDialog(context: BuildContext): void {
+    RatingAndShareCycle.check(context).catch(() => {});
+  }
+
+  /**
+   * Shows the home data's event when it is due, 2 seconds from now, once per screen. Called on
+   * every build of the tabs; a check that waits for the store keeps later builds from starting
+   * a second one. Resolves once the event is scheduled or found not due.
+   */
+  async _processDisplayEvent(context: BuildContext): Promise<void> {
+    const event = this.homeData.data?.event;
+    if (this.eventDisplayed || this._eventCheckPending || event == null) return;
+    this._eventCheckPending = true;
+    let due = false;
+    try {
+      due = await Utils.shouldDisplayEvent(event);
+    } catch {
+      // An unreadable store never shows the picture.
+    } finally {
+      this._eventCheckPending = false;
+    }
+    if (!due || this.eventDisplayed) return;
+    this.setEventDisplayed();
+    this._eventTimer = setTimeout(() => {
+      this._eventTimer = undefined;
+      if (context.mounted) Dialogs.showEvent(context, event, this._eventLinkTap(event));
+    }, EVENT_DELAY_MS);
+  }
+
+  setEventDisplayed(): void {
+    this.eventDisplayed = true;
+    Utils.updateLastEventDisplayed();
+  }
+
+  /** Opens the event's link; the event stays open. Nothing is said when it cannot be opened. */
+  private _eventLinkTap(event: EventModel): (() => void) | undefined {
+    const url = event.url;
+    if (!TextUtils.isNotEmpty(url)) return undefined;
+    return () => void Platform.urlLauncher.open(url).catch(() => false);
+  }
+
   /** Creates and loads this screen's one banner (the ad unit of the edition). */
   loadAdv(): void {
     this.banner.load(() => this.notifyOnStateChanged());
@@ -295,6 +348,8 @@ export class LandingViewModel extends ViewModel {
     this.searchTextController.dispose();
     this.searchFocusNode.dispose();
     this.banner.dispose();
+    clearTimeout(this._eventTimer);
+    this._eventTimer = undefined;
     super.onDispose();
   }
 }

@@ -45,7 +45,7 @@ export interface MediaOpenOptions extends OpenOptions {
  * Replaces `window.open` by a recorder: the URL launcher's addresses are kept in
  * `window.__opened` and nothing leaves the page.
  */
-const WINDOW_OPEN_RECORDER = `(() => {
+export const WINDOW_OPEN_RECORDER = `(() => {
   window.__opened = [];
   window.open = function (url) {
     window.__opened.push(String(url));

@@ -338,6 +338,12 @@ describe('More screen', () => {
     const page = await open('/th/');
     await openMore(page);
     const startup = page.getByRole('button', { name: 'Startup Tab/Menu Home' });
+    // The back button closes the open menu and leaves the page as it is.
+    await startup.click();
+    await page.getByRole('menu').waitFor({ state: 'visible' });
+    await page.goBack();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await expect(moreScreen(page).isVisible()).resolves.toBe(true);
     await startup.click();
     await page.getByRole('menuitem', { name: 'TV' }).click();
     await page.getByRole('button', { name: 'Startup Tab/Menu TV' }).waitFor();
@@ -393,8 +399,20 @@ describe('disclaimer', () => {
       name: 'Khmer Ondara',
     },
     { path: '/th/', more: 'More', entry: 'Content Responsibility', name: 'Thai Ondara' },
-  ])('states who answers for the content on $path', async ({ path, more, entry, name }) => {
-    const page = await open(path);
+    {
+      path: '/zeph/',
+      more: 'More',
+      entry: 'Content Responsibility',
+      name: 'Ondara - VNM',
+      dark: false,
+      preferences: { zephCountry: { t: 'text', v: 'VNM|Vietnam' } },
+    },
+  ])('states who answers for the content on $path', async (row) => {
+    const { path, more, entry, name } = row;
+    const page = await open(path, {
+      ...(row.dark === undefined ? {} : { dark: row.dark }),
+      ...(row.preferences === undefined ? {} : { preferences: row.preferences }),
+    });
     await openMore(page, more);
     await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
     const screen = page.locator('[data-screen="DisclaimerScreen"]');
@@ -457,6 +475,7 @@ describe('feedback', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe('Error');
     await settledShot(page, 'feedback-th-failed-light');
+    expect(await seriousViolations(page)).toEqual([]);
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     expect(await field(page).inputValue()).toBe(message);

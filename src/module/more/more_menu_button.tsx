@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
+import { useBackLayer } from '../../common/component/use_back_layer';
 import { FaIcon } from '../../common/ui/fa_icon';
 
 const ITEM_HEIGHT = 48;
@@ -30,6 +31,8 @@ export function MoreMenuButton<T>(props: MoreMenuButtonProps<T>) {
   const ownId = useId();
   const menuId = useId();
   const close = () => setAnchor(null);
+  // The back button closes the open menu before it leaves the page.
+  useBackLayer(anchor !== null, close);
   return (
     <>
       <Button

@@ -11,7 +11,7 @@ import { faMobileScreenButton } from '@fortawesome/free-solid-svg-icons/faMobile
 import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useId } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { lazyPart } from '../../common/component/lazy_part';
 import { useViewModel } from '../../common/component/use_view_model';
 import type { HomeData } from '../../common/model/home_data';
@@ -55,6 +55,9 @@ export interface MoreScreenProps {
   onChanged: () => void;
 }
 
+const subscribeToWording = (listener: () => void) => Translations.instance.subscribe(listener);
+const wordingLoaded = () => Translations.instance.isDictionaryLoaded;
+
 const KHMER = 'ភាសាខ្មែរ';
 const ENGLISH = 'English';
 const ICON = 20;
@@ -74,6 +77,8 @@ export function MoreScreen(props: MoreScreenProps) {
         applyDarkTheme: appState.setDarkTheme,
       }),
   );
+  // Wording switched on before the Khmer dictionary was in: drawn again once it arrives.
+  useSyncExternalStore(subscribeToWording, wordingLoaded);
   const languageTitleId = useId();
   const startupTitleId = useId();
   const layout = MoreViewModel.layout(homeData);

@@ -10,6 +10,12 @@ import type { CountriesViewmodel } from './countries_viewmodel';
 /** Width of the letter index over the right edge of the list. */
 const INDEX_WIDTH = 64;
 
+// A touch screen keeps the last tapped row "hovered"; only a pointer that hovers shows it.
+const highlight = {
+  '&.Mui-focusVisible': { bgcolor: 'action.hover' },
+  '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
+} as const;
+
 export interface CountriesViewProps {
   context: BuildContext;
   vm: CountriesViewmodel;
@@ -42,7 +48,7 @@ export function CountriesList({ context, vm, countries }: CountriesViewProps) {
                 pl: 2,
                 // Titles stop short of the index that lies over the right edge.
                 pr: `${INDEX_WIDTH + 8}px`,
-                '&.Mui-focusVisible, &:hover': { bgcolor: 'action.hover' },
+                ...highlight,
               }}
             >
               <span
@@ -84,7 +90,7 @@ export function CountriesList({ context, vm, countries }: CountriesViewProps) {
               width: '100%',
               height: 48,
               ...TextStyles.bodyLarge(theme),
-              '&.Mui-focusVisible, &:hover': { bgcolor: 'action.hover' },
+              ...highlight,
             }}
           >
             {letter}

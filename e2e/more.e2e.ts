@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { feedbackInvitationText } from '../src/common/utility/translations';
 import { khmer } from './support/khmer';
 import { startOwnServer, type OwnServer } from './support/own_server';
 
@@ -458,6 +459,21 @@ describe('feedback', () => {
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await moreScreen(page).waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('[data-screen="FeedbackSreen"]').count()).toBe(0);
+  });
+
+  it('speaks Khmer on "kh", its alerts included', async () => {
+    const page = await open('/kh/');
+    await openMore(page, khmer('More'));
+    await page.getByRole('button', { name: khmer('Feedback') }).click();
+    const screen = page.locator('[data-screen="FeedbackSreen"]');
+    await screen.waitFor({ state: 'visible' });
+    await expect(screen.locator('header h1').textContent()).resolves.toBe(khmer('Feedback'));
+    expect(await screen.locator('p').textContent()).toBe(khmer(feedbackInvitationText));
+    await page.getByRole('button', { name: khmer('Send') }).click();
+    await expect
+      .poll(() => dialog(page).getByRole('heading').textContent())
+      .toBe(khmer('Invalid Input'));
+    await settledShot(page, 'feedback-kh-invalid');
   });
 
   it('keeps the text after a failure and sends it once the server is back', async () => {

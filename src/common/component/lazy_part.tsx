@@ -15,7 +15,8 @@ export interface LazyPart<P> {
  * piece is first drawn (never before the first tab is on screen) or when `preload` asks.
  * Unlike `React.lazy` it has no Suspense boundary, so a piece whose chunk is already in draws
  * in the same frame. A failed fetch (offline, never cached) draws the fallback; the next
- * mount tries again.
+ * mount tries again. A fallback that shows a control must work as that control (a plain
+ * button, a plain switch); else it shows none, so a tap is never taken and lost.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,

@@ -259,7 +259,8 @@ describe('More screen', () => {
     await expect.poll(() => chooser.count()).toBe(0);
     // Still the same landing screen, on the More tab.
     await expect.poll(() => visibleMenu(page)).toBe('menu-more');
-    expect(new Set(codes)).toEqual(new Set(['VNM']));
+    // Whatever the tabs still asked for meanwhile, it was for the same country.
+    expect(codes.filter((code) => code !== 'VNM')).toEqual([]);
 
     await change.click();
     await chooser.getByRole('button', { name: 'Thailand', exact: true }).click();

@@ -195,7 +195,18 @@ describe('podcast episodes', () => {
     expect(near((await elementState(page))?.duration, 31.06, 0.2)).toBe(true);
     expect((await elementState(page))?.playbackRate).toBe(1);
     await expect.poll(() => audioScreen(page).getByText('Speed: 1x').isVisible()).toBe(true);
-    await expect.poll(() => text(page, 'audio-remaining')).toMatch(/^-00:3[0-1]$/);
+    // The label counts down from the new episode's length, not the old one's (on a loaded
+    // machine the episode may have played a good while by the time the label is read).
+    await expect
+      .poll(async () => {
+        const label = await text(page, 'audio-remaining');
+        const state = await elementState(page);
+        const match = /^-(\d\d):(\d\d)$/.exec(label ?? '');
+        if (match === null || state === null) return Number.NaN;
+        const shown = Number(match[1]) * 60 + Number(match[2]);
+        return Math.abs(shown - (state.duration - state.currentTime));
+      })
+      .toBeLessThanOrEqual(1.5);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Translations } from '../src/common/utility/translations';
-import { audioScreen, leaveAudioScreen, miniPlayer } from './support/audio_app';
+import { audioProbe } from '../scripts/bench/audio_probe';
+import { audioScreen, expectAdvancing, leaveAudioScreen, miniPlayer } from './support/audio_app';
 import { baseUrl, launchBrowser, screenshot, waitForPictures } from './support/browser';
 
 interface HomeBody {
@@ -40,6 +41,8 @@ async function phone(
       value: JSON.stringify({ t: 'bool', v: dark }),
     });
   }
+  // The media element's state, to know when the station plays.
+  await context.addInitScript({ content: audioProbe() });
   const page = await context.newPage();
   // A step that cannot happen fails with its own message instead of the test's timeout.
   page.setDefaultTimeout(15_000);
@@ -86,6 +89,8 @@ async function favoriteFirstStation(page: Page, edition: string): Promise<string
   await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
   await favoriteButton(page).click();
   await expect.poll(() => favoriteButton(page).getAttribute('aria-pressed')).toBe('true');
+  // The audio screen keeps a station as a recent once it plays; leaving earlier keeps none.
+  await expectAdvancing(page);
   await backHome(page);
   await expect.poll(() => section(page, 'Favorites').textContent(), LOAD).toContain(title);
   await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(title);

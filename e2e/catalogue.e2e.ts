@@ -247,7 +247,7 @@ describe('catalogue pages in Chromium', () => {
     const tab = await openTab('menu-radio');
     await expect.poll(() => lastDrawnIndex(tab)).toBeGreaterThan(5);
     await tab.getByTestId('item-list').evaluate((scroller) => scroller.scrollTo(0, 400));
-    const toTop = tab.getByRole('button', { name: 'Scroll to top' });
+    const toTop = tab.getByRole('button', { name: khmer('Scroll to top') });
     await expect.poll(() => toTop.count()).toBe(1);
 
     await page
@@ -276,7 +276,9 @@ describe('catalogue pages in Chromium', () => {
     await expect.poll(() => lastDrawnIndex(tab)).toBeGreaterThan(5);
     const list = tab.getByTestId('item-list');
     await list.evaluate((scroller) => scroller.scrollTo(0, 700));
-    await expect.poll(() => tab.getByRole('button', { name: 'Scroll to top' }).count()).toBe(1);
+    await expect
+      .poll(() => tab.getByRole('button', { name: khmer('Scroll to top') }).count())
+      .toBe(1);
     /** The offset and the title of the first cell seen at the top of the list. */
     const place = () =>
       list.evaluate((scroller) => {
@@ -291,7 +293,7 @@ describe('catalogue pages in Chromium', () => {
     await openTab('menu-news');
     await openTab('menu-radio');
     expect(await place()).toEqual(before);
-    expect(await tab.getByRole('button', { name: 'Scroll to top' }).count()).toBe(1);
+    expect(await tab.getByRole('button', { name: khmer('Scroll to top') }).count()).toBe(1);
     await page.context().close();
   });
 
@@ -399,9 +401,11 @@ describe('catalogue pages in Chromium', () => {
     expect(await tab.locator('*').count()).toBeLessThan(1000);
     await screenshot(page, 'catalogue-bulk-end');
 
-    await tab.getByRole('button', { name: 'Scroll to top' }).click();
+    await tab.getByRole('button', { name: khmer('Scroll to top') }).click();
     await expect.poll(() => lastDrawnIndex(tab)).toBeLessThan(15);
-    await expect.poll(() => tab.getByRole('button', { name: 'Scroll to top' }).count()).toBe(0);
+    await expect
+      .poll(() => tab.getByRole('button', { name: khmer('Scroll to top') }).count())
+      .toBe(0);
     await page.context().close();
   });
 });

@@ -70,7 +70,8 @@ const LOAD = { timeout: 15_000 };
 
 const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
 
-const favoriteButton = (page: Page) => audioScreen(page).getByRole('button', { name: 'Favorite' });
+const favoriteButton = (page: Page, edition = 'th') =>
+  audioScreen(page).getByRole('button', { name: wording(edition, 'Favorite') });
 
 /** Back from the audio screen, once it has gone from the screen (its closing fades it out). */
 async function backHome(page: Page): Promise<void> {
@@ -87,8 +88,8 @@ async function favoriteFirstStation(page: Page, edition: string): Promise<string
   const title = body.items.find((item) => item.type === 'audio')?.title ?? '';
   expect(title, 'the recommendations hold an audio item').not.toBe('');
   await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
-  await favoriteButton(page).click();
-  await expect.poll(() => favoriteButton(page).getAttribute('aria-pressed')).toBe('true');
+  await favoriteButton(page, edition).click();
+  await expect.poll(() => favoriteButton(page, edition).getAttribute('aria-pressed')).toBe('true');
   // The audio screen keeps a station as a recent once it plays; leaving earlier keeps none.
   await expectAdvancing(page);
   await backHome(page);
@@ -274,8 +275,12 @@ describe('home tab', () => {
       await favoriteFirstStation(page, edition);
       await miniPlayer(page).waitFor({ state: 'visible' });
       if (!bar) {
-        await miniPlayer(page).getByRole('button', { name: 'Pause' }).click();
-        await miniPlayer(page).getByRole('button', { name: 'Close' }).click();
+        await miniPlayer(page)
+          .getByRole('button', { name: wording(edition, 'Pause') })
+          .click();
+        await miniPlayer(page)
+          .getByRole('button', { name: wording(edition, 'Close') })
+          .click();
         await expect.poll(() => miniPlayer(page).count()).toBe(0);
       }
       const strips = await homeLayout(page);

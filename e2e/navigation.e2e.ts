@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { khmer } from './support/khmer';
 
 interface Menu {
   code: string;
@@ -103,7 +104,7 @@ describe('navigation stack and the back button', () => {
 
     await page.goBack();
     await expect.poll(() => landing(page).isVisible()).toBe(true);
-    await expect.poll(() => page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: khmer('Back') }).count()).toBe(0);
     await expect(historyDepth(page)).resolves.toBe(0);
     await expect(landingScrolls(page)).resolves.toEqual(scrolls);
     await expect(
@@ -119,7 +120,7 @@ describe('navigation stack and the back button', () => {
     await openRadioTab(page);
     const entries = await page.evaluate(() => history.length);
     await page.getByText('Provinces').first().click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: khmer('Back') }).click();
     await expect.poll(() => landing(page).isVisible()).toBe(true);
     await expect.poll(() => historyDepth(page)).toBe(0);
     // The page's entry is still there as a forward entry; a new push replaces it.

@@ -2,6 +2,9 @@ import { AppConfig } from './config';
 // The English keys live with the always-loaded part; this module is its own chunk.
 import { disclaimerText, feedbackInvitationText } from './translations';
 
+// The app's own texts come in the same chunk.
+export { khmerAppTexts } from './khmer_app_texts';
+
 function khmerDisclaimer(contactEmail: string): string {
   return (
     'ខ្លឹមសារទាំងអស់ដែលមាននៅក្នុងកម្មវិធីនេះ មិនមែនជាកម្មសិទ្ធិរបស់ %0 ទេ។ ខ្លឹមសារទាំងអស់ត្រូវបានផ្តល់ដោយអ្នកបោះពុម្ពផ្សាយ ភាគីទីបី និងពីគេហទំព័រសាធារណៈ។ ប្រសិនបើអ្នកឃើញថាយើងកំពុងរំលោភបំពាន ដោយការបោះពុម្ពផ្សាយ/ចាក់ផ្សាយខ្លឹមសារណាមួយដែលជាកម្មសិទ្ធិបញ្ញារបស់អ្នក ឬខ្លឹមសារដែលផ្ទុយនឹងច្បាប់ សូមផ្ញើអ៊ីមែលមកយើងតាមរយៈ ' +
@@ -16,7 +19,7 @@ const noData = 'មិនមានទិន្នន័យទេ!';
 const share = 'ចែករំលែក';
 const tryLater = 'សូមព្យាយាមម្តងទៀតនៅពេលក្រោយ។';
 
-/** English interface text to Khmer, in the order the interface was written. */
+/** The interface keys, English to Khmer, in the order the interface was written: exactly 90. */
 export function khmerEntries(
   contactEmail: string = AppConfig.contactEmail,
 ): ReadonlyArray<readonly [string, string]> {
@@ -154,6 +157,5 @@ export function khmerEntries(
       'Share %0 to your friends, so that they can enjoy as well.',
       'ចែករំលែក %0 ទៅមិត្តភក្តិរបស់អ្នក ដើម្បីឱ្យពួកគេក៏អាចរីករាយជាមួយដែរ។',
     ],
-    ['Reconnecting', 'កំពុងភ្ជាប់ឡើងវិញ'],
   ];
 }

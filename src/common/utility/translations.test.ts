@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from './config';
-import { khmerEntries } from './khmer_dictionary';
+import { khmerAppTexts, khmerEntries } from './khmer_dictionary';
 import { Translations, disclaimerText, feedbackInvitationText } from './translations';
 import { translate } from './translations_ext';
 
@@ -95,7 +95,6 @@ const englishKeys = [
   'Like %0',
   'Rate %0 five-star in %1, so that others might want to try as well.',
   'Share %0 to your friends, so that they can enjoy as well.',
-  'Reconnecting',
 ];
 
 const dictionary = Translations.instance.dictionary;
@@ -108,10 +107,12 @@ beforeEach(() => Translations.instance.disable());
 afterEach(() => Translations.instance.disable());
 
 describe('Khmer dictionary', () => {
-  it('holds exactly the interface keys, in order, with no key given twice', () => {
-    expect(englishKeys).toHaveLength(91);
-    expect(khmerEntries()).toHaveLength(91);
-    expect([...dictionary.keys()]).toEqual(englishKeys);
+  it("holds exactly the 90 interface keys, in order, then the app's own texts, no key twice", () => {
+    expect(englishKeys).toHaveLength(90);
+    expect(khmerEntries().map(([key]) => key)).toEqual(englishKeys);
+    const ownKeys = khmerAppTexts().map(([key]) => key);
+    expect(ownKeys.filter((key) => englishKeys.includes(key))).toEqual([]);
+    expect([...dictionary.keys()]).toEqual([...englishKeys, ...ownKeys]);
   });
 
   it.each([
@@ -249,7 +250,7 @@ describe('Translations: the Khmer wording, loaded on demand', () => {
     expect(translations.translate('No %0 Yet!', ['x'])).toBe('No x Yet!');
     await translations.loadDictionary();
     expect(heard).toEqual(['បិទ']);
-    expect(translations.dictionary.size).toBe(englishKeys.length);
+    expect(translations.dictionary.size).toBe(englishKeys.length + khmerAppTexts().length);
   });
 
   it('fetches the wording once, however often it is asked for', async () => {

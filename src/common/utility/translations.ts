@@ -1,7 +1,12 @@
 import { AppConfig } from './config';
 
 // Only Khmer editions ever show the Khmer wording, so it is a chunk of its own.
-const loadKhmerEntries = () => import('./khmer_dictionary').then((module) => module.khmerEntries());
+// The interface keys, then the app's own texts.
+const loadKhmerEntries = () =>
+  import('./khmer_dictionary').then((module) => [
+    ...module.khmerEntries(),
+    ...module.khmerAppTexts(),
+  ]);
 
 /** English text of the disclaimer screen; it is also the lookup key of its Khmer wording. */
 export function disclaimerText(contactEmail: string = AppConfig.contactEmail): string {

@@ -79,7 +79,7 @@ function _playerToggleButton(props: MiniPlayerBarProps): ReactElement {
     return (
       <CircularProgress
         size={PROGRESS_SIZE}
-        aria-label="Loading"
+        aria-label={translate('Loading')}
         sx={{ mx: '12px', flexShrink: 0 }}
       />
     );
@@ -88,7 +88,7 @@ function _playerToggleButton(props: MiniPlayerBarProps): ReactElement {
   return (
     <IconButton
       color="primary"
-      aria-label={playing ? 'Pause' : 'Play'}
+      aria-label={translate(playing ? 'Pause' : 'Play')}
       onClick={() => props.viewModel.togglePlayPause()}
       sx={{ flexShrink: 0 }}
     >
@@ -160,7 +160,7 @@ export function MiniPlayerBarView(props: MiniPlayerBarProps) {
       </Card>
       {/* A stream being brought back may never come: it can be stopped like a paused one. */}
       {(!manager.isPlaying || reconnecting) && (
-        <IconButton aria-label="Close" onClick={() => viewModel.stopPlayer()}>
+        <IconButton aria-label={translate('Close')} onClick={() => viewModel.stopPlayer()}>
           <FaIcon icon={faXmark} size={22} />
         </IconButton>
       )}

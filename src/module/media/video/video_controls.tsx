@@ -12,6 +12,7 @@ import type { VideoViewModel } from '../viewmodel/video_view_model';
 import { HALF_BLACK, RoundButton } from './round_button';
 import { VideoRatioSelector } from './video_ratio_selector';
 import type { VolumeLevel } from './video_view';
+import { translate } from '../../../common/utility/translations_ext';
 
 const VOLUME_ICONS: Record<VolumeLevel, typeof faVolumeHigh> = {
   muted: faVolumeXmark,
@@ -56,7 +57,7 @@ function TopControls(props: { title: string; onCloseClick: () => void }) {
           </Box>
         )}
       </Box>
-      <RoundButton label="Close" icon={faXmark} onClick={onCloseClick} />
+      <RoundButton label={translate('Close')} icon={faXmark} onClick={onCloseClick} />
     </Box>
   );
 }
@@ -70,14 +71,14 @@ function BottomControls(props: {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <RoundButton
-        label="Favorite"
+        label={translate('Favorite')}
         pressed={vm.isFavorite}
         icon={vm.isFavorite ? faHeart : faHeartOutline}
         onClick={() => vm.toggleFavorite(vm.video, vm.imgDir)}
       />
       <Box sx={{ width: 8, flexShrink: 0 }} />
       <RoundButton
-        label="Volume"
+        label={translate('Volume')}
         icon={VOLUME_ICONS[vm.volumeLevel]}
         onClick={actions.onVolumeClick}
       />
@@ -90,7 +91,7 @@ function BottomControls(props: {
         )}
       </Box>
       <RoundButton
-        label="Rotate"
+        label={translate('Rotate')}
         icon={landscape ? faCompress : faExpand}
         onClick={actions.onRotateClick}
       />

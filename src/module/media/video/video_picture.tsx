@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { VideoSurface } from '../../../platform/video_player/video_player';
 import type { VideoViewModel } from '../viewmodel/video_view_model';
 import type { VideoView } from './video_view';
+import { translate } from '../../../common/utility/translations_ext';
 
 /** The largest box of `ratio` (width over height) that fits `width` by `height`. */
 function fitted(width: number, height: number, ratio: number): { width: number; height: number } {
@@ -39,7 +40,7 @@ export function VideoSpinner() {
       }}
     >
       <Box sx={{ display: 'flex', p: 1.5, borderRadius: '50%', bgcolor: 'rgba(0, 0, 0, 0.5)' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: '#FFFFFF' }} />
+        <CircularProgress aria-label={translate('Loading')} sx={{ color: '#FFFFFF' }} />
       </Box>
     </Box>
   );

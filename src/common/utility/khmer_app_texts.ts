@@ -1,0 +1,50 @@
+/**
+ * Khmer wording of the app's own texts: accessible names, notices and states that the app shows
+ * beyond the interface keys of `khmerEntries`. Loaded with them, in the same chunk.
+ */
+export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
+  return [
+    // Accessible names of buttons, sliders and regions.
+    ['Back', 'ថយក្រោយ'],
+    ['Play', 'ចាក់'],
+    ['Pause', 'ផ្អាក'],
+    ['Stop', 'បញ្ឈប់'],
+    ['Rewind 10 seconds', 'ថយក្រោយ ១០ វិនាទី'],
+    ['Forward 10 seconds', 'ទៅមុខ ១០ វិនាទី'],
+    ['Position', 'ទីតាំងចាក់'],
+    ['Volume', 'កម្រិតសំឡេង'],
+    ['Favorite', 'ចំណូលចិត្ត'],
+    ['Rotate', 'បង្វិលអេក្រង់'],
+    ['More options', 'ជម្រើសបន្ថែម'],
+    ['Menu', 'ម៉ឺនុយ'],
+    ['Categories', 'ប្រភេទ'],
+    ['Scroll to top', 'រំកិលទៅខាងលើបំផុត'],
+    ['Open picture', 'បើករូបភាព'],
+    ['Increase text size', 'បង្កើនទំហំអក្សរ'],
+    ['Decrease text size', 'បន្ថយទំហំអក្សរ'],
+    ['Source', 'ប្រភព'],
+    ['Event', 'ព្រឹត្តិការណ៍'],
+    ['Open the event page', 'បើកទំព័រព្រឹត្តិការណ៍'],
+    // States.
+    ['Loading', 'កំពុងផ្ទុក'],
+    ['Refreshing', 'កំពុងផ្ទុកឡើងវិញ'],
+    ['Reconnecting', 'កំពុងភ្ជាប់ឡើងវិញ'],
+    // Notices.
+    ['Copied to the clipboard', 'បានចម្លងទៅក្ដារតម្បៀតខ្ទាស់'],
+    ['Sharing is not available on this device', 'មិនអាចចែករំលែកនៅលើឧបករណ៍នេះបានទេ'],
+    [
+      "Favorites and recents can't be saved in this browser.",
+      'មិនអាចរក្សាទុកចំណូលចិត្ត និងមេឌៀដែលបានមើលថ្មីៗ នៅក្នុងកម្មវិធីរុករកនេះបានទេ។',
+    ],
+    [
+      "Favorites and recents can't be saved in this tab (%0 is open in another tab).",
+      'មិនអាចរក្សាទុកចំណូលចិត្ត និងមេឌៀដែលបានមើលថ្មីៗ នៅក្នុងផ្ទាំងនេះបានទេ (%0 កំពុងបើកនៅក្នុងផ្ទាំងមួយទៀត)។',
+    ],
+    [
+      'What you add here will be lost when you close it.',
+      'អ្វីដែលអ្នកបន្ថែមនៅទីនេះ នឹងបាត់បង់នៅពេលអ្នកបិទវា។',
+    ],
+    ['The sleep timer is not available yet.', 'មុខងារកំណត់ម៉ោងបិទ មិនទាន់អាចប្រើបាននៅឡើយទេ។'],
+    ['Download is not available yet.', 'ការទាញយក មិនទាន់អាចប្រើបាននៅឡើយទេ។'],
+  ];
+}

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AUDIO_STATE, audioProbe } from '../../scripts/bench/audio_probe';
 import { baseUrl, postTestControl } from './browser';
+import { khmer } from './khmer';
 
 export interface Menu {
   code: string;
@@ -93,9 +94,12 @@ export const audioScreen = (page: Page): Locator =>
 
 export const landing = (page: Page): Locator => page.locator('[data-screen="LandingScreen"]');
 
+/** The back button's name in either wording (a Khmer edition names it in Khmer). */
+const BACK = new RegExp(`^(Back|${khmer('Back')})$`);
+
 /** Leaves the audio screen with its app bar's back button. */
 export async function leaveAudioScreen(page: Page): Promise<void> {
-  await audioScreen(page).getByRole('button', { name: 'Back' }).click();
+  await audioScreen(page).getByRole('button', { name: BACK }).click();
   await landing(page).waitFor({ state: 'visible' });
 }
 

@@ -38,7 +38,8 @@ export function SeekStepButton(props: { direction: 'back' | 'ahead'; onClick: ()
             lineHeight: 1,
           }}
         >
-          10
+          {/* In Khmer digits on a Khmer edition, as its name says it. */}
+          {translate('10')}
         </span>
       </span>
     </IconButton>

@@ -570,6 +570,23 @@ describe('AudioViewModel favorite', () => {
     await vi.waitFor(async () => expect(await LocalStorage.loadFavorites()).toEqual([]));
   });
 
+  it('keeps a flip made while the store is still reading the flag', async () => {
+    let answer = (_value: boolean): void => {};
+    vi.spyOn(LocalStorage, 'isFavorite').mockReturnValueOnce(
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const screen = opened(station('kh-radio-1'));
+    const flip = screen.vm.toggleFavorite();
+    answer(false);
+    await Promise.all([flip, screen.done]);
+    expect(screen.vm.isFavorite).toBe(true);
+    await vi.waitFor(async () =>
+      expect(await LocalStorage.isFavorite(screen.model.audio)).toBe(true),
+    );
+  });
+
   it('an item without a code only flips the icon', async () => {
     const toggle = vi.spyOn(LocalStorage, 'toggleFavorite');
     const screen = opened(new AudioScreenModel({ audio: new ItemModel({ title: 'Memo' }) }));

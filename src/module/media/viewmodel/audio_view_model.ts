@@ -43,6 +43,8 @@ export class AudioViewModel extends ViewModel {
   private _screenModel: AudioScreenModel | undefined;
   volume = 0;
   isFavorite = false;
+  /** Counts the user's flips, so that a read of the store begun before one does not undo it. */
+  private _favoriteFlips = 0;
   subItemsData: ApiData<void> = ApiData.loading();
   onPlayerError: (() => void) | undefined;
   onLoadError: (() => void) | undefined;
@@ -161,10 +163,15 @@ export class AudioViewModel extends ViewModel {
     });
   }
 
-  /** Reads the flag without a redraw of its own; the icon follows at the next redraw. */
+  /**
+   * Reads the flag without a redraw of its own; the icon follows at the next redraw. A flip
+   * made while the store answers (its first opening takes a moment) stands.
+   */
   async syncIsFavorite(): Promise<void> {
+    const flips = this._favoriteFlips;
     try {
-      this.isFavorite = await LocalStorage.isFavorite(this.screenModel.audio);
+      const stored = await LocalStorage.isFavorite(this.screenModel.audio);
+      if (flips === this._favoriteFlips) this.isFavorite = stored;
     } catch (error) {
       showLog('db', `Favorite read failed: ${String(error)}`);
     }
@@ -247,6 +254,7 @@ export class AudioViewModel extends ViewModel {
 
   /** An item without a code only flips the icon: the store keeps nothing for it. */
   async toggleFavorite(): Promise<void> {
+    this._favoriteFlips += 1;
     this.isFavorite = !this.isFavorite;
     this.notifyOnStateChanged();
     const { audio, imgDir } = this.screenModel;

@@ -37,6 +37,8 @@ export class VideoViewModel extends ViewModel {
   onPlayerError: (() => void) | undefined;
   errorMessage: string | undefined;
   isFavorite = false;
+  /** Counts the user's flips, so that a read of the store begun before one does not undo it. */
+  private _favoriteFlips = 0;
   nativeController: NativeVideoController | undefined;
   customController: CustomVideoController | undefined;
   lastPlayingState: CustomPlayingState | undefined;
@@ -93,10 +95,15 @@ export class VideoViewModel extends ViewModel {
     return loading;
   }
 
-  /** Reads the flag without a redraw of its own; the button follows at the next redraw. */
+  /**
+   * Reads the flag without a redraw of its own; the button follows at the next redraw. A flip
+   * made while the store answers (its first opening takes a moment) stands.
+   */
   async syncIsFavorite(): Promise<void> {
+    const flips = this._favoriteFlips;
     try {
-      this.isFavorite = await LocalStorage.isFavorite(this.video);
+      const stored = await LocalStorage.isFavorite(this.video);
+      if (flips === this._favoriteFlips) this.isFavorite = stored;
     } catch (error) {
       showLog('db', `Favorite read failed: ${String(error)}`);
     }
@@ -266,6 +273,7 @@ export class VideoViewModel extends ViewModel {
 
   /** Flips the button at once; the store follows without being waited for. */
   toggleFavorite(item: ItemModel, imgDir: string | undefined): void {
+    this._favoriteFlips += 1;
     this.isFavorite = !this.isFavorite;
     LocalStorage.toggleFavorite(item, imgDir, 'video', this.isFavorite).catch((error: unknown) => {
       showLog('db', `Favorite write failed: ${String(error)}`);

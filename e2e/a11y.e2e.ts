@@ -1,31 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, waitForPictures } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, waitForPictures } from './support/browser';
+import { fileBed } from './support/file_bed';
 import { audioProbe } from '../scripts/bench/audio_probe';
 import { audioScreen, expectAdvancing } from './support/audio_app';
 import { khmer } from './support/khmer';
 import { STATUS_VIEWS_BY_THEME, openStatusView } from './support/landing_views';
-import { startOwnServer, type OwnServer } from './support/own_server';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Closed after each test, also one that failed half-way.
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
+const bed = fileBed();
 
 /** A phone page of the edition at `path`, in the given theme. */
 async function open(path: string, dark: boolean): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  contexts.push(context);
+  const context = await bed.newContext({ viewport: { width: 412, height: 915 } });
   const edition = new URL(path, baseUrl()).pathname;
   await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
     key: `ondara:${edition}:dark-theme`,
@@ -144,18 +131,12 @@ async function tabTo(page: Page, target: Locator, presses = 40): Promise<void> {
 }
 
 describe('accessibility of the error views', () => {
-  let own: OwnServer | undefined;
-  afterEach(async () => {
-    await own?.close();
-    own = undefined;
-  });
-
   it.each(STATUS_VIEWS_BY_THEME)(
     'finds nothing serious on the $view view ($theme)',
     async (view) => {
-      own = await startOwnServer();
-      const { page } = await openStatusView(browser, own, view, { dark: view.dark });
-      contexts.push(page.context());
+      const own = await bed.ownServer();
+      const { page } = await openStatusView(bed.browser, own, view, { dark: view.dark });
+      bed.keep(page.context());
       expect(await seriousViolations(page)).toEqual([]);
     },
   );
@@ -163,7 +144,7 @@ describe('accessibility of the error views', () => {
   it.each([{ dark: true }, { dark: false }])(
     'finds nothing serious on a catalogue tab that could not load (dark $dark)',
     async ({ dark }) => {
-      own = await startOwnServer();
+      const own = await bed.ownServer();
       await own.control('fault', { path: 'items.php', kind: 'status', status: 500 });
       const page = await open(new URL('/th/', own.url).toString(), dark);
       await page.getByRole('navigation').getByRole('button').filter({ hasText: 'Radio' }).click();

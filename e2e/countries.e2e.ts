@@ -1,30 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
-import { startOwnServer, type OwnServer } from './support/own_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, screenshot } from './support/browser';
+import { fileBed } from './support/file_bed';
 
 // Generous: other browser tests load the machine at the same time.
 const WAIT = { timeout: 15_000 };
 const ASEAN = ['Cambodia', 'Indonesia', 'Laos', 'Myanmar', 'Thailand', 'Vietnam'];
 const LETTERS = Array.from({ length: 26 }, (_, index) => String.fromCharCode(65 + index));
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Closed after each test, also one that failed half-way.
-const contexts: BrowserContext[] = [];
-let own: OwnServer | undefined;
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-  await own?.close();
-  own = undefined;
-});
+const bed = fileBed();
 
 interface OpenOptions {
   dark?: boolean;
@@ -38,13 +23,12 @@ interface OpenOptions {
  */
 async function open(flavor: string, options: OpenOptions = {}) {
   const { dark = true, width = 412, base = baseUrl() } = options;
-  const context = await browser.newContext({
+  const context = await bed.newContext({
     viewport: { width, height: 915 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
   });
-  contexts.push(context);
   await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
     key: `ondara:/${flavor}/:dark-theme`,
     value: JSON.stringify({ t: 'bool', v: dark }),
@@ -175,8 +159,7 @@ describe('countries screen of a multi-country edition', () => {
   });
 
   it('fetches its code on a later start too, once the first tab is shown', async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    contexts.push(context);
+    const context = await bed.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript(
       (value) => window.localStorage.setItem('ondara:/zeph/:zephCountry', value),
       JSON.stringify({ t: 'text', v: 'VNM|Vietnam' }),
@@ -244,7 +227,7 @@ describe('countries screen of a multi-country edition', () => {
   );
 
   it('shows a progress indicator until the countries are in', async () => {
-    own = await startOwnServer();
+    const own = await bed.ownServer();
     await own.control('fault', { path: 'countries.php', kind: 'delay', ms: 3000, times: 1 });
     const { page } = await open('zeph', { base: own.url });
     const progress = chooser(page).getByRole('progressbar', { name: 'Loading' });
@@ -254,7 +237,7 @@ describe('countries screen of a multi-country edition', () => {
   });
 
   it('keeps the error view on a retry until the answer, then lists the countries', async () => {
-    own = await startOwnServer();
+    const own = await bed.ownServer();
     await own.control('fault', { path: 'countries.php', kind: 'status', status: 500, times: 1 });
     const { page } = await open('zeph', { base: own.url });
     const alert = chooser(page).getByRole('alert');

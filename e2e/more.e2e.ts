@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, screenshot } from './support/browser';
+import { fileBed } from './support/file_bed';
 import { feedbackInvitationText } from '../src/common/utility/translations';
 import { khmer } from './support/khmer';
-import { startOwnServer, type OwnServer } from './support/own_server';
 
 interface Menu {
   code: string;
@@ -20,22 +20,7 @@ interface FeedbackRow {
 const DARK_PAGE = 'rgb(38, 41, 56)';
 const LIGHT_PAGE = 'rgb(239, 239, 244)';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Closed after each test, also one that failed half-way.
-const contexts: BrowserContext[] = [];
-let own: OwnServer | undefined;
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-  await own?.close();
-  own = undefined;
-});
+const bed = fileBed();
 
 /**
  * The window.open recorder: the URL launcher's addresses land in `window.__opened`. An address
@@ -63,8 +48,7 @@ interface OpenOptions {
 
 /** A phone page of an edition, its tabs drawn. */
 async function open(path: string, options: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  contexts.push(context);
+  const context = await bed.newContext({ viewport: { width: 412, height: 915 } });
   const server = options.server ?? baseUrl();
   const edition = new URL(path, server).pathname;
   const preferences: Record<string, { t: string; v: unknown }> = { ...options.preferences };
@@ -327,7 +311,7 @@ describe('More screen', () => {
   });
 
   it('has no language entry when the home data disables the wording', async () => {
-    own = await startOwnServer();
+    const own = await bed.ownServer();
     await own.control('home', { translationDisabled: true });
     const page = await open('/kh/', { server: own.url });
     await openMore(page, 'More');
@@ -478,7 +462,7 @@ describe('feedback', () => {
   });
 
   it('keeps the text after a failure and sends it once the server is back', async () => {
-    own = await startOwnServer();
+    const own = await bed.ownServer();
     const page = await open('/th/', { server: own.url, dark: false });
     await openFeedback(page);
     await own.control('fault', {
@@ -503,7 +487,7 @@ describe('feedback', () => {
   });
 
   it('sends once while a send is on its way', async () => {
-    own = await startOwnServer();
+    const own = await bed.ownServer();
     const page = await open('/th/', { server: own.url });
     await openFeedback(page);
     await own.control('fault', { path: '/ondara/feedback.php', kind: 'delay', ms: 1500, times: 1 });

@@ -38,7 +38,9 @@ import type { ShareSheet } from './share_sheet/share_sheet';
 import { WebShareSheet } from './share_sheet/web_share_sheet';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
-import { editionDirectory } from './edition/edition_directory';
+import { editionDirectory, editionFolder } from './edition/edition_directory';
+import type { Documents } from './documents/documents';
+import { WebDocuments } from './documents/web_documents';
 import type { Snowfall } from './snowfall/snowfall';
 import { WebSnowfall } from './snowfall/web_snowfall';
 import type { Sqlite } from './sqlite/sqlite';
@@ -58,6 +60,7 @@ export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
   readonly shareSheet: ShareSheet;
   readonly sqlite: Sqlite;
+  readonly documents: Documents;
   readonly animationFrames: AnimationFrames;
   readonly performanceMarks: PerformanceMarks;
   readonly fontLoading: FontLoading;
@@ -94,6 +97,12 @@ const webFactories: Factories = {
     new WebUrlLauncher((url, target, features) => window.open(url, target, features)),
   shareSheet: () => new WebShareSheet(navigator),
   sqlite: () => new WebSqlite(editionDirectory(location.pathname)),
+  documents: () =>
+    new WebDocuments(
+      navigator.storage,
+      ['.ondara-files', editionFolder(editionDirectory(location.pathname))],
+      URL,
+    ),
   animationFrames: () => new WebAnimationFrames(window),
   performanceMarks: () =>
     new WebPerformanceMarks(typeof performance === 'undefined' ? undefined : performance),
@@ -174,6 +183,9 @@ export const Platform: PlatformServices & {
   },
   get sqlite() {
     return resolve('sqlite');
+  },
+  get documents() {
+    return resolve('documents');
   },
   get animationFrames() {
     return resolve('animationFrames');

@@ -512,10 +512,12 @@ describe('LandingViewModel: lifecycle', () => {
       subscribe.mock.calls[0]?.[0]();
       expect(notify).toHaveBeenCalledTimes(1);
       await vi.waitFor(() => expect(viewModel.homeData.status).toBe(ApiDataStatus.success));
-      // The usage cycle was checked once: a first start only notes the time.
-      expect(lines.filter((line) => line.includes('[Usage]'))).toEqual([
-        '[smlp][Usage] First use.',
-      ]);
+      // The usage cycle was checked once, behind the first tab: a first start notes the time.
+      await vi.waitFor(() =>
+        expect(lines.filter((line) => line.includes('[Usage]'))).toEqual([
+          '[smlp][Usage] First use.',
+        ]),
+      );
 
       viewModel.onDispose();
       expect(lines.at(-1)).toBe('[smlp][LandingScreen] dispose');

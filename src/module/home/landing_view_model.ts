@@ -17,7 +17,6 @@ import { AudioManager, type PlayerScreenModel } from '../media/player/audio_mana
 import { reportAudioPlayerError, reportedCode } from '../media/player/player_error_report';
 import { AppFlavor } from '../app/app_flavor';
 import { HomeDataPrefetch } from './home_data_prefetch';
-import { RatingAndShareCycle } from './rating_and_share_cycle';
 import type { BuildContext } from '../../common/component/build_context';
 import { FocusNode } from '../../common/component/focus_node';
 import { screenRoute } from '../../common/component/screen_route';
@@ -292,7 +291,12 @@ export class LandingViewModel extends ViewModel {
 
   /** The share or rating prompt when its turn in the usage cycle has come; at most one. */
   checkToDisplayRatingAndShareDialog(context: BuildContext): void {
-    RatingAndShareCycle.check(context).catch(() => {});
+    // Behind the first tab's frame, its code fetched then: a prompt never slows the first screen.
+    FirstTab.instance.afterFirstDraw(() => {
+      import('./rating_and_share_cycle')
+        .then(({ RatingAndShareCycle }) => RatingAndShareCycle.check(context))
+        .catch(() => {});
+    });
   }
 
   /**

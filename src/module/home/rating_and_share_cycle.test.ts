@@ -9,7 +9,7 @@ import { FakePreferences } from '../../platform/preferences/fake_preferences';
 import { FakeShareSheet } from '../../platform/share_sheet/fake_share_sheet';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { AppFlavor } from '../app/app_flavor';
-import { LandingViewModel } from './landing_view_model';
+import { RatingAndShareCycle } from './rating_and_share_cycle';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -43,7 +43,8 @@ afterEach(() => {
 /** One landing screen start: the check and its stores run to their end. */
 async function start() {
   const context = fakeBuildContext();
-  new LandingViewModel().checkToDisplayRatingAndShareDialog(context);
+  await RatingAndShareCycle.check(context);
+  // The stores are issued without waiting; let them land.
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { prompts: context.dialogs.opened as PromptRequest[] };
 }
@@ -130,8 +131,7 @@ describe('checkToDisplayRatingAndShareDialog: the usage cycle', () => {
   }[])('$name', async ({ seed, prompt, log, after }) => {
     preferences.seed(seed);
     const context = fakeBuildContext();
-    new LandingViewModel().checkToDisplayRatingAndShareDialog(context);
-    // Every read and the stores after them; no step of the check waits for a timer.
+    await RatingAndShareCycle.check(context);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const prompts = context.dialogs.opened as PromptRequest[];
     expect(prompts.map((request) => request.icon)).toEqual(prompt === undefined ? [] : [prompt]);

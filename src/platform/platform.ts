@@ -44,6 +44,8 @@ import { WebDocuments } from './documents/web_documents';
 import type { Snowfall } from './snowfall/snowfall';
 import { WebSnowfall } from './snowfall/web_snowfall';
 import type { Sqlite } from './sqlite/sqlite';
+import type { WallClock } from './wall_clock/wall_clock';
+import { WebWallClock } from './wall_clock/web_wall_clock';
 import { WebSqlite } from './sqlite/web_sqlite';
 
 /** Every platform capability the app uses, by name. */
@@ -71,6 +73,7 @@ export interface PlatformServices {
   readonly screenControl: ScreenControl;
   readonly htmlSanitizer: HtmlSanitizer;
   readonly snowfall: Snowfall;
+  readonly wallClock: WallClock;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -125,6 +128,7 @@ const webFactories: Factories = {
       () => resolve('animationFrames'),
       () => window.devicePixelRatio || 1,
     ),
+  wallClock: () => new WebWallClock(document, window),
 };
 
 const web: Partial<Record<keyof PlatformServices, unknown>> = {};
@@ -216,6 +220,9 @@ export const Platform: PlatformServices & {
   },
   get snowfall() {
     return resolve('snowfall');
+  },
+  get wallClock() {
+    return resolve('wallClock');
   },
   substitute(services) {
     substitutes = { ...substitutes, ...services };

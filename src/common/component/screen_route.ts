@@ -19,6 +19,8 @@ export interface ScreenArgs {
   AudioScreen: { audioScreenModel: AudioScreenModel };
   /** Older episodes of a dated sub-item; pops with the chosen episode, or nothing. */
   PodcastScreen: { item: ItemModel };
+  /** The sleep timer; the timer itself belongs to the audio manager. */
+  AudioTimerScreen: Record<string, never>;
   ArticleScreen: { articleScreenModel: ArticleScreenModel };
   VideoScreen: { item: ItemModel; imgDir?: string };
   RecordsScreen: { item: ItemModel; includeScaffold: boolean };

@@ -46,7 +46,6 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
       'What you add here will be lost when you close it.',
       'អ្វីដែលអ្នកបន្ថែមនៅទីនេះ នឹងបាត់បង់នៅពេលអ្នកបិទវា។',
     ],
-    ['The sleep timer is not available yet.', 'មុខងារកំណត់ម៉ោងបិទ មិនទាន់អាចប្រើបាននៅឡើយទេ។'],
     ['Download is not available yet.', 'ការទាញយក មិនទាន់អាចប្រើបាននៅឡើយទេ។'],
   ];
 }

@@ -1,4 +1,6 @@
 import type { ScreenArgs } from '../../common/component/screen_route';
+import { screenRoute } from '../../common/component/screen_route';
+import { NavUtils } from '../../common/utility/nav_utils';
 import type { AudioScreenModel } from '../../common/model/audio_screen_model';
 import { useViewModel } from '../../common/component/use_view_model';
 import { Dialogs } from '../../common/ui/dialogs';
@@ -43,7 +45,7 @@ export function AudioScreen(props: ScreenArgs['AudioScreen']) {
     <ScreenScaffold
       screen="AudioScreen"
       appBar={audioAppBar(context, vm, {
-        onAlarmClick: () => notice.show(translate('The sleep timer is not available yet.')),
+        onAlarmClick: () => void NavUtils.pushTo(context, screenRoute('AudioTimerScreen', {})),
         onVolumeClick: () => Dialogs.showVolumeDialog(context),
       })}
       sx={{ overflow: 'hidden' }}

@@ -89,6 +89,11 @@ export interface AudioPlayer {
   pause(): Promise<void>;
   /** Milliseconds. */
   seek(positionMs: number): Promise<void>;
+  /**
+   * Scales this player's output under the app-wide volume, 0 (silent) to 1 (no fade), without
+   * touching that volume: a fade that ends at 1 leaves the sound exactly as it was.
+   */
+  setFadeLevel(level: number): void;
 }
 
 /** Makes players. The web one fetches its code (and hls.js) on first use, off start-up. */

@@ -55,6 +55,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   position = 0;
   speed = 1;
   reconnecting = false;
+  /** The last `setFadeLevel`, 1 when never faded. */
+  fadeLevel = 1;
+  /** Every fade level set, in order. */
+  readonly fadeLevels: number[] = [];
   auto = true;
   /** What the next loads answer: a duration in ms (undefined: live stream) or a failure. */
   loadResult: number | undefined | Error = 180_000;
@@ -267,6 +271,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     await this._enter('seek', `seek ${positionMs}`);
     // Without a source there is nothing to move (the web player stays at 0).
     if (this._hasSource) this.position = positionMs;
+  }
+
+  setFadeLevel(level: number): void {
+    this.fadeLevel = level;
+    this.fadeLevels.push(level);
   }
 
   private async _enter(command: FakeAudioCommand, entry: string): Promise<void> {

@@ -23,6 +23,26 @@ const rig = () => playerRig({ deviceVolume: volume });
 
 const RECONNECT_DELAYS = [1000, 2000, 4000, 8000, 8000, 8000];
 
+describe('WebAudioPlayer fade', () => {
+  it('scales the element under the app-wide volume and gives that volume back exactly', async () => {
+    const t = rig();
+    const calls = volume.calls.length;
+    t.player.setFadeLevel(0.5);
+    expect(t.element.volume).toBe(0.25);
+    // The user's volume moves during a fade: the fade applies to the new one.
+    await volume.setVolume(0.8);
+    expect(t.element.volume).toBeCloseTo(0.4, 10);
+    t.player.setFadeLevel(0);
+    expect(t.element.volume).toBe(0);
+    t.player.setFadeLevel(1);
+    expect(t.element.volume).toBe(0.8);
+    // Clamped; nothing written to the stored volume by the fade.
+    t.player.setFadeLevel(7);
+    expect([t.element.volume, volume.volume]).toEqual([0.8, 0.8]);
+    expect(volume.calls.slice(calls)).toEqual(['setVolume 0.8']);
+  });
+});
+
 describe('WebAudioPlayer states', () => {
   it('starts a live MP3 stream: loading, ready, playing; no duration', async () => {
     const t = rig();

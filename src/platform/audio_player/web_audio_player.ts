@@ -6,6 +6,7 @@ import type {
   PositionStream,
   ProcessingState,
 } from './audio_player';
+import { FadedVolume } from './faded_volume';
 import { ElementSource, playlistEngine } from './element_source';
 import type { MediaElementLike } from './media_element';
 import { asError, describeMediaError, HAVE_FUTURE_DATA, secondsToMs } from './media_element';
@@ -51,6 +52,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private _notificationPlay: (() => void) | undefined;
   private readonly _failureListeners = new Set<(error: Error) => void>();
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _volume: FadedVolume;
 
   constructor(services: WebAudioPlayerServices, options: WebAudioPlayerOptions = {}) {
     const setup = playerSetup(options);
@@ -58,7 +60,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this._element = element;
     element.preload = 'auto';
     element.preservesPitch = true;
-    services.deviceVolume.follow(element);
+    this._volume = new FadedVolume(element);
+    services.deviceVolume.follow(this._volume);
     this._source = new ElementSource(element, playlistEngine(setup.loadHls, setup.baseUrl));
     this._startTimeoutMs = setup.startTimeoutMs;
     this._session = new MediaSessionControls(setup.mediaSession, services.backgroundAudio, {
@@ -179,6 +182,10 @@ export class WebAudioPlayer implements AudioPlayer {
     this._ticker.emit(this.position);
     this._showPosition();
     return Promise.resolve();
+  }
+
+  setFadeLevel(level: number): void {
+    this._volume.level = level;
   }
 
   // Element events, for the source that is in the element.

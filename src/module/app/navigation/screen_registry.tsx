@@ -21,6 +21,8 @@ const loaders: Partial<Record<PageRoute['name'], Loader>> = {
   PictureScreen: () => import('../../media/picture_screen').then((m) => as(m.PictureScreen)),
   AudioScreen: () => import('../../media/audio_screen').then((m) => as(m.AudioScreen)),
   PodcastScreen: () => import('../../media/podcast_screen').then((m) => as(m.PodcastScreen)),
+  AudioTimerScreen: () =>
+    import('../../media/audio_timer_screen').then((m) => as(m.AudioTimerScreen)),
   VideoScreen: () => import('../../media/video_screen').then((m) => as(m.VideoScreen)),
   ArticleScreen: () => import('../../media/article_screen').then((m) => as(m.ArticleScreen)),
   DownloadsScreen: () =>

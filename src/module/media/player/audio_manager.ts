@@ -10,6 +10,7 @@ import type {
   PositionStream,
 } from '../../../platform/audio_player/audio_player';
 import { Platform } from '../../../platform/platform';
+import { SleepTimer } from './sleep_timer';
 
 /** The screen model of the screen that started playback. */
 export type PlayerScreenModel = AudioScreenModel | ArticleScreenModel;
@@ -51,6 +52,7 @@ export class AudioManager {
   /** Forgets the manager (tests): the next `instance` is a new one without a player. */
   static resetForTests(): void {
     AudioManager._instance?._cancelPlayerStopTimer();
+    AudioManager._instance?.disableTimer();
     AudioManager._instance = undefined;
   }
 
@@ -305,6 +307,38 @@ export class AudioManager {
     if (this._playerStopTimer === undefined) return;
     clearTimeout(this._playerStopTimer);
     this._playerStopTimer = undefined;
+  }
+
+  // Sleep timer (`sleep_timer.ts`): pauses at a fixed moment, after a fade. In memory only, so
+  // a restart of the app loses it.
+
+  private _sleepTimer: SleepTimer | undefined;
+
+  /** Whole minutes left, truncated toward zero; none when no timer is set. */
+  get sleepTimer(): number | undefined {
+    return this._sleepTimer?.minutesLeft;
+  }
+
+  /** Replaces an armed timer by one that pauses playback `minutes` from now. */
+  setTimer(minutes: number): void {
+    this.disableTimer();
+    this._sleepTimer = new SleepTimer(minutes * 60_000, {
+      fade: (level) => this._player?.setFadeLevel(level),
+      fire: () => this._onSleepTimer(),
+    });
+  }
+
+  disableTimer(): void {
+    this._sleepTimer?.cancel();
+    this._sleepTimer = undefined;
+  }
+
+  private _onSleepTimer(): Promise<void> {
+    showLog('Timer', 'Pause audio by timer');
+    // A pause, not a stop: the item stays, and the stop timer forgets it later.
+    const paused = this._player === undefined ? Promise.resolve() : this._pause();
+    this.disableTimer();
+    return paused.catch((error: unknown) => showLog(TAG, `Pause failed: ${String(error)}`));
   }
 }
 

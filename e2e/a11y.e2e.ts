@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, waitForPictures } from './support/browser';
@@ -7,6 +6,7 @@ import { audioProbe } from '../scripts/bench/audio_probe';
 import { audioScreen, expectAdvancing } from './support/audio_app';
 import { khmer } from './support/khmer';
 import { STATUS_VIEWS_BY_THEME, openStatusView } from './support/landing_views';
+import { seriousViolations } from './support/axe';
 
 const bed = fileBed();
 
@@ -32,21 +32,6 @@ async function open(path: string, dark: boolean): Promise<Page> {
  * Serious and critical findings, one line each, so a failure says what and where. The colour
  * contrast of texts (text buttons and links among them) is among the rules of every run.
  */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const { passes, violations, incomplete, inapplicable } = results;
-  const rules = [...passes, ...violations, ...incomplete, ...inapplicable].map((rule) => rule.id);
-  expect(rules).toContain('color-contrast');
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) =>
-          `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
-      ),
-    );
-}
-
 describe('accessibility of the landing screen', () => {
   it.each([
     { path: '/kh/', dark: true },

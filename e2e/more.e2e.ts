@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, screenshot } from './support/browser';
 import { fileBed } from './support/file_bed';
 import { feedbackInvitationText } from '../src/common/utility/translations';
 import { khmer } from './support/khmer';
+import { seriousViolations } from './support/axe';
 
 interface Menu {
   code: string;
@@ -132,20 +132,6 @@ async function settledShot(page: Page, name: string): Promise<void> {
 async function storedFeedback(server = baseUrl()): Promise<FeedbackRow[]> {
   const answer = await fetch(new URL('/__test/feedback', server));
   return (await answer.json()) as FeedbackRow[];
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const { passes, violations, incomplete, inapplicable } = results;
-  const rules = [...passes, ...violations, ...incomplete, ...inapplicable].map((rule) => rule.id);
-  expect(rules).toContain('color-contrast');
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
-      ),
-    );
 }
 
 describe('More screen', () => {

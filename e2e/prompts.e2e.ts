@@ -3,6 +3,7 @@
 // the seed's event out).
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './support/axe';
 import { launchBrowser, screenshot } from './support/browser';
 import { khmer } from './support/khmer';
 import { startOwnServer, type OwnServer } from './support/own_server';
@@ -160,6 +161,7 @@ describe('share and rating prompts', () => {
       ),
     );
     await shot(app.page, share, 'prompts-share-dark-khmer');
+    expect(await seriousViolations(app.page)).toEqual([]);
     // A tap outside leaves it; "Share Now" closes it and hands the invitation on.
     await tapOutside(app.page);
     await expect(share.isVisible()).resolves.toBe(true);
@@ -207,6 +209,7 @@ describe('share and rating prompts', () => {
       const rate = prompt(app, title);
       await rate.waitFor({ state: 'visible' });
       await shot(app.page, rate, `prompts-rate-${name}`);
+      expect(await seriousViolations(app.page)).toEqual([]);
       await rate.getByRole('button', { name: later }).click();
       await rate.waitFor({ state: 'detached' });
       expect(await openedUrls(app.page)).toEqual([]);
@@ -227,6 +230,7 @@ describe('the New Year event', () => {
     await expect.poll(() => snowPixels(app)).toBeGreaterThan(100);
     await event.locator('img').waitFor({ state: 'visible' });
     await shot(app.page, event, 'prompts-event-dark-khmer');
+    expect(await seriousViolations(app.page)).toEqual([]);
     await event.getByRole('button', { name: khmer('Close') }).click();
     await event.waitFor({ state: 'detached' });
     expect(await app.page.locator('canvas[data-snowfall]').count()).toBe(0);
@@ -257,6 +261,7 @@ describe('the New Year event', () => {
     await event.locator('img').waitFor({ state: 'visible' });
     await expect.poll(() => snowPixels(app)).toBeGreaterThan(100);
     await shot(app.page, event, 'prompts-event-light-english');
+    expect(await seriousViolations(app.page)).toEqual([]);
     await event.getByRole('link', { name: 'Open the event page' }).click();
     await expect.poll(() => openedUrls(app.page)).toEqual([EVENT_LINK]);
     expect(await event.isVisible()).toBe(true);

@@ -4,6 +4,8 @@ import { WebAnimationFrames } from './animation_frames/web_animation_frames';
 import { WebAds } from './ads/web_ads';
 import type { AudioPlayers } from './audio_player/audio_player';
 import { WebAudioPlayers } from './audio_player/web_audio_players';
+import type { AudioRecorders } from './audio_recorder/audio_recorder';
+import { WebAudioRecorders } from './audio_recorder/web_audio_recorder';
 import type { DeviceVolume } from './device_volume/device_volume';
 import { WebDeviceVolume } from './device_volume/web_device_volume';
 import type { HtmlSanitizer } from './html_sanitizer/html_sanitizer';
@@ -68,6 +70,7 @@ export interface PlatformServices {
   readonly fontLoading: FontLoading;
   readonly pageTheme: PageTheme;
   readonly audioPlayers: AudioPlayers;
+  readonly audioRecorders: AudioRecorders;
   readonly deviceVolume: DeviceVolume;
   readonly videoBackends: VideoBackends;
   readonly screenControl: ScreenControl;
@@ -116,6 +119,15 @@ const webFactories: Factories = {
       deviceVolume: () => resolve('deviceVolume'),
       backgroundAudio: () => resolve('backgroundAudio'),
     }),
+  audioRecorders: () =>
+    new WebAudioRecorders(
+      () => ({
+        permissions: navigator.permissions,
+        mediaDevices: navigator.mediaDevices,
+        ...(typeof MediaRecorder === 'undefined' ? {} : { MediaRecorder }),
+      }),
+      (path) => resolve('documents').createWriter(path),
+    ),
   deviceVolume: () => new WebDeviceVolume(),
   videoBackends: () => new WebVideoBackends(() => resolve('deviceVolume')),
   screenControl: () =>
@@ -205,6 +217,9 @@ export const Platform: PlatformServices & {
   },
   get audioPlayers() {
     return resolve('audioPlayers');
+  },
+  get audioRecorders() {
+    return resolve('audioRecorders');
   },
   get deviceVolume() {
     return resolve('deviceVolume');

@@ -47,5 +47,21 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
       'អ្វីដែលអ្នកបន្ថែមនៅទីនេះ នឹងបាត់បង់នៅពេលអ្នកបិទវា។',
     ],
     ['Download is not available yet.', 'ការទាញយក មិនទាន់អាចប្រើបាននៅឡើយទេ។'],
+    // The voice recorder.
+    ['Start recording', 'ចាប់ផ្ដើមថត'],
+    ['Stop recording', 'បញ្ឈប់ការថត'],
+    ['The recording could not start. Please try again.', 'មិនអាចចាប់ផ្ដើមថតបានទេ។ សូមព្យាយាមម្ដងទៀត។'],
+    [
+      'The recording could not be stopped properly. Its end may be missing.',
+      'មិនអាចបញ្ឈប់ការថតបានត្រឹមត្រូវទេ។ ផ្នែកចុងរបស់វាអាចបាត់។',
+    ],
+    [
+      'The recording stopped by itself. What was recorded until then is kept.',
+      'ការថតបានឈប់ដោយខ្លួនឯង។ អ្វីដែលបានថតរហូតដល់ពេលនោះ ត្រូវបានរក្សាទុក។',
+    ],
+    [
+      'The recording could not be removed. Please try again.',
+      'មិនអាចលុបការថតនេះបានទេ។ សូមព្យាយាមម្ដងទៀត។',
+    ],
   ];
 }

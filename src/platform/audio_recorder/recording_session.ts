@@ -3,10 +3,9 @@ import type { RecordingFile } from './audio_recorder';
 /** The parts of `MediaRecorder` a recording session uses. */
 export interface MediaRecorderLike {
   readonly state: string;
-  ondataavailable: ((event: { readonly data: Blob }) => void) | null;
-  onstart: (() => void) | null;
-  onstop: (() => void) | null;
-  onerror: ((event: { readonly error?: unknown }) => void) | null;
+  addEventListener(type: 'dataavailable', listener: (event: { readonly data: Blob }) => void): void;
+  addEventListener(type: 'error', listener: (event: { readonly error?: unknown }) => void): void;
+  addEventListener(type: 'start' | 'stop', listener: () => void): void;
   start(timeslice?: number): void;
   stop(): void;
 }
@@ -30,6 +29,7 @@ export class RecordingSession {
   private _failure: Error | undefined;
   private _resolveEnded = (): void => {};
   private _rejectEnded: (error: Error) => void = () => {};
+  private _resolveStart: (() => void) | undefined;
   private _rejectStart: ((error: Error) => void) | undefined;
 
   constructor(
@@ -42,22 +42,24 @@ export class RecordingSession {
       this._resolveEnded = resolve;
       this._rejectEnded = reject;
     });
-    recorder.ondataavailable = (event) => this._write(event.data);
-    recorder.onerror = (event) => {
+    recorder.addEventListener('dataavailable', (event) => this._write(event.data));
+    recorder.addEventListener('error', (event) => {
       this._failure ??= asError(event.error, 'The recorder failed.');
-    };
-    recorder.onstop = () => void this._finish();
+    });
+    recorder.addEventListener('start', () => {
+      this.started = true;
+      this._resolveStart?.();
+      this._resolveStart = undefined;
+      this._rejectStart = undefined;
+    });
+    recorder.addEventListener('stop', () => void this._finish());
   }
 
   /** Starts the recorder with a chunk every `timeslice` ms; completes once it records. */
   start(timeslice: number): Promise<void> {
     return new Promise<void>((resolve, reject) => {
+      this._resolveStart = resolve;
       this._rejectStart = reject;
-      this.recorder.onstart = () => {
-        this.started = true;
-        this._rejectStart = undefined;
-        resolve();
-      };
       this.recorder.start(timeslice);
     });
   }

@@ -29,10 +29,15 @@ class ScriptedMediaRecorder implements MediaRecorderLike {
   state = 'inactive';
   timeslice: number | undefined;
   failOnStart: Error | undefined;
-  ondataavailable: ((event: { data: Blob }) => void) | null = null;
-  onstart: (() => void) | null = null;
-  onstop: (() => void) | null = null;
-  onerror: ((event: { error?: unknown }) => void) | null = null;
+  private readonly _listeners = new Map<string, ((event: never) => void)[]>();
+
+  addEventListener(type: string, listener: (event: never) => void): void {
+    this._listeners.set(type, [...(this._listeners.get(type) ?? []), listener]);
+  }
+
+  private _emit(type: string, event: object = {}): void {
+    for (const listener of this._listeners.get(type) ?? []) listener(event as never);
+  }
 
   constructor(
     readonly stream: unknown,
@@ -46,17 +51,17 @@ class ScriptedMediaRecorder implements MediaRecorderLike {
     this.state = 'recording';
     setTimeout(() => {
       if (this.failOnStart !== undefined) {
-        this.onerror?.({ error: this.failOnStart });
+        this._emit('error', { error: this.failOnStart });
         this._end();
       } else {
-        this.onstart?.();
+        this._emit('start');
       }
     });
   }
 
   /** A chunk of the running recording (the timeslice elapsed). */
   chunk(text: string): void {
-    this.ondataavailable?.({ data: new Blob([text]) });
+    this._emit('dataavailable', { data: new Blob([text]) });
   }
 
   stop(): void {
@@ -76,7 +81,7 @@ class ScriptedMediaRecorder implements MediaRecorderLike {
 
   private _end(): void {
     this.state = 'inactive';
-    this.onstop?.();
+    this._emit('stop');
   }
 }
 
@@ -130,11 +135,31 @@ describe('WebAudioRecorder permission', () => {
     ['granted before', { permission: 'granted' }, true, 0],
     ['refused before: no prompt again', { permission: 'denied' }, false, 0],
     ['undecided, the user allows', { permission: 'prompt' }, true, 1],
-    ['undecided, the user refuses', { permission: 'prompt', media: namedError('NotAllowedError', 'x') }, false, 1],
+    [
+      'undecided, the user refuses',
+      { permission: 'prompt', media: namedError('NotAllowedError', 'x') },
+      false,
+      1,
+    ],
     ['no Permissions API, allowed', { permission: 'absent' }, true, 1],
-    ['query rejects, refused', { permission: 'throws', media: namedError('NotAllowedError', 'x') }, false, 1],
-    ['policy forbids the microphone', { permission: 'prompt', media: namedError('SecurityError', 'x') }, false, 1],
-    ['no microphone: the start will tell', { permission: 'prompt', media: namedError('NotFoundError', 'x') }, true, 1],
+    [
+      'query rejects, refused',
+      { permission: 'throws', media: namedError('NotAllowedError', 'x') },
+      false,
+      1,
+    ],
+    [
+      'policy forbids the microphone',
+      { permission: 'prompt', media: namedError('SecurityError', 'x') },
+      false,
+      1,
+    ],
+    [
+      'no microphone: the start will tell',
+      { permission: 'prompt', media: namedError('NotFoundError', 'x') },
+      true,
+      1,
+    ],
     ['no media devices (insecure page)', { permission: 'prompt', media: 'absent' }, false, 0],
   ])('%s', async (_case, browser, answer, prompts) => {
     setLogSink(() => {});
@@ -178,7 +203,11 @@ describe('WebAudioRecorder recording', () => {
   });
 
   it.each<[string, string[], string | undefined]>([
-    ['AAC where the browser encodes it', ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'], 'audio/mp4;codecs=mp4a.40.2'],
+    [
+      'AAC where the browser encodes it',
+      ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'],
+      'audio/mp4;codecs=mp4a.40.2',
+    ],
     ["else the browser's MP4 audio", ['audio/mp4', 'audio/webm'], 'audio/mp4'],
     ['never another container', ['audio/webm;codecs=opus'], undefined],
   ])('format: %s', async (_case, supported, chosen) => {
@@ -200,28 +229,31 @@ describe('WebAudioRecorder recording', () => {
     ['no microphone', { media: namedError('NotFoundError', 'none') }],
     ['no MediaRecorder', { recorder: 'absent' }],
     ['recorder fails to start', 'recorder fails to start'],
-  ])('a start that fails (%s) rejects, leaves no file and lets the microphone go', async (_case, browser) => {
-    setLogSink(() => {});
-    const failing = browser === 'recorder fails to start';
-    const { web, files, stopped } = setup(failing ? {} : browser);
-    if (failing) {
-      const original = ScriptedMediaRecorder.prototype.start;
-      ScriptedMediaRecorder.prototype.start = function (this: ScriptedMediaRecorder, slice) {
-        this.failOnStart = new Error('encoder failed');
-        original.call(this, slice);
-      };
-      try {
-        await expect(web.start(SETTINGS, PATH)).rejects.toThrow('encoder failed');
-      } finally {
-        ScriptedMediaRecorder.prototype.start = original;
+  ])(
+    'a start that fails (%s) rejects, leaves no file and lets the microphone go',
+    async (_case, browser) => {
+      setLogSink(() => {});
+      const failing = browser === 'recorder fails to start';
+      const { web, files, stopped } = setup(failing ? {} : browser);
+      if (failing) {
+        const original = ScriptedMediaRecorder.prototype.start;
+        ScriptedMediaRecorder.prototype.start = function (this: ScriptedMediaRecorder, slice) {
+          this.failOnStart = new Error('encoder failed');
+          original.call(this, slice);
+        };
+        try {
+          await expect(web.start(SETTINGS, PATH)).rejects.toThrow('encoder failed');
+        } finally {
+          ScriptedMediaRecorder.prototype.start = original;
+        }
+        expect(stopped.length).toBeGreaterThan(0);
+      } else {
+        await expect(web.start(SETTINGS, PATH)).rejects.toThrow();
       }
-      expect(stopped.length).toBeGreaterThan(0);
-    } else {
-      await expect(web.start(SETTINGS, PATH)).rejects.toThrow();
-    }
-    expect(files.files.size).toBe(0);
-    expect(web.isRecording).toBe(false);
-  });
+      expect(files.files.size).toBe(0);
+      expect(web.isRecording).toBe(false);
+    },
+  );
 
   it('refuses a second start while recording, and a stop with nothing recording', async () => {
     setLogSink(() => {});
@@ -236,34 +268,37 @@ describe('WebAudioRecorder recording', () => {
   it.each<[string, 'write fails' | 'microphone goes']>([
     ['a chunk cannot be written (storage full)', 'write fails'],
     ['the microphone goes away', 'microphone goes'],
-  ])('a recording that ends by itself (%s) keeps what was written and says so', async (_case, how) => {
-    setLogSink(() => {});
-    const { web, files, texts, stopped, current } = setup();
-    const heard: string[] = [];
-    web.onInterrupted((error) => heard.push(error.message));
-    await web.start(SETTINGS, PATH);
-    current().chunk('init');
-    await expect.poll(texts).toEqual(['init']);
-    if (how === 'write fails') {
-      const file = files.files.get(PATH);
-      if (file === undefined) throw new Error('no file');
-      const push = file.chunks.push.bind(file.chunks);
-      file.chunks.push = () => {
-        throw new DOMException('quota', 'QuotaExceededError');
-      };
-      current().chunk('too much');
-      await expect.poll(() => heard).toEqual(['quota']);
-      file.chunks.push = push;
-    } else {
-      current().endByItself();
-      await expect.poll(() => heard).toHaveLength(1);
-    }
-    expect(texts()).toEqual(['init']);
-    expect(files.files.get(PATH)?.state).toBe('closed');
-    expect(stopped).toEqual(['stream 1']);
-    expect(web.isRecording).toBe(false);
-    // The next recording starts afresh.
-    await web.start(SETTINGS, 'documents/records/2.m4a');
-    expect(web.isRecording).toBe(true);
-  });
+  ])(
+    'a recording that ends by itself (%s) keeps what was written and says so',
+    async (_case, how) => {
+      setLogSink(() => {});
+      const { web, files, texts, stopped, current } = setup();
+      const heard: string[] = [];
+      web.onInterrupted((error) => heard.push(error.message));
+      await web.start(SETTINGS, PATH);
+      current().chunk('init');
+      await expect.poll(texts).toEqual(['init']);
+      if (how === 'write fails') {
+        const file = files.files.get(PATH);
+        if (file === undefined) throw new Error('no file');
+        const push = file.chunks.push.bind(file.chunks);
+        file.chunks.push = () => {
+          throw new DOMException('quota', 'QuotaExceededError');
+        };
+        current().chunk('too much');
+        await expect.poll(() => heard).toEqual(['quota']);
+        file.chunks.push = push;
+      } else {
+        current().endByItself();
+        await expect.poll(() => heard).toHaveLength(1);
+      }
+      expect(texts()).toEqual(['init']);
+      expect(files.files.get(PATH)?.state).toBe('closed');
+      expect(stopped).toEqual(['stream 1']);
+      expect(web.isRecording).toBe(false);
+      // The next recording starts afresh.
+      await web.start(SETTINGS, 'documents/records/2.m4a');
+      expect(web.isRecording).toBe(true);
+    },
+  );
 });

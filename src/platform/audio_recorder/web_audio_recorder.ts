@@ -35,11 +35,11 @@ export interface RecorderStream {
 }
 
 /** The parts of the browser the recorder uses; each may be missing. */
-export interface RecorderEnvironment {
+export interface RecorderEnvironment<S extends RecorderStream = RecorderStream> {
   permissions?: { query(descriptor: { name: 'microphone' }): Promise<{ state: string }> };
-  mediaDevices?: { getUserMedia(constraints: MediaStreamConstraints): Promise<RecorderStream> };
+  mediaDevices?: { getUserMedia(constraints: MediaStreamConstraints): Promise<S> };
   MediaRecorder?: {
-    new (stream: RecorderStream, options: MediaRecorderOptions): MediaRecorderLike;
+    new (stream: S, options: MediaRecorderOptions): MediaRecorderLike;
     isTypeSupported(type: string): boolean;
   };
 }
@@ -50,16 +50,18 @@ function stopTracks(stream: RecorderStream): void {
 
 /** A refusal by the user or the browser's policy, as opposed to a missing or busy device. */
 function isRefusal(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+  return (
+    error instanceof Error && (error.name === 'NotAllowedError' || error.name === 'SecurityError')
+  );
 }
 
 /** `MediaRecorder` on `getUserMedia`, writing each chunk to the recording's file. */
-export class WebAudioRecorder implements AudioRecorder {
+export class WebAudioRecorder<S extends RecorderStream = RecorderStream> implements AudioRecorder {
   private _session: RecordingSession | undefined;
   private readonly _interruptions = new InterruptionListeners();
 
   constructor(
-    private readonly env: RecorderEnvironment,
+    private readonly env: RecorderEnvironment<S>,
     private readonly openFile: RecordingFileOpener,
   ) {}
 
@@ -170,9 +172,9 @@ export class WebAudioRecorder implements AudioRecorder {
 }
 
 /** Makes recorders over this page's browser; each writes through `openFile`. */
-export class WebAudioRecorders implements AudioRecorders {
+export class WebAudioRecorders<S extends RecorderStream> implements AudioRecorders {
   constructor(
-    private readonly env: () => RecorderEnvironment,
+    private readonly env: () => RecorderEnvironment<S>,
     private readonly openFile: RecordingFileOpener,
   ) {}
 

@@ -11,6 +11,8 @@ import type {
 } from '../../../platform/audio_player/audio_player';
 import { Platform } from '../../../platform/platform';
 import { SleepTimer } from './sleep_timer';
+import { FileUtils } from '../../../common/utility/file_utils';
+import { VoiceRecording, type RecordingListener } from './voice_recording';
 
 /** The screen model of the screen that started playback. */
 export type PlayerScreenModel = AudioScreenModel | ArticleScreenModel;
@@ -60,6 +62,36 @@ export class AudioManager {
   static localFileUri: (path: string) => Promise<string> = (path) => Promise.resolve(fileUri(path));
 
   private constructor() {}
+
+  /** The voice recorder; recording never touches playback. */
+  private readonly _recording = new VoiceRecording(() => FileUtils.getNewRecordPath());
+
+  get isRecording(): boolean {
+    return this._recording.isRecording;
+  }
+
+  /** Why the last recording ended by itself (microphone gone, storage full); none after a press. */
+  get recordingInterruption(): Error | undefined {
+    return this._recording.interruption;
+  }
+
+  hasRecordPermission(): Promise<boolean> {
+    return this._recording.hasRecordPermission();
+  }
+
+  /** Stops the running recording or starts one; rejects (with `isRecording` reset) on failure. */
+  toggleRecording(): Promise<void> {
+    return this._recording.toggleRecording();
+  }
+
+  /** Hears a recording that ended by itself. */
+  addRecordingListener(listener: RecordingListener): void {
+    this._recording.addListener(listener);
+  }
+
+  removeRecordingListener(listener: RecordingListener): void {
+    this._recording.removeListener(listener);
+  }
 
   currentItem: ItemModel | undefined;
   screenModel: PlayerScreenModel | undefined;

@@ -1,0 +1,242 @@
+// The voice recorder on the Record tab of the kh edition, with Chromium's fake microphone.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  alertDialog,
+  audioScreen,
+  elementState,
+  leaveAudioScreen,
+  openAudioApp,
+  type AudioApp,
+} from './support/audio_app';
+import { launchBrowser, screenshot } from './support/browser';
+
+/** A beeping fake microphone; prompts allowed at once. */
+const FAKE_MICROPHONE = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * Watches the page's recorders: the options each was made with, the chunks it handed over, and
+ * the settings the microphone track runs with.
+ */
+const RECORDER_PROBE = `(() => {
+  const probe = (window.__recorder = { made: [], chunks: 0, track: null });
+  const Original = window.MediaRecorder;
+  if (Original === undefined) return;
+  window.MediaRecorder = class extends Original {
+    constructor(stream, options) {
+      super(stream, options);
+      probe.made.push({ options, mimeType: this.mimeType });
+      probe.track = stream.getAudioTracks()[0]?.getSettings() ?? null;
+      this.addEventListener('dataavailable', (event) => {
+        if (event.data.size > 0) probe.chunks += 1;
+      });
+    }
+  };
+})()`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser(FAKE_MICROPHONE);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface RecordsPage {
+  app: AudioApp;
+  page: Page;
+  tab: Locator;
+}
+
+interface RecordsOptions {
+  dark?: boolean;
+  denyPermission?: boolean;
+  /** Another browser than the file's. */
+  in?: Browser;
+}
+
+async function openRecords(options: RecordsOptions = {}): Promise<RecordsPage> {
+  const app = await openAudioApp(options.in ?? browser, {
+    prepare: async (page) => {
+      await page.addInitScript({ content: RECORDER_PROBE });
+      await page.addInitScript(
+        (dark) =>
+          window.localStorage.setItem(
+            'ondara:/kh/:dark-theme',
+            JSON.stringify({ t: 'bool', v: dark }),
+          ),
+        options.dark ?? false,
+      );
+      if (options.denyPermission === true) {
+        // A microphone the user blocked for the site: the query says so and asking fails.
+        await page.addInitScript(() => {
+          const query = navigator.permissions.query.bind(navigator.permissions);
+          navigator.permissions.query = (descriptor) =>
+            descriptor.name === 'microphone'
+              ? Promise.resolve({ state: 'denied' } as PermissionStatus)
+              : query(descriptor);
+          navigator.mediaDevices.getUserMedia = () =>
+            Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+        });
+      }
+    },
+  });
+  const tab = await app.openTab('menu-record');
+  return { app, page: app.page, tab };
+}
+
+const recordButton = (tab: Locator, name: 'Start recording' | 'Stop recording') =>
+  tab.getByRole('button', { name, exact: true });
+const rows = (tab: Locator) => tab.getByRole('listitem');
+const chunks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __recorder: { chunks: number } }).__recorder.chunks);
+
+describe('voice records', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])(
+    'record two seconds, find it in the list, play it and remove it (%s theme)',
+    async (theme, dark) => {
+      const { app, page, tab } = await openRecords({ dark });
+      await expect.poll(() => tab.textContent()).toContain('No Record Yet!');
+      await expect
+        .poll(() => tab.textContent())
+        .toContain('Press Record (mic) button below to make it.');
+      await screenshot(page, `records-empty-${theme}`);
+
+      // While recording: the stop icon, the empty message stays, no indicator yet.
+      await recordButton(tab, 'Start recording').click();
+      await recordButton(tab, 'Stop recording').waitFor();
+      await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(2);
+      expect(await tab.textContent()).toContain('No Record Yet!');
+      await screenshot(page, `records-recording-empty-${theme}`);
+      await recordButton(tab, 'Stop recording').click();
+      await expect.poll(() => rows(tab).count()).toBe(1);
+      await expect
+        .poll(() => rows(tab).first().textContent())
+        .toMatch(/^Rec - [A-Z][a-z]{2}-\d\d \d\d:\d\d:\d\d [AP]M$/);
+
+      // MP4 with the settings, as this browser offers them.
+      const probe = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __recorder: {
+                made: { options: MediaRecorderOptions; mimeType: string }[];
+                track: MediaTrackSettings;
+              };
+            }
+          ).__recorder,
+      );
+      expect(probe.made[0]?.options.audioBitsPerSecond).toBe(128000);
+      expect(probe.made[0]?.mimeType).toMatch(/^audio\/mp4/);
+      expect(probe.track).toMatchObject({
+        channelCount: 2,
+        sampleRate: 44100,
+        autoGainControl: false,
+        echoCancellation: false,
+        noiseSuppression: false,
+      });
+
+      // A second recording shows the indicator over the list while it runs.
+      await recordButton(tab, 'Start recording').click();
+      await tab.getByRole('status').filter({ hasText: 'Recording...' }).waitFor();
+      await screenshot(page, `records-recording-list-${theme}`);
+      await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(4);
+      await recordButton(tab, 'Stop recording').click();
+      await expect.poll(() => rows(tab).count()).toBe(2);
+      expect(await tab.getByRole('status').count()).toBe(0);
+      await screenshot(page, `records-list-${theme}`);
+
+      // A tap plays it on the audio screen.
+      const title = (await rows(tab).first().textContent()) ?? '';
+      await rows(tab).first().getByRole('button').click();
+      await audioScreen(page).waitFor({ state: 'visible' });
+      await expect.poll(() => audioScreen(page).textContent()).toContain(title);
+      await expect.poll(() => audioScreen(page).textContent()).toContain('Recorded Audio');
+      await expect.poll(async () => (await elementState(page))?.paused).toBe(false);
+      await expect
+        .poll(async () => (await elementState(page))?.currentTime ?? 0)
+        .toBeGreaterThan(0.5);
+      expect((await elementState(page))?.duration).toBeGreaterThan(1);
+      await screenshot(page, `records-playing-${theme}`);
+      await leaveAudioScreen(page);
+
+      // A long press (here the context menu) asks before removing.
+      await rows(tab).first().getByRole('button').click({ button: 'right' });
+      await expect
+        .poll(() => page.getByRole('dialog').textContent())
+        .toContain(`Are you sure to remove ${title}?`);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => rows(tab).count()).toBe(2);
+      await rows(tab).first().getByRole('button').click({ button: 'right' });
+      await page.getByRole('button', { name: 'Remove', exact: true }).click();
+      await expect.poll(() => rows(tab).count()).toBe(1);
+      expect(await rows(tab).first().textContent()).not.toBe(title);
+      await app.context.close();
+    },
+  );
+
+  it('a page closed mid-recording keeps what was recorded, and it plays', async () => {
+    const { app, page, tab } = await openRecords();
+    await recordButton(tab, 'Start recording').click();
+    await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(3);
+    await page.close();
+
+    const again = await app.context.newPage();
+    await again.goto(page.url());
+    const menus = again.getByRole('navigation').getByRole('button');
+    await menus.filter({ hasText: 'Record' }).click();
+    const tabAgain = again.locator('[data-menu="menu-record"]');
+    await expect.poll(() => rows(tabAgain).count()).toBe(1);
+    await rows(tabAgain).first().getByRole('button').click();
+    await audioScreen(again).waitFor({ state: 'visible' });
+    await expect.poll(async () => (await elementState(again))?.paused).toBe(false);
+    expect((await elementState(again))?.duration).toBeGreaterThan(1);
+    await app.context.close();
+  });
+});
+
+describe('a refused microphone', () => {
+  it.each([
+    ['the user refuses the prompt', 'prompt'],
+    ['blocked for the site', 'blocked'],
+  ])('%s: "No Permission" on every press, nothing recorded', async (_case, how) => {
+    // Without the fake prompt, headless Chromium refuses the microphone when asked.
+    const refusing =
+      how === 'prompt' ? await launchBrowser(['--use-fake-device-for-media-stream']) : undefined;
+    const { app, page, tab } = await openRecords(
+      refusing === undefined ? { denyPermission: true } : { in: refusing },
+    );
+    try {
+      for (let press = 0; press < 2; press++) {
+        await recordButton(tab, 'Start recording').click();
+        await expect.poll(() => alertDialog(page).textContent()).toContain('No Permission');
+        expect(await alertDialog(page).textContent()).toContain(
+          'Please allow audio record permission to use this feature.',
+        );
+        if (press === 0) {
+          // Once the dialog has faded in.
+          await expect
+            .poll(() =>
+              alertDialog(page).evaluate(
+                (element) =>
+                  getComputedStyle(element.closest('.MuiDialog-container') ?? element).opacity,
+              ),
+            )
+            .toBe('1');
+          await screenshot(page, `records-no-permission-${how}`);
+        }
+        await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+        await expect.poll(() => alertDialog(page).count()).toBe(0);
+      }
+      expect(await recordButton(tab, 'Start recording').count()).toBe(1);
+      expect(await chunks(page)).toBe(0);
+      expect(await rows(tab).count()).toBe(0);
+    } finally {
+      await app.context.close();
+      await refusing?.close();
+    }
+  });
+});

@@ -210,6 +210,24 @@ describe('accessibility of the audio screens', () => {
   );
 
   it.each([{ dark: true }, { dark: false }])(
+    'finds nothing serious on the sleep timer screen, off and on (dark $dark)',
+    async ({ dark }) => {
+      const page = await open('/kh/', dark);
+      await openFromTab(page, 'menu-radio', 'Angkor Voice FM');
+      await audioScreen(page)
+        .getByRole('button', { name: khmer('Sleep Timer') })
+        .click();
+      const timer = page.locator('[data-screen="AudioTimerScreen"]');
+      await timer.waitFor({ state: 'visible' });
+      await audioScreen(page).waitFor({ state: 'hidden' });
+      expect(await seriousViolations(page)).toEqual([]);
+      await timer.getByRole('switch', { name: khmer('Sleep Timer') }).click();
+      await timer.getByRole('textbox', { name: khmer('Minutes') }).fill('30');
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
+
+  it.each([{ dark: true }, { dark: false }])(
     'finds nothing serious on the landing with the mini player bar (dark $dark)',
     async ({ dark }) => {
       const page = await open('/kh/', dark);

@@ -194,6 +194,8 @@ describe('sleep timer', () => {
     const { page, openStation } = await open({ dark });
     await openStation(STATIONS.live);
     await openTimerScreen(page);
+    await settled(page);
+    await screenshot(page, `timer-${name}-off`);
     await timerSwitch(page).check({ force: true });
     await minutesField(page).fill('30');
     await settled(page);

@@ -5,11 +5,14 @@ import {
   alertDialog,
   audioScreen,
   elementState,
+  expectAdvancing,
+  LANDSCAPE,
   leaveAudioScreen,
   openAudioApp,
+  STATIONS,
   type AudioApp,
 } from './support/audio_app';
-import { launchBrowser, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
 
 /** A beeping fake microphone; prompts allowed at once. */
 const FAKE_MICROPHONE = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -195,6 +198,63 @@ describe('voice records', () => {
     await expect.poll(async () => (await elementState(again))?.paused).toBe(false);
     expect((await elementState(again))?.duration).toBeGreaterThan(1);
     await app.context.close();
+  });
+});
+
+describe('recording beside the rest of the app', () => {
+  it('does not pause a station that plays', async () => {
+    const { app, page } = await openRecords();
+    await app.openStation(STATIONS.live);
+    await expectAdvancing(page);
+    await leaveAudioScreen(page);
+    const tab = await app.openTab('menu-record');
+    await recordButton(tab, 'Start recording').click();
+    await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(2);
+    expect((await elementState(page))?.paused).toBe(false);
+    await expectAdvancing(page);
+    await recordButton(tab, 'Stop recording').click();
+    await expect.poll(() => rows(tab).count()).toBe(1);
+    await expectAdvancing(page);
+    await app.context.close();
+  });
+
+  it('opens from the offline "Records" button as a page of its own, in landscape', async () => {
+    const context = await browser.newContext({ viewport: LANDSCAPE });
+    await context.addInitScript(() =>
+      window.localStorage.setItem(
+        'ondara:/kh/:translated',
+        JSON.stringify({ t: 'bool', v: false }),
+      ),
+    );
+    await context.addInitScript({ content: RECORDER_PROBE });
+    const page = await context.newPage();
+    try {
+      await page.route('**/ondara/index.php*', (route) => route.abort('internetdisconnected'));
+      await page.goto(new URL('/kh/', baseUrl()).toString());
+      await page.getByRole('button', { name: 'Records', exact: true }).click();
+      const screen = page.locator('[data-screen="RecordsScreen"]');
+      await expect.poll(() => screen.locator('h1').textContent()).toBe('Records');
+      await expect.poll(() => screen.textContent()).toContain('No Records Yet!');
+      await recordButton(screen, 'Start recording').click();
+      await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(1);
+      await recordButton(screen, 'Stop recording').click();
+      await expect.poll(() => rows(screen).count()).toBe(1);
+      await recordButton(screen, 'Start recording').click();
+      const indicator = screen.getByRole('status');
+      await indicator.waitFor();
+      // Beside the list, over the full height.
+      const [list, band] = await Promise.all([
+        screen.getByRole('list').boundingBox(),
+        indicator.boundingBox(),
+      ]);
+      expect(band?.width).toBe(256);
+      expect(band?.x).toBeGreaterThanOrEqual((list?.x ?? 0) + (list?.width ?? 0) - 1);
+      await screenshot(page, 'records-page-landscape-recording');
+      await recordButton(screen, 'Stop recording').click();
+      await expect.poll(() => rows(screen).count()).toBe(2);
+    } finally {
+      await context.close();
+    }
   });
 });
 

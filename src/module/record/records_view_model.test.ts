@@ -112,6 +112,16 @@ describe('RecordsViewModel recording', () => {
     },
   );
 
+  it("asks the browser to keep the app's files at the first recording only", async () => {
+    recorders.startFailure = new Error('busy');
+    await vm.toggleRecording(context);
+    expect(documents.persistCalls).toBe(0);
+    recorders.startFailure = undefined;
+    for (let press = 0; press < 4; press++) await vm.toggleRecording(context);
+    expect(titles()).toHaveLength(2);
+    expect(documents.persistCalls).toBe(1);
+  });
+
   it('a refused microphone shows "No Permission" on every press and records nothing', async () => {
     recorders.permission = 'prompt';
     recorders.promptAnswer = 'denied';

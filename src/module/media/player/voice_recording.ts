@@ -34,6 +34,7 @@ export class VoiceRecording {
   /** Bumped by every press; a failed start resets `isRecording` only if no press came since. */
   private _presses = 0;
   private readonly _listeners: RecordingListener[] = [];
+  private _persistAsked = false;
 
   constructor(private readonly newRecordPath: () => Promise<string>) {}
 
@@ -77,6 +78,7 @@ export class VoiceRecording {
       const path = await this.newRecordPath();
       await this._ensureRecorder().start(RECORD_SETTINGS, path);
       showLog(TAG, `Recording into ${path}`);
+      this._askToKeepFiles();
     } catch (error) {
       showLog(TAG, `Recording failed to start: ${String(error)}`);
       if (press === this._presses) this.isRecording = false;
@@ -93,6 +95,16 @@ export class VoiceRecording {
       showLog(TAG, `Recording failed to stop: ${String(error)}`);
       throw error;
     }
+  }
+
+  // Files of the origin can be evicted under storage pressure unless the browser keeps them.
+  private _askToKeepFiles(): void {
+    if (this._persistAsked) return;
+    this._persistAsked = true;
+    Platform.documents
+      .persist()
+      .then((kept) => showLog(TAG, `Storage kept: ${kept}`))
+      .catch((error: unknown) => showLog(TAG, `Storage not kept: ${String(error)}`));
   }
 
   private _ensureRecorder(): AudioRecorder {

@@ -164,6 +164,12 @@ describe('voice records', () => {
         .toBeGreaterThan(0.5);
       expect((await elementState(page))?.duration).toBeGreaterThan(1);
       await screenshot(page, `records-playing-${theme}`);
+      // Played to its end, the play button plays the file again.
+      const play = audioScreen(page).getByRole('button', { name: 'Play', exact: true });
+      await play.waitFor();
+      await play.click();
+      await expect.poll(async () => (await elementState(page))?.paused).toBe(false);
+      expect(await alertDialog(page).count()).toBe(0);
       await leaveAudioScreen(page);
 
       // A long press (here the context menu) asks before removing.

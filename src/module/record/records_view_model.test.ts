@@ -16,7 +16,7 @@ import { FakeDocuments } from '../../platform/documents/fake_documents';
 import { Platform } from '../../platform/platform';
 import { fakeAudio } from '../media/player/testing/fake_audio';
 import { RECORD_SETTINGS } from '../media/player/voice_recording';
-import { RecordsViewModel } from './records_view_model';
+import { recordPlaceholderUrl, RecordsViewModel } from './records_view_model';
 
 const audio = fakeAudio();
 
@@ -193,6 +193,27 @@ describe('RecordsViewModel with playback', () => {
     expect(model?.itemIndex).toBe(0);
     await expect.poll(() => audio.manager().isPlaying).toBe(true);
     expect(audio.manager().screenModel).toBe(model);
+  });
+});
+
+describe('RecordsViewModel playing a recording to its end', () => {
+  it("the audio screen's play button loads it again as a stored file", async () => {
+    await vm.toggleRecording(context);
+    await vm.toggleRecording(context);
+    const record = vm.recordsData.data?.[0];
+    if (record === undefined) throw new Error('no record');
+    vm.onRecordItemClick(context, record);
+    await expect.poll(() => audio.manager().isPlaying).toBe(true);
+    audio.player().emit({ processingState: 'completed' });
+    await expect.poll(() => audio.player().playerState.processingState).toBe('idle');
+
+    // As the audio screen toggles its selected sub-item: without the local-file flag.
+    const model = audio.manager().screenModel;
+    await audio.manager().toggle(record.path, recordPlaceholderUrl(), model, record.title);
+    expect(audio.manager().isPlaying).toBe(true);
+    const uris = audio.player().sources.map((source) => source.uri);
+    expect(uris).toHaveLength(2);
+    for (const uri of uris) expect(uri).toMatch(/^(blob|file):/);
   });
 });
 

@@ -159,6 +159,8 @@ export class AudioManager {
     if (this.isCurrentItem(audio)) {
       if (this.isPlaying) return this._pause();
       if (this._player?.playbackEvent.processingState === 'ready') return this._resume();
+      // The audio screen's play button toggles a stored file as any sub-item: still a file.
+      return this._play(item, localFile || this._localFile);
     }
     return this._play(item, localFile);
   }

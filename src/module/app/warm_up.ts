@@ -19,6 +19,8 @@ export function warmUpLazyParts(): void {
   preloadNotice().catch(ignore);
   // A station's tap then plays without waiting for the screen's, the player's or the bar's code.
   preloadScreen('AudioScreen').catch(ignore);
+  // Its sleep timer is offered offline too (downloads and records play on the audio screen).
+  preloadScreen('AudioTimerScreen').catch(ignore);
   Platform.audioPlayers.warmUp().catch(ignore);
   preloadMiniPlayerBar().catch(ignore);
   if (AppFlavor.instance.isKhmer) Translations.instance.loadDictionary().catch(ignore);

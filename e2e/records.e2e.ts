@@ -179,10 +179,19 @@ describe('voice records', () => {
         .toContain(`Are you sure to remove ${title}?`);
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect.poll(() => rows(tab).count()).toBe(2);
-      await rows(tab).first().getByRole('button').click({ button: 'right' });
+      // A finger held on the row: the confirmation comes while it rests, and its lift plays nothing.
+      // A handle: under the open dialog the row is hidden from the accessibility tree.
+      const row = await rows(tab).first().getByRole('button').elementHandle();
+      if (row === null) throw new Error('no row');
+      const touch = { pointerType: 'touch', isPrimary: true, clientX: 40, clientY: 80 };
+      await row.dispatchEvent('pointerdown', touch);
+      await page.getByRole('button', { name: 'Remove', exact: true }).waitFor();
+      await row.dispatchEvent('pointerup', touch);
+      await row.dispatchEvent('click');
       await page.getByRole('button', { name: 'Remove', exact: true }).click();
       await expect.poll(() => rows(tab).count()).toBe(1);
       expect(await rows(tab).first().textContent()).not.toBe(title);
+      expect(await audioScreen(page).count()).toBe(0);
       await app.context.close();
     },
   );

@@ -204,3 +204,62 @@ describe('resolveBaseUrl', () => {
     expect(() => resolveBaseUrl('/ondara/', undefined)).toThrow('relative API base URL');
   });
 });
+
+describe('HttpClient.getStream', () => {
+  const chunks = (...parts: string[]) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const part of parts) controller.enqueue(new TextEncoder().encode(part));
+        controller.close();
+      },
+    });
+  const read = async (body: AsyncIterable<Uint8Array>) => {
+    const parts: string[] = [];
+    for await (const chunk of body) parts.push(new TextDecoder().decode(chunk));
+    return parts;
+  };
+
+  it('gives the head, then the body chunk by chunk, for an address taken against the page', async () => {
+    const asked: string[] = [];
+    const client = new HttpClient({
+      pageUrl: () => 'http://127.0.0.1:9/kh/',
+      fetch: async (url) => {
+        asked.push(url);
+        return new Response(chunks('ab', 'c'), { headers: { 'Content-Length': '3' } });
+      },
+    });
+    const stream = await client.getStream('/media/podcast/a.mp3');
+    expect(asked).toEqual(['http://127.0.0.1:9/media/podcast/a.mp3']);
+    expect(stream.statusCode).toBe(200);
+    expect(stream.headers).toContainEqual(['content-length', '3']);
+    expect(await read(stream.body)).toEqual(['ab', 'c']);
+  });
+
+  it.each([404, 500, 302])('fails on status %d without reading the body', async (status) => {
+    const client = new HttpClient({
+      fetch: async () => new Response(status === 302 ? null : 'page', { status }),
+    });
+    const failure = await failureOf(client.getStream('http://127.0.0.1:9/a.mp3'));
+    expect([failure.kind, failure.statusCode]).toEqual(['status', status]);
+  });
+
+  it('fails a body cut off as a lost connection', async () => {
+    const client = new HttpClient({ fetch: async () => new Response(brokenBody('ab')) });
+    const stream = await client.getStream('http://127.0.0.1:9/a.mp3');
+    const failure = await failureOf(read(stream.body));
+    expect(failure.message).toContain('SocketException: Connection closed while receiving data');
+  });
+
+  it('ends its open streams when closed', async () => {
+    let signal: AbortSignal | undefined;
+    const client = new HttpClient({
+      fetch: async (_url, init) => {
+        signal = init.signal;
+        return new Response(chunks('a'));
+      },
+    });
+    await client.getStream('http://127.0.0.1:9/a.mp3');
+    client.close();
+    expect(signal?.aborted).toBe(true);
+  });
+});

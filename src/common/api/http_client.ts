@@ -30,7 +30,21 @@ export interface HttpResponse {
   data: unknown;
 }
 
-export type FetchFunction = (url: string, init: { method: HttpMethod }) => Promise<Response>;
+export type FetchFunction = (
+  url: string,
+  init: { method: HttpMethod; signal?: AbortSignal },
+) => Promise<Response>;
+
+/** A streamed answer: its head, then its body as it comes. */
+export interface HttpStream {
+  /** The address that was requested, resolved. */
+  url: string;
+  statusCode: number;
+  /** The response headers as name and value, in the order the platform gives them. */
+  headers: ReadonlyArray<readonly [string, string]>;
+  /** The body's chunks in order; a connection that breaks ends it with an ApiFailure. */
+  body: AsyncIterable<Uint8Array>;
+}
 
 export interface HttpClientOptions {
   /** Client-level base URL, used when a request has none. */
@@ -50,6 +64,8 @@ export class HttpClient {
   private readonly _baseUrl: string;
   private readonly _fetch: FetchFunction;
   private readonly _pageUrl: () => string | undefined;
+  /** Ends the streams still open when the client is closed. */
+  private readonly _streams = new AbortController();
 
   constructor(options: HttpClientOptions = {}) {
     this._baseUrl = options.baseUrl ?? '';
@@ -92,6 +108,31 @@ export class HttpClient {
     return { url, statusCode: response.status, data };
   }
 
+  /**
+   * A GET of `address` (absolute, or taken against the page) whose body is read as it comes.
+   * An answer that is not a success (2xx) is a "status" failure and its body is not read.
+   */
+  async getStream(address: string): Promise<HttpStream> {
+    const url = new URL(address, this._pageUrl()).href;
+    let response: Response;
+    try {
+      response = await this._fetch(url, { method: 'GET', signal: this._streams.signal });
+    } catch (error) {
+      throw ApiFailure.connectionFailed(url, error);
+    }
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      throw ApiFailure.badStatus(url, response.status, response.statusText);
+    }
+    const headers = [...response.headers];
+    return { url, statusCode: response.status, headers, body: bodyChunks(url, response) };
+  }
+
+  /** Ends every stream of this client still open (their bodies fail). */
+  close(): void {
+    this._streams.abort();
+  }
+
   /** The full address of a request: base URL, path, then the query in map order. */
   resolveUrl(request: HttpRequest): string {
     const base = resolveBaseUrl(request.baseUrl || this._baseUrl, this._pageUrl());
@@ -129,4 +170,25 @@ export function resolveBaseUrl(baseUrl: string, pageUrl: string | undefined): st
 
 function currentPageUrl(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.href;
+}
+
+async function* bodyChunks(url: string, response: Response): AsyncGenerator<Uint8Array> {
+  const body = response.body;
+  if (body === null) return;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await reader.read();
+      } catch (error) {
+        throw ApiFailure.connectionLost(url, error);
+      }
+      if (next.done) return;
+      yield next.value;
+    }
+  } finally {
+    // A reader that stops early (a failed write) lets the connection go.
+    reader.cancel().catch(() => undefined);
+  }
 }

@@ -8,6 +8,7 @@ import {
   FakeAudioPlayers,
   type FakeAudioPlayer,
 } from '../../../platform/audio_player/fake_audio_player';
+import { FakeDocuments } from '../../../platform/documents/fake_documents';
 import { Platform } from '../../../platform/platform';
 import { CallLog } from '../../../platform/testing/call_log';
 import { AudioManager, PLAYER_STOP_DELAY_MS } from './audio_manager';
@@ -19,7 +20,15 @@ const C = 'https://media.example/c.mp3';
 let players: FakeAudioPlayers;
 let log: CallLog;
 let lines: string[];
-const savedLocalFileUri = AudioManager.localFileUri;
+let documents: FakeDocuments;
+
+/** A stored file at `path`, as a download or the recorder leaves it. */
+async function storedFile(path: string): Promise<void> {
+  await documents.createDirectory(path.slice(0, path.lastIndexOf('/')));
+  const writer = await documents.createWriter(path);
+  await writer.write(new Uint8Array([1, 2, 3]));
+  await writer.close();
+}
 
 const manager = () => AudioManager.instance;
 const screen = (code = 's') => new AudioScreenModel({ audio: new ItemModel({ code }) });
@@ -44,14 +53,14 @@ beforeEach(() => {
   AudioManager.resetForTests();
   log = new CallLog();
   players = new FakeAudioPlayers(log);
-  Platform.substitute({ audioPlayers: players });
+  documents = new FakeDocuments();
+  Platform.substitute({ audioPlayers: players, documents });
   lines = [];
   setLogSink((line) => lines.push(line));
 });
 
 afterEach(() => {
   AudioManager.resetForTests();
-  AudioManager.localFileUri = savedLocalFileUri;
   Platform.reset();
   setLogSink();
   vi.useRealTimers();
@@ -141,22 +150,28 @@ describe('AudioManager.toggle', () => {
     expect('artUri' in (player.source?.tag ?? {})).toBe(false);
   });
 
-  it.each([
-    { path: '/documents/downloads/a.mp3', uri: 'file:///documents/downloads/a.mp3' },
-    {
-      path: '/documents/records/my take #1.m4a',
-      uri: 'file:///documents/records/my%20take%20%231.m4a',
+  it.each(['documents/downloads/a__1.mp3', 'documents/records/my take #1.m4a'])(
+    'plays the stored file %s through an address of its own, with the path as id',
+    async (path) => {
+      await storedFile(path);
+      await manager().toggle(path, '', screen(), 'Offline', true);
+      const uri = players.player.source?.uri ?? '';
+      expect(documents.liveUrls.get(uri)).toBe(path);
+      expect(players.player.source?.tag.id).toBe(path);
     },
-  ])('loads the local file $path as $uri, with the path as id', async ({ path, uri }) => {
-    await manager().toggle(path, '', screen(), 'Offline', true);
-    expect(players.player.source?.uri).toBe(uri);
-    expect(players.player.source?.tag.id).toBe(path);
+  );
+
+  it("lets a stored file's address go when another source comes", async () => {
+    await storedFile('documents/downloads/a__1.mp3');
+    await manager().toggle('documents/downloads/a__1.mp3', '', screen(), 'Offline', true);
+    await toggle(B);
+    expect([...documents.liveUrls.keys()]).toEqual([]);
   });
 
-  it('asks the local file seam for the address', async () => {
-    AudioManager.localFileUri = (path) => Promise.resolve(`blob:${path}`);
-    await manager().toggle('/documents/downloads/a.mp3', '', screen(), 'Offline', true);
-    expect(players.player.source?.uri).toBe('blob:/documents/downloads/a.mp3');
+  it('fails the toggle of a file that is not there', async () => {
+    await expect(
+      manager().toggle('documents/downloads/gone.mp3', '', screen(), 'Offline', true),
+    ).rejects.toMatchObject({ name: 'NotFoundError' });
   });
 
   it('starts every new item at speed 1.0 whatever the last one had, stopping it first', async () => {
@@ -486,16 +501,19 @@ describe('AudioManager: play from idle', () => {
   });
 
   it('a local file is loaded again as a file', async () => {
-    await manager().toggle('/documents/downloads/a.mp3', '', screen(), 'Offline', true);
+    const path = 'documents/downloads/a.mp3';
+    await storedFile(path);
+    await manager().toggle(path, '', screen(), 'Offline', true);
     const player = players.player;
     player.emit({ processingState: 'completed' });
     await settle();
     manager().togglePlayPause();
     await settle();
-    expect(player.sources.map((s) => s.uri)).toEqual([
-      'file:///documents/downloads/a.mp3',
-      'file:///documents/downloads/a.mp3',
-    ]);
+    // A fresh address of the same file; the first one has been let go.
+    const uris = player.sources.map((s) => s.uri);
+    expect(uris).toHaveLength(2);
+    expect(uris[0]).not.toBe(uris[1]);
+    expect([...documents.liveUrls]).toEqual([[uris[1], path]]);
     expect(manager().isPlaying).toBe(true);
   });
 

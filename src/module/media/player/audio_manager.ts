@@ -1,7 +1,9 @@
 import type { ArticleScreenModel } from '../../../common/model/article_screen_model';
-import type { AudioScreenModel } from '../../../common/model/audio_screen_model';
+import { AudioScreenModel } from '../../../common/model/audio_screen_model';
 import { ItemModel } from '../../../common/model/item_model';
+import { DateTimes } from '../../../common/utility/date_times';
 import { showLog } from '../../../common/utility/log';
+import { Utils } from '../../../common/utility/utils';
 import { AudioStopHook } from '../../../common/utility/media_utils';
 import type {
   AudioPlayer,
@@ -10,6 +12,7 @@ import type {
   PositionStream,
 } from '../../../platform/audio_player/audio_player';
 import { Platform } from '../../../platform/platform';
+import { AudioDownloader } from './audio_download';
 import { SleepTimer } from './sleep_timer';
 import { FileUtils } from '../../../common/utility/file_utils';
 import { VoiceRecording, type RecordingListener } from './voice_recording';
@@ -29,11 +32,6 @@ function parseUri(text: string): string {
   } catch {
     return text;
   }
-}
-
-function fileUri(path: string): string {
-  const absolute = path.startsWith('/') ? path : `/${path}`;
-  return 'file://' + absolute.split('/').map(encodeURIComponent).join('/');
 }
 
 function describeState(state: PlayerState, reconnecting: boolean): string {
@@ -57,9 +55,6 @@ export class AudioManager {
     AudioManager._instance?.disableTimer();
     AudioManager._instance = undefined;
   }
-
-  /** Turns a local file path into an address the player can load. */
-  static localFileUri: (path: string) => Promise<string> = (path) => Promise.resolve(fileUri(path));
 
   private constructor() {}
 
@@ -97,6 +92,8 @@ export class AudioManager {
   screenModel: PlayerScreenModel | undefined;
   /** Whether `currentItem` is a local file, so that it can be loaded again as one. */
   private _localFile = false;
+  /** The address of the stored file the player holds; let go when another source comes. */
+  private _localFileUrl: string | undefined;
 
   private _player: AudioPlayer | undefined;
   /** The player being made; shared, so calls that overlap make one player. */
@@ -188,7 +185,8 @@ export class AudioManager {
         ...(image === '' ? {} : { artUri: parseUri(image) }),
         playable: true,
       };
-      const uri = localFile ? await AudioManager.localFileUri(audio) : parseUri(audio);
+      if (!localFile) this._releaseFileUrl();
+      const uri = localFile ? await this._playableFileUrl(audio) : parseUri(audio);
       if (superseded()) return;
 
       await player.setSpeed(1);
@@ -201,6 +199,20 @@ export class AudioManager {
       if (superseded()) return;
       throw error;
     }
+  }
+
+  // A media element cannot read the app's files by path: it plays an object URL of the file.
+  private async _playableFileUrl(path: string): Promise<string> {
+    const url = await Platform.documents.playableUrl(path);
+    this._releaseFileUrl();
+    this._localFileUrl = url;
+    return url;
+  }
+
+  private _releaseFileUrl(): void {
+    if (this._localFileUrl === undefined) return;
+    Platform.documents.revokeUrl(this._localFileUrl);
+    this._localFileUrl = undefined;
   }
 
   private _createPlayer(): Promise<AudioPlayer> {
@@ -373,6 +385,47 @@ export class AudioManager {
     const paused = this._player === undefined ? Promise.resolve() : this._pause();
     this.disableTimer();
     return paused.catch((error: unknown) => showLog(TAG, `Pause failed: ${String(error)}`));
+  }
+
+  // Download (`audio_download.ts`): one at a time, of the current item, into the downloads
+  // folder. Apart from playback; it only reads the current item and screen model.
+
+  private readonly _downloader = new AudioDownloader();
+
+  /** Absent when no download runs; 0 from its start, then bytes received ÷ total bytes. */
+  get downloadProgress(): number | undefined {
+    return this._downloader.progress;
+  }
+
+  /** The client of the running download; dropped when it ends. */
+  get _downloadClient(): AudioDownloader['client'] {
+    return this._downloader.client;
+  }
+
+  /** Set by the downloads screen: false after every chunk, true when the file is written. */
+  get downloadListener(): ((written: boolean) => void) | undefined {
+    return this._downloader.listener;
+  }
+
+  set downloadListener(listener: ((written: boolean) => void) | undefined) {
+    this._downloader.listener = listener;
+  }
+
+  /** Downloads the current item's audio; completes when the file is written or it failed. */
+  downloadCurrentAudio(): Promise<void> {
+    // Two at once would share the partial file; the screens start one at a time.
+    if (this._downloader.running) return Promise.resolve();
+    return this._downloader.download(this.currentItem?.audio, () => this._downloadTitle);
+  }
+
+  /** The title that names the downloaded file: the sub-item's title and date. */
+  get _downloadTitle(): string {
+    const model = this.screenModel;
+    if (model instanceof AudioScreenModel) {
+      const sub = model.audioSubItems?.[model.itemIndex ?? 0];
+      if (sub !== undefined) return Utils.audioSubTitle(sub);
+    }
+    return `Downloaded ${DateTimes.currentTimeMilliseconds}`;
   }
 }
 

@@ -47,6 +47,52 @@ function rawGet(
   });
 }
 
+/** What a client gets of a media file before the answer ends or breaks. */
+function mediaGet(
+  path: string,
+): Promise<{ length: number; received: number; pieces: number; broken: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${server.url}${path}`, (res) => {
+      let received = 0;
+      let pieces = 0;
+      const length = Number(res.headers['content-length']);
+      res.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        pieces++;
+      });
+      res.on('end', () => resolve({ length, received, pieces, broken: false }));
+      res.on('error', () => resolve({ length, received, pieces, broken: true }));
+      res.on('aborted', () => resolve({ length, received, pieces, broken: true }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const EPISODE = '/media/podcast/morning-talk-1.mp3';
+
+describe('faults on streamed media files', () => {
+  it('"slow" sends the whole file in pieces', async () => {
+    const whole = await mediaGet(EPISODE);
+    await control('fault', { path: EPISODE, kind: 'slow', ms: 5, times: 1 });
+    const slow = await mediaGet(EPISODE);
+    expect(slow).toMatchObject({ received: whole.length, length: whole.length, broken: false });
+    expect(slow.pieces).toBeGreaterThanOrEqual(Math.floor(whole.length / (8 * 1024)));
+  });
+
+  it('"truncate" breaks the file off at half its announced length', async () => {
+    const whole = await mediaGet(EPISODE);
+    await control('fault', { path: EPISODE, kind: 'truncate', times: 1 });
+    const cut = await mediaGet(EPISODE);
+    expect(cut).toMatchObject({
+      length: whole.length,
+      received: Math.floor(whole.length / 2),
+      broken: true,
+    });
+    expect(await mediaGet(EPISODE)).toMatchObject({ received: whole.length, broken: false });
+  });
+});
+
 describe('faults', () => {
   it('"status" answers that HTTP status with a JSON envelope', async () => {
     expect(

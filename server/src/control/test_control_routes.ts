@@ -4,7 +4,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { CatalogueStore } from '../catalogue/catalogue_store';
+import { Readable } from 'node:stream';
 import { OpenResponses } from './open_responses';
+import { brokenOffBody, slowBody } from './paced_bodies';
 import {
   FAULT_KINDS,
   type Fault,
@@ -66,6 +68,8 @@ const DEFAULT_STATUS = 500;
 
 /** Marks a request whose answer body is to be cut in half. */
 const truncated = new WeakSet<object>();
+/** Requests whose answer body goes out slowly, with the pause between its pieces. */
+const slowed = new WeakMap<object, number>();
 
 export async function registerTestControl(
   app: FastifyInstance,
@@ -80,7 +84,10 @@ export async function registerTestControl(
     if (pathname.startsWith(CUTTABLE_PREFIX)) openResponses.track(pathname, reply.raw);
     const fault = state.takeFault(pathname);
     if (fault === undefined) return;
-    await applyFault(fault, reply, () => truncated.add(request.raw));
+    await applyFault(fault, reply, {
+      truncate: () => truncated.add(request.raw),
+      slow: (ms) => slowed.set(request.raw, ms),
+    });
     // An answered or hijacked request goes no further.
     if (reply.sent) return reply;
   });
@@ -93,7 +100,14 @@ export async function registerTestControl(
         if (changed !== undefined) payload = changed;
       }
     }
+    const slowMs = slowed.get(request.raw);
+    if (slowMs !== undefined && isBody(payload)) return slowBody(payload, slowMs);
     if (!truncated.has(request.raw)) return payload;
+    if (payload instanceof Readable) {
+      const total = Number(reply.getHeader('content-length'));
+      if (!Number.isSafeInteger(total) || total < 2) return payload;
+      return brokenOffBody(payload, total, reply.raw);
+    }
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const body = Buffer.from(payload);
     const half = body.subarray(0, Math.floor(body.length / 2));
@@ -146,7 +160,15 @@ export async function registerTestControl(
   app.get('/__test/errors', async () => store.playerErrors());
 }
 
-async function applyFault(fault: Fault, reply: FastifyReply, markTruncated: () => void) {
+function isBody(payload: unknown): payload is Readable | Buffer | string {
+  return typeof payload === 'string' || Buffer.isBuffer(payload) || payload instanceof Readable;
+}
+
+async function applyFault(
+  fault: Fault,
+  reply: FastifyReply,
+  mark: { truncate: () => void; slow: (ms: number) => void },
+) {
   switch (fault.kind) {
     case 'delay':
       await sleep(fault.ms);
@@ -157,7 +179,10 @@ async function applyFault(fault: Fault, reply: FastifyReply, markTruncated: () =
         .type('application/json; charset=utf-8')
         .send(JSON.stringify({ status: 'failed', message: `Injected HTTP ${fault.status}.` }));
     case 'truncate':
-      markTruncated();
+      mark.truncate();
+      return;
+    case 'slow':
+      mark.slow(fault.ms);
       return;
     case 'notjson':
       return reply

@@ -1,7 +1,7 @@
 // What the test control has asked for: injected faults, home-data and detail overrides. Each
 // holds for every edition until reset, or for a given number of answers.
 
-export const FAULT_KINDS = ['delay', 'status', 'truncate', 'notjson', 'drop'] as const;
+export const FAULT_KINDS = ['delay', 'status', 'truncate', 'notjson', 'drop', 'slow'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -24,7 +24,8 @@ export interface ScreenArgs {
   ArticleScreen: { articleScreenModel: ArticleScreenModel };
   VideoScreen: { item: ItemModel; imgDir?: string };
   RecordsScreen: { item: ItemModel; includeScaffold: boolean };
-  DownloadsScreen: { item: ItemModel; includeScaffold: boolean };
+  /** `downloadingTitle` names the running download (opened right after one starts). */
+  DownloadsScreen: { item: ItemModel; includeScaffold: boolean; downloadingTitle?: string };
   FeedbackSreen: Record<string, never>;
   DisclaimerScreen: Record<string, never>;
 }

@@ -46,7 +46,6 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
       'What you add here will be lost when you close it.',
       'អ្វីដែលអ្នកបន្ថែមនៅទីនេះ នឹងបាត់បង់នៅពេលអ្នកបិទវា។',
     ],
-    ['Download is not available yet.', 'ការទាញយក មិនទាន់អាចប្រើបាននៅឡើយទេ។'],
     // The voice recorder.
     ['Start recording', 'ចាប់ផ្ដើមថត'],
     ['Stop recording', 'បញ្ឈប់ការថត'],
@@ -63,5 +62,29 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
       'The recording could not be removed. Please try again.',
       'មិនអាចលុបការថតនេះបានទេ។ សូមព្យាយាមម្ដងទៀត។',
     ],
+    // Downloads.
+    ['Download Failed', 'ការទាញយកមិនបានសម្រេច'],
+    [
+      'There is no episode to download. Play one, then try again.',
+      'គ្មានវគ្គសម្រាប់ទាញយកទេ។ សូមចាក់វគ្គមួយ រួចព្យាយាមម្ដងទៀត។',
+    ],
+    [
+      'The download stopped because the connection to the server was lost. Please check your internet connection and try again.',
+      'ការទាញយកបានឈប់ ដោយសារការតភ្ជាប់ទៅម៉ាស៊ីនមេត្រូវបានដាច់។ សូមពិនិត្យការតភ្ជាប់អ៊ីនធឺណិតរបស់អ្នក ហើយព្យាយាមម្ដងទៀត។',
+    ],
+    [
+      'The server could not send this episode. Please try again later.',
+      'ម៉ាស៊ីនមេមិនអាចផ្ញើវគ្គនេះបានទេ។ សូមព្យាយាមម្ដងទៀតនៅពេលក្រោយ។',
+    ],
+    [
+      'There is not enough storage space for this download. Remove some downloads and try again.',
+      'មិនមានទំហំផ្ទុកគ្រប់គ្រាន់សម្រាប់ការទាញយកនេះទេ។ សូមលុបឯកសារដែលបានទាញយកខ្លះ ហើយព្យាយាមម្ដងទៀត។',
+    ],
+    [
+      'The download could not be saved on this device. Please try again.',
+      'មិនអាចរក្សាទុកការទាញយកនៅលើឧបករណ៍នេះបានទេ។ សូមព្យាយាមម្ដងទៀត។',
+    ],
+    ['The download could not be removed.', 'មិនអាចលុបឯកសារដែលបានទាញយកនេះបានទេ។'],
+    ['%0 used, %1 free on this device', 'បានប្រើ %0 នៅសល់ %1 លើឧបករណ៍នេះ'],
   ];
 }

@@ -12,6 +12,7 @@ import {
 import { DialogHost } from '../../common/ui/dialog_host';
 import type { EventScreenProps } from '../../common/ui/event_dialog';
 import { ShareNotice } from '../../common/ui/share_notice';
+import { DownloadFailureAlert } from '../download/download_failure_alert';
 import { statusStripColour } from '../../common/ui/status_strip';
 import { Platform } from '../../platform/platform';
 import { AppStateContext } from './app_state';
@@ -97,6 +98,7 @@ export function AppWidget(props: AppWidgetProps) {
             dialogs={navigation.dialogs}
           >
             <ShareNotice />
+            <DownloadFailureAlert />
             <StorageNoticeSlot />
           </BuildContextScope>
         </BackLayersContext.Provider>

@@ -6,15 +6,14 @@ import { useViewModel } from '../../common/component/use_view_model';
 import { Dialogs } from '../../common/ui/dialogs';
 import { ScreenScaffold } from '../../common/ui/screen_scaffold';
 import { DeviceUtils } from '../../common/utility/device_utils';
-import { translate } from '../../common/utility/translations_ext';
 import { useBuildContext } from '../app/build_context_scope';
 import { BannerAdArea } from '../../common/ui/banner_ad_view';
 import { showLoadError, showPlayerError } from './audio/audio_alerts';
 import { audioAppBar } from './audio/audio_app_bar';
 import { AudioContent } from './audio/audio_content';
 import type { SubItemMenuChoice } from './audio/audio_menus';
-import { useNotice } from '../../common/ui/use_notice';
 import { AudioSeekArea } from './audio/audio_seek_area';
+import { _startDownloading } from './audio/start_downloading';
 import { AudioViewModel } from './viewmodel/audio_view_model';
 
 /** The screen model is there from the first render on, before the screen opens. */
@@ -35,10 +34,9 @@ export function AudioScreen(props: ScreenArgs['AudioScreen']) {
         onLoadError: () => showLoadError(context, model.subItemsData.message),
       }),
   );
-  const notice = useNotice();
   const onMenuSelect = (choice: SubItemMenuChoice) => {
     if (choice === 'older') void vm.onOlderPodcastClick(context);
-    else notice.show(translate('Download is not available yet.'));
+    else _startDownloading(context, vm);
   };
   const landscape = DeviceUtils.isLandscape(context);
   return (
@@ -49,7 +47,6 @@ export function AudioScreen(props: ScreenArgs['AudioScreen']) {
         onVolumeClick: () => Dialogs.showVolumeDialog(context),
       })}
       sx={{ overflow: 'hidden' }}
-      overlay={notice.view}
     >
       <AudioContent context={context} vm={vm} onMenuSelect={onMenuSelect} />
       <BannerAdArea banner={vm.banner} />

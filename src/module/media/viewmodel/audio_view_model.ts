@@ -336,6 +336,11 @@ export class AudioViewModel extends ViewModel {
     if (episode !== undefined) await this.playOldPodcast(episode);
   }
 
+  /** Starts the download of the current item; the downloads screen follows it. */
+  downloadCurrentAudio(): void {
+    void AudioManager.instance.downloadCurrentAudio();
+  }
+
   /** Playback goes on; the screen's listeners, subscription, callbacks and banner go. */
   override onDispose(): void {
     AudioManager.instance.removeStateListener(this._onPlayerStateChange);

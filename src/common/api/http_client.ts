@@ -32,7 +32,7 @@ export interface HttpResponse {
 
 export type FetchFunction = (
   url: string,
-  init: { method: HttpMethod; signal?: AbortSignal },
+  init: { method: HttpMethod; signal?: AbortSignal; cache?: RequestCache },
 ) => Promise<Response>;
 
 /** A streamed answer: its head, then its body as it comes. */
@@ -116,7 +116,9 @@ export class HttpClient {
     const url = new URL(address, this._pageUrl()).href;
     let response: Response;
     try {
-      response = await this._fetch(url, { method: 'GET', signal: this._streams.signal });
+      // From the network and not kept in the HTTP cache: the file is kept by the app itself.
+      const init = { method: 'GET', signal: this._streams.signal, cache: 'no-store' } as const;
+      response = await this._fetch(url, init);
     } catch (error) {
       throw ApiFailure.connectionFailed(url, error);
     }

@@ -1,20 +1,26 @@
 import { useEffect, useRef } from 'react';
-import type { MouseEvent, PointerEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 
 /** How long a press must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP_PX = 10;
 
+const isMenuKey = (event: KeyboardEvent): boolean =>
+  event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
+
 /**
  * A long press on an element, for touch, and the same action on a right click or the
- * context-menu key (the browser's `contextmenu` event) for mouse and keyboard users. The tap
- * that ends a long press is not a tap.
+ * context-menu key (or Shift+F10) for mouse and keyboard users. The tap that ends a long press
+ * is not a tap.
  */
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
+  /** A touch long press fired: the click that ends it, and the browser's own menu, go. */
+  const pressFired = useRef(false);
+  /** The key fired: the browser's contextmenu event that may follow it goes. */
+  const keyFired = useRef(false);
   const action = useRef(onLongPress);
   useEffect(() => {
     action.current = onLongPress;
@@ -25,20 +31,20 @@ export function useLongPress(onLongPress: () => void) {
     timer.current = undefined;
     start.current = undefined;
   };
-  const fire = (): void => {
-    cancel();
-    fired.current = true;
-    action.current();
-  };
   useEffect(() => cancel, []);
 
   return {
     onPointerDown: (event: PointerEvent) => {
-      fired.current = false;
+      pressFired.current = false;
+      keyFired.current = false;
       if (event.pointerType === 'mouse') return;
       cancel();
       start.current = { x: event.clientX, y: event.clientY };
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
+      timer.current = setTimeout(() => {
+        cancel();
+        pressFired.current = true;
+        action.current();
+      }, LONG_PRESS_MS);
     },
     onPointerMove: (event: PointerEvent) => {
       const from = start.current;
@@ -48,14 +54,24 @@ export function useLongPress(onLongPress: () => void) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (!isMenuKey(event)) return;
+      event.preventDefault();
+      keyFired.current = true;
+      action.current();
+    },
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
-      // A touch long press also brings the browser's own contextmenu: one action for both.
-      if (timer.current !== undefined || !fired.current) fire();
+      if (pressFired.current || keyFired.current) {
+        keyFired.current = false;
+        return;
+      }
+      cancel();
+      action.current();
     },
     onClickCapture: (event: MouseEvent) => {
-      if (!fired.current) return;
-      fired.current = false;
+      if (!pressFired.current) return;
+      pressFired.current = false;
       event.preventDefault();
       event.stopPropagation();
     },

@@ -6,6 +6,7 @@ import {
   audioScreen,
   elementState,
   expectAdvancing,
+  KH_QUERY,
   LANDSCAPE,
   leaveAudioScreen,
   openAudioApp,
@@ -13,6 +14,7 @@ import {
   type AudioApp,
 } from './support/audio_app';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { khmer } from './support/khmer';
 
 /** A beeping fake microphone; prompts allowed at once. */
 const FAKE_MICROPHONE = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -231,6 +233,36 @@ describe('recording beside the rest of the app', () => {
     await expect.poll(() => rows(tab).count()).toBe(1);
     await expectAdvancing(page);
     await app.context.close();
+  });
+
+  it('speaks Khmer on a Khmer edition in its own wording', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    try {
+      const answer = await fetch(new URL(`/ondara/index.php?${KH_QUERY}`, baseUrl()));
+      const { menus } = ((await answer.json()) as { data: { menus: { code: string }[] } }).data;
+      const index = menus.findIndex((menu) => menu.code === 'menu-record');
+      await page.goto(new URL('/kh/', baseUrl()).toString());
+      const tabs = page.getByRole('navigation').getByRole('button');
+      await expect.poll(() => tabs.count()).toBe(menus.length);
+      await tabs.nth(index).click();
+      const tab = page.locator('[data-menu="menu-record"]');
+      await expect
+        .poll(() => tab.textContent())
+        .toContain(khmer('Press Record (mic) button below to make it.'));
+      await tab.getByRole('button', { name: khmer('Start recording'), exact: true }).click();
+      await tab.getByRole('button', { name: khmer('Stop recording'), exact: true }).click();
+      await expect.poll(() => tab.getByRole('listitem').count()).toBe(1);
+      await tab.getByRole('button', { name: khmer('Start recording'), exact: true }).click();
+      await expect
+        .poll(() => tab.getByRole('status').textContent())
+        .toBe(`${khmer('Recording')}...`);
+      await screenshot(page, 'records-khmer-recording');
+      await tab.getByRole('button', { name: khmer('Stop recording'), exact: true }).click();
+      await expect.poll(() => tab.getByRole('listitem').count()).toBe(2);
+    } finally {
+      await context.close();
+    }
   });
 
   it('opens from the offline "Records" button as a page of its own, in landscape', async () => {

@@ -32,6 +32,8 @@ afterEach(async () => {
 interface Options {
   dark?: boolean;
   khmerWording?: boolean;
+  /** The volume the user set before (the app's own, across editions). */
+  volume?: string;
 }
 
 /** The kh edition with the page clock installed (time flows until the test moves it). */
@@ -43,6 +45,12 @@ async function open(options: Options = {}): Promise<AudioApp> {
         ['dark-theme', options.dark],
         ['translated', options.khmerWording],
       ];
+      if (options.volume !== undefined) {
+        await page.addInitScript(
+          (volume) => window.localStorage.setItem('ondara:media-volume', volume),
+          options.volume,
+        );
+      }
       for (const [key, value] of settings) {
         if (value === undefined) continue;
         await page.addInitScript(
@@ -116,9 +124,10 @@ async function playLive(page: Page, openStation: AudioApp['openStation']): Promi
 
 describe('sleep timer', () => {
   it('refuses 9 minutes, sets 10, outlives the screens, fades and pauses the live station', async () => {
-    const { page, openStation } = await open();
+    const { page, openStation } = await open({ volume: '0.6' });
     await playLive(page, openStation);
     const before = await sound(page);
+    expect(before).toEqual({ paused: false, volume: 0.6, stored: '0.6' });
 
     await openTimerScreen(page);
     expect(await timerSwitch(page).isChecked()).toBe(false);
@@ -155,7 +164,7 @@ describe('sleep timer', () => {
     await expect
       .poll(async () => {
         const now = await sound(page);
-        return now !== null && !now.paused && now.volume < 0.5;
+        return now !== null && !now.paused && now.volume < 0.3;
       })
       .toBe(true);
     await expect.poll(async () => (await sound(page))?.paused).toBe(true);

@@ -273,9 +273,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this._hasSource) this.position = positionMs;
   }
 
+  /** Clamped to 0..1 (NaN is no fade), as the web player does. */
   setFadeLevel(level: number): void {
-    this.fadeLevel = level;
-    this.fadeLevels.push(level);
+    const clamped = Number.isNaN(level) ? 1 : Math.min(1, Math.max(0, level));
+    this.fadeLevel = clamped;
+    this.fadeLevels.push(clamped);
   }
 
   private async _enter(command: FakeAudioCommand, entry: string): Promise<void> {

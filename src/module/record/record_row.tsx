@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { TextStyles } from '../../common/ui/text_styles';
-import { useLongPress } from '../../common/ui/use_long_press';
+import { useLongPress } from '../../common/component/use_long_press';
 import type { RecordModel } from './record_model';
 
 /** One recording: a tap plays it, a long press (or the context menu) asks to remove it. */
@@ -11,10 +11,11 @@ export function RecordRow(props: {
   onLongPress: () => void;
 }) {
   const theme = useTheme();
-  const handlers = useLongPress(props.onClick, props.onLongPress);
+  const press = useLongPress(props.onLongPress);
   return (
     <ButtonBase
-      {...handlers}
+      {...press}
+      onClick={props.onClick}
       sx={{
         display: 'block',
         width: '100%',

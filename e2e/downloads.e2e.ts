@@ -11,6 +11,7 @@ import {
   expectAdvancing,
   openAudioApp,
 } from './support/audio_app';
+import { seriousViolations } from './support/axe';
 import { launchBrowser, screenshot } from './support/browser';
 import { type OwnServer, startOwnServer } from './support/own_server';
 
@@ -214,6 +215,28 @@ describe('downloading an episode', () => {
       expect(files[0]).toContain('/documents/downloads/');
     },
   );
+
+  it('a page closed mid-download leaves no download; the next start clears what it left', async () => {
+    const { page, context } = await open();
+    await playMorningTalk(page);
+    await own.control('fault', { path: EPISODE, kind: 'slow', ms: 300 });
+    await startDownload(page);
+    await expect.poll(async () => ((await progressValue(page)) ?? 0) > 0).toBe(true);
+    await page.close();
+    await own.control('reset');
+
+    const next = await context.newPage();
+    await next.goto(new URL('/kh/', own.url).toString());
+    await next.locator('[data-section="Recommends"]').waitFor({ state: 'visible' });
+    // What was written stands in the file outside the downloads folder, and nothing is listed.
+    expect(await storedFiles(next)).toEqual(['.ondara-files/kh/partial/download.mp3']);
+    await playMorningTalk(next);
+    await startDownload(next);
+    await expect.poll(() => rows(next).count()).toBe(1);
+    const files = await storedFiles(next);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toContain('/documents/downloads/Morning Talk ');
+  });
 });
 
 describe('the downloads screen', () => {
@@ -234,6 +257,7 @@ describe('the downloads screen', () => {
       await expect.poll(() => screen.getByTestId('storage-space').count()).toBe(1);
       await settled(page);
       await screenshot(page, `downloads-empty-${theme}`);
+      expect(await seriousViolations(page)).toEqual([]);
 
       await seedDownloads(page, [
         'Morning Talk 20-Dec 12:00PM__1766232000000.mp3',
@@ -253,6 +277,7 @@ describe('the downloads screen', () => {
         );
       await settled(page);
       await screenshot(page, `downloads-list-${theme}`);
+      expect(await seriousViolations(page)).toEqual([]);
     },
   );
 

@@ -216,6 +216,33 @@ describe('downloading an episode', () => {
     },
   );
 
+  it('allows one download at a time; from More a running one shows as "Downloading"', async () => {
+    const { page, openTab } = await open();
+    await playMorningTalk(page);
+    await own.control('fault', { path: EPISODE, kind: 'slow', ms: 300 });
+    await startDownload(page);
+    await downloadsScreen(page).getByRole('button', { name: 'Back' }).click();
+    await audioScreen(page).waitFor({ state: 'visible' });
+    await audioScreen(page).getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Download' }).click();
+    const alert = alertDialog(page);
+    await expect
+      .poll(() => alert.textContent())
+      .toContain(
+        'Multi-download is not allowed. Please try again after the current one completed!',
+      );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(await page.locator('[data-screen="DownloadsScreen"]').count()).toBe(0);
+
+    await audioScreen(page).getByRole('button', { name: 'Back' }).click();
+    const more = await openTab('menu-more');
+    await more.getByRole('button', { name: 'Download', exact: true }).click();
+    const area = downloadsScreen(page).getByTestId('download-area');
+    await expect.poll(() => area.textContent()).toBe('Downloading');
+    await expect.poll(() => area.count(), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => rows(page).count()).toBe(1);
+  });
+
   it('a page closed mid-download leaves no download; the next start clears what it left', async () => {
     const { page, context } = await open();
     await playMorningTalk(page);

@@ -2,6 +2,7 @@ import type { DocumentEntry } from '../../platform/documents/documents';
 import { Platform } from '../../platform/platform';
 import { DateTimes } from './date_times';
 import { fileSafeTitle } from './file_name';
+import { showLog } from './log';
 
 const DOCUMENTS = 'documents';
 export const DOWNLOADS_FOLDER = 'downloads';
@@ -57,5 +58,24 @@ export class FileUtils {
     let path = `${DOCUMENTS}/${folder}/${name(millis)}`;
     while (taken.has(path)) path = `${DOCUMENTS}/${folder}/${name(++millis)}`;
     return path;
+  }
+}
+
+/**
+ * Asks the browser, once per owner, to keep the app's files: those of an origin can be evicted
+ * under storage pressure unless it does.
+ */
+export class FileKeeping {
+  private _asked = false;
+
+  constructor(private readonly _tag: string) {}
+
+  ask(): void {
+    if (this._asked) return;
+    this._asked = true;
+    Platform.documents
+      .persist()
+      .then((kept) => showLog(this._tag, `Storage kept: ${kept}`))
+      .catch((error: unknown) => showLog(this._tag, `Storage not kept: ${String(error)}`));
   }
 }

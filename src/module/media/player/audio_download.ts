@@ -1,7 +1,7 @@
 import { ApiFailure } from '../../../common/api/api_failure';
 import type { HttpStream } from '../../../common/api/http_client';
 import { HttpClient } from '../../../common/api/http_client';
-import { FileUtils } from '../../../common/utility/file_utils';
+import { FileKeeping, FileUtils } from '../../../common/utility/file_utils';
 import { showLog } from '../../../common/utility/log';
 import type { DocumentWriter } from '../../../platform/documents/documents';
 import { Platform } from '../../../platform/platform';
@@ -65,7 +65,7 @@ export class AudioDownloader {
   client: DownloadClient | undefined;
   /** Told false after every chunk (and when a download fails), true once the file is written. */
   listener: ((written: boolean) => void) | undefined;
-  private _persistAsked = false;
+  private readonly _keeping = new FileKeeping(TAG);
 
   get running(): boolean {
     return this.progress !== undefined;
@@ -77,7 +77,7 @@ export class AudioDownloader {
     this.progress = 0;
     this.client ??= AudioDownloader.newClient();
     const client = this.client;
-    this._askToKeepFiles();
+    this._keeping.ask();
     let writer: DocumentWriter | undefined;
     try {
       if (audio === undefined || audio === '') {
@@ -130,16 +130,6 @@ export class AudioDownloader {
     } catch (error) {
       showLog(TAG, `Partial files not cleared: ${String(error)}`);
     }
-  }
-
-  // Files of the origin can be evicted under storage pressure unless the browser keeps them.
-  private _askToKeepFiles(): void {
-    if (this._persistAsked) return;
-    this._persistAsked = true;
-    Platform.documents
-      .persist()
-      .then((kept) => showLog(TAG, `Storage kept: ${kept}`))
-      .catch((error: unknown) => showLog(TAG, `Storage not kept: ${String(error)}`));
   }
 }
 

@@ -1,3 +1,4 @@
+import { FileKeeping } from '../../../common/utility/file_utils';
 import { showLog } from '../../../common/utility/log';
 import type {
   AudioRecorder,
@@ -34,7 +35,7 @@ export class VoiceRecording {
   /** Bumped by every press; a failed start resets `isRecording` only if no press came since. */
   private _presses = 0;
   private readonly _listeners: RecordingListener[] = [];
-  private _persistAsked = false;
+  private readonly _keeping = new FileKeeping(TAG);
 
   constructor(private readonly newRecordPath: () => Promise<string>) {}
 
@@ -78,7 +79,7 @@ export class VoiceRecording {
       const path = await this.newRecordPath();
       await this._ensureRecorder().start(RECORD_SETTINGS, path);
       showLog(TAG, `Recording into ${path}`);
-      this._askToKeepFiles();
+      this._keeping.ask();
     } catch (error) {
       showLog(TAG, `Recording failed to start: ${String(error)}`);
       if (press === this._presses) this.isRecording = false;
@@ -95,16 +96,6 @@ export class VoiceRecording {
       showLog(TAG, `Recording failed to stop: ${String(error)}`);
       throw error;
     }
-  }
-
-  // Files of the origin can be evicted under storage pressure unless the browser keeps them.
-  private _askToKeepFiles(): void {
-    if (this._persistAsked) return;
-    this._persistAsked = true;
-    Platform.documents
-      .persist()
-      .then((kept) => showLog(TAG, `Storage kept: ${kept}`))
-      .catch((error: unknown) => showLog(TAG, `Storage not kept: ${String(error)}`));
   }
 
   private _ensureRecorder(): AudioRecorder {

@@ -77,9 +77,12 @@ async function startKh(time: number, options: OpenOptions, storageState?: Storag
     if (text.startsWith('[smlp][Usage] ')) usage.push(text.slice('[smlp][Usage] '.length));
   });
   await page.goto(new URL('/kh/', own.url).toString());
-  await expect
-    .poll(() => page.getByRole('navigation').getByRole('button').count(), { timeout: 20_000 })
-    .toBeGreaterThan(2);
+  // A prompt due at this start may already be open, and a modal hides the rest of the page
+  // from the accessibility tree: count the tabs whether hidden or not.
+  const tabs = page
+    .getByRole('navigation', { includeHidden: true })
+    .getByRole('button', { includeHidden: true });
+  await expect.poll(() => tabs.count(), { timeout: 20_000 }).toBeGreaterThan(2);
   return { context, page, usage };
 }
 
@@ -106,8 +109,9 @@ const stored = (page: Page, key: string) =>
     return value === null ? undefined : (JSON.parse(value) as { v: number }).v;
   }, key);
 
+/** The event, also while a prompt opened after it covers it (a modal hides what is below it). */
 const eventDialog = (page: Page, english = false) =>
-  page.getByRole('dialog', { name: english ? 'Event' : khmer('Event') });
+  page.getByRole('dialog', { name: english ? 'Event' : khmer('Event'), includeHidden: true });
 
 /** A screenshot once the dialog and the dimming behind it have faded in. */
 async function shot(page: Page, dialog: Locator, name: string): Promise<void> {
@@ -241,6 +245,8 @@ describe('the New Year event', () => {
     expect(await eventDialog(app.page).count()).toBe(0);
     // A new landing screen before the interval has passed.
     await app.restartAt(shownAt + 86_000_000);
+    // The share prompt is due at this start too: once it is stored it is not due at the next.
+    await expect.poll(() => stored(app.page, 'lastShare')).toBeGreaterThan(0);
     await app.page.clock.runFor(2_100);
     expect(await stored(app.page, 'last-event-displayed')).toBe(shownAt);
     expect(await eventDialog(app.page).count()).toBe(0);

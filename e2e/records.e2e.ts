@@ -113,7 +113,7 @@ describe('voice records', () => {
       // While recording: the stop icon, the empty message stays, no indicator yet.
       await recordButton(tab, 'Start recording').click();
       await recordButton(tab, 'Stop recording').waitFor();
-      await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(3);
       expect(await tab.textContent()).toContain('No Record Yet!');
       await screenshot(page, `records-recording-empty-${theme}`);
       await recordButton(tab, 'Stop recording').click();
@@ -145,10 +145,12 @@ describe('voice records', () => {
       });
 
       // A second recording shows the indicator over the list while it runs.
+      const before = await chunks(page);
       await recordButton(tab, 'Start recording').click();
       await tab.getByRole('status').filter({ hasText: 'Recording...' }).waitFor();
       await screenshot(page, `records-recording-list-${theme}`);
-      await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(4);
+      // Chunks come about a second apart; on a loaded machine one may hold less than a second.
+      await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(before + 3);
       await recordButton(tab, 'Stop recording').click();
       await expect.poll(() => rows(tab).count()).toBe(2);
       expect(await tab.getByRole('status').count()).toBe(0);

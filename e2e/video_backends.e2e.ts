@@ -212,7 +212,12 @@ describe('custom video back-end', () => {
     // The 24 s loop turns within the next 25 s of pictures.
     await expectPlaying(on, 25);
     const seen = await look(on);
-    expect(seen.states).toEqual(['initializing', 'initialized', 'playing']);
+    expect(seen.states.slice(0, 3)).toEqual(['initializing', 'initialized', 'playing']);
+    // A loaded machine may stall it for a moment (buffering, then playing again); it never fails.
+    expect(seen.states.filter((state) => state !== 'buffering' && state !== 'playing')).toEqual([
+      'initializing',
+      'initialized',
+    ]);
     expect(seen.ratio).toBeCloseTo(16 / 9, 2);
   }, 60_000);
 

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
 import { khmer } from './support/khmer';
@@ -43,17 +43,7 @@ describe('installable web app', () => {
     await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count()).toBe(1);
     await expect.poll(() => cachedAsset(page, '/assets/downloads_screen-')).toBe(true);
 
-    await page.context().setOffline(true);
-    await page.reload();
-    await expect.poll(() => page.locator('[data-screen="LandingScreen"]').count()).toBe(1);
-    const main = page.locator('[data-screen="LandingScreen"] main');
-    await expect
-      .poll(() => main.textContent())
-      .toContain(
-        khmer(
-          'Failed to connect to the server. Please check your internet connection and try again later.',
-        ),
-      );
+    const main = await reloadOffline(page, khmer(CONNECTION_FAILED));
     await screenshot(page, 'offline-kh-landing');
 
     // Both offline pages open from the cache.
@@ -79,15 +69,7 @@ describe('an edition visited once', () => {
       .poll(() => offlineReadiness(page), { timeout: 20_000 })
       .toEqual({ active: true, missing: [], databaseEngine: true });
 
-    await page.context().setOffline(true);
-    await page.reload();
-    await expect.poll(() => page.locator('[data-screen="LandingScreen"]').count()).toBe(1);
-    const main = page.locator('[data-screen="LandingScreen"] main');
-    await expect
-      .poll(() => main.textContent())
-      .toContain(
-        'Failed to connect to the server. Please check your internet connection and try again later.',
-      );
+    const main = await reloadOffline(page, CONNECTION_FAILED);
     const records = main.getByRole('button', { name: /^records$/i });
     const downloads = main.getByRole('button', { name: /^downloads$/i });
     await expect.poll(() => records.isVisible()).toBe(true);
@@ -107,6 +89,19 @@ describe('an edition visited once', () => {
     await page.context().close();
   });
 });
+
+const CONNECTION_FAILED =
+  'Failed to connect to the server. Please check your internet connection and try again later.';
+
+/** Reloads `page` without a network: the landing screen's connection error, saying `message`. */
+async function reloadOffline(page: Page, message: string): Promise<Locator> {
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect.poll(() => page.locator('[data-screen="LandingScreen"]').count()).toBe(1);
+  const main = page.locator('[data-screen="LandingScreen"] main');
+  await expect.poll(() => main.textContent()).toContain(message);
+  return main;
+}
 
 /**
  * Whether the page's service worker is active, which of the page itself and the code, styles,

@@ -1,7 +1,7 @@
 // The sleep timer: set from the audio screen, kept when the screens close, pausing a live
 // station at its moment (the page clock moved on) after the sound faded, the volume then back.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AUDIO_STATE } from '../scripts/bench/audio_probe';
 import {
   type AudioApp,
@@ -13,21 +13,11 @@ import {
   miniPlayer,
   openAudioApp,
 } from './support/audio_app';
-import { launchBrowser, screenshot, waitForPictures } from './support/browser';
+import { screenshot, waitForPictures } from './support/browser';
+import { fileBed } from './support/file_bed';
 import { khmer } from './support/khmer';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const apps: AudioApp[] = [];
-afterEach(async () => {
-  for (const app of apps.splice(0)) await app.context.close();
-});
+const bed = fileBed();
 
 interface Options {
   dark?: boolean;
@@ -38,7 +28,7 @@ interface Options {
 
 /** The kh edition with the page clock installed (time flows until the test moves it). */
 async function open(options: Options = {}): Promise<AudioApp> {
-  const app = await openAudioApp(browser, {
+  const app = await openAudioApp(bed.browser, {
     prepare: async (page) => {
       await page.clock.install();
       const settings: [string, boolean | undefined][] = [
@@ -61,7 +51,7 @@ async function open(options: Options = {}): Promise<AudioApp> {
       }
     },
   });
-  apps.push(app);
+  bed.keep(app.context);
   return app;
 }
 

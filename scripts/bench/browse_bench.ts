@@ -1,10 +1,10 @@
-// The browser figures: start-up and JavaScript of the app against the bare baseline page, and
-// the 10,000-item tab. One catalogue server in this process (fresh data, test control on)
-// serves the built app.
+// Start-up and JavaScript of the app against the bare baseline page. One catalogue server in
+// this process (fresh data) serves the built app.
 import { startBaselineSite } from './baseline_site';
+import { detailNotes, signalNote, startupRows } from './figures_table';
+import { type BenchPart, requireBuild } from './part';
 import { startBenchServer } from './bench_server';
 import { launchBenchBrowser } from './browser_session';
-import { type BulkFigures, benchBulk } from './bulk_bench';
 import { type StartupRun, type StartupTarget, startupRun } from './startup_bench';
 
 /** The first tab's screen inside the landing screen, once it is visible. */
@@ -15,8 +15,6 @@ export const CPU_RATE = 4;
 export interface BrowseFigures {
   app: StartupRun[];
   baseline: StartupRun[];
-  bulk?: BulkFigures;
-  bulkError?: string;
 }
 
 export interface BrowseOptions {
@@ -27,7 +25,7 @@ export interface BrowseOptions {
 }
 
 export async function benchBrowse(options: BrowseOptions): Promise<BrowseFigures> {
-  const server = await startBenchServer('browse', options.distDir, { testControl: true });
+  const server = await startBenchServer('browse', options.distDir);
   const closers: Array<() => Promise<void>> = [server.close];
   try {
     const baseline = await startBaselineSite();
@@ -52,12 +50,6 @@ export async function benchBrowse(options: BrowseOptions): Promise<BrowseFigures
         `  start-up run ${run}/${options.runs}: app ${shown(figures.app.at(-1))}, baseline ${shown(figures.baseline.at(-1))}`,
       );
     }
-    options.log('  10,000-item tab: loading every page by scrolling…');
-    try {
-      figures.bulk = await benchBulk(browser, server.url);
-    } catch (error) {
-      figures.bulkError = error instanceof Error ? error.message : String(error);
-    }
     return figures;
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
@@ -66,3 +58,21 @@ export async function benchBrowse(options: BrowseOptions): Promise<BrowseFigures
 
 const shown = (run: StartupRun | undefined) =>
   run?.ms === undefined ? 'not drawn' : `${run.ms.toFixed(0)} ms (${run.signal})`;
+
+export const startupPart: BenchPart = {
+  name: 'startup',
+  title: 'Chromium: start-up runs of the app and of the baseline page, alternating',
+  usesBuild: true,
+  async run(context) {
+    const figures = await benchBrowse({
+      distDir: requireBuild(context),
+      runs: context.runs,
+      firstTabSelector: process.env.BENCH_FIRST_TAB_SELECTOR ?? FIRST_TAB_SELECTOR,
+      log: context.log,
+    });
+    return {
+      rows: startupRows(figures),
+      notes: [signalNote(figures.app), ...(context.verbose ? detailNotes(figures) : [])],
+    };
+  },
+};

@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { serverRows } from './figures_table';
+import type { BenchPart } from './part';
 
 export const ITEMS_TARGET_RPS = 10_000;
 const COMMON = 'os=android&version=57&countryCode=KHM&flavor=kh';
@@ -90,3 +92,15 @@ export async function benchServer(connections: number, seconds: number): Promise
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
+
+export const serverPart: BenchPart = {
+  name: 'server',
+  title: `Catalogue server: one process, ${CONNECTIONS} connections, ${SECONDS} s per endpoint`,
+  usesBuild: false,
+  async run() {
+    return { rows: serverRows(await benchServer(CONNECTIONS, SECONDS)) };
+  },
+};

@@ -62,8 +62,9 @@ async function main(): Promise<void> {
         </StrictMode>,
       ),
     );
-    // Once the first tab is on screen, so neither delays it.
-    FirstTab.instance.afterFirstDraw(() => {
+    // Once the first tab is on screen with its pictures and the thread is idle, so neither
+    // delays it.
+    FirstTab.instance.afterFirstPictures(() => {
       void Platform.offlineCache.enable();
       warmUpLazyParts();
     });

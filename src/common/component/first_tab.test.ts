@@ -152,3 +152,61 @@ describe('FirstTab.afterFirstDraw', () => {
     expect(marks.names).toEqual([FIRST_TAB_MARK]);
   });
 });
+
+describe('FirstTab.afterFirstPictures', () => {
+  /** The first tab draws, its frame is shown; `done` collects what ran. */
+  function drawFirstTab(done: string[]): void {
+    FirstTab.instance.afterFirstPictures(() => done.push('pictures'));
+    FirstTab.instance.afterFirstDraw(() => done.push('draw'));
+    run([
+      ['expect', 'menu-home'],
+      ['drawn', 'menu-home'],
+    ]);
+    frames.advance(16);
+    vi.advanceTimersByTime(0);
+  }
+
+  it('waits for the pictures of the first frame, their frame and an idle moment', () => {
+    const done: string[] = [];
+    const releases = [FirstTab.instance.holdPicture(), FirstTab.instance.holdPicture()];
+    drawFirstTab(done);
+    expect(done).toEqual(['draw']);
+    releases[0]!();
+    releases[0]!();
+    frames.runAll();
+    vi.advanceTimersByTime(0);
+    expect(done).toEqual(['draw']);
+    releases[1]!();
+    expect(done).toEqual(['draw']);
+    frames.advance(16);
+    vi.advanceTimersByTime(0);
+    expect(done).toEqual(['draw']);
+    // The idle callback.
+    frames.advance(16);
+    expect(done).toEqual(['draw', 'pictures']);
+    expect(FirstTab.instance.isPicturesShown).toBe(true);
+    FirstTab.instance.afterFirstPictures(() => done.push('late'));
+    expect(done).toEqual(['draw', 'pictures', 'late']);
+  });
+
+  it('goes on without pictures once the frame is shown and the thread idle', () => {
+    const done: string[] = [];
+    drawFirstTab(done);
+    frames.runAll();
+    vi.advanceTimersByTime(0);
+    frames.runAll();
+    expect(done).toEqual(['draw', 'pictures']);
+  });
+
+  it('ignores pictures drawn after the first frame, and stops waiting for slow ones', () => {
+    const done: string[] = [];
+    FirstTab.instance.holdPicture();
+    drawFirstTab(done);
+    FirstTab.instance.holdPicture();
+    frames.runAll();
+    vi.advanceTimersByTime(2999);
+    expect(done).toEqual(['draw']);
+    vi.advanceTimersByTime(1);
+    expect(done).toEqual(['draw', 'pictures']);
+  });
+});

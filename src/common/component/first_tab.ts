@@ -6,6 +6,12 @@ export const FIRST_TAB_MARK = 'ondara:first-tab';
 /** A first tab that has not reported by then no longer holds back the waiting work. */
 const WAIT_LIMIT_MS = 3000;
 
+/** Pictures of the first frame that are still loading by then no longer hold back the rest. */
+const PICTURES_WAIT_LIMIT_MS = 3000;
+
+/** The longest wait for an idle main thread once the first pictures are on screen. */
+const IDLE_WAIT_LIMIT_MS = 1000;
+
 /**
  * The moment the landing's first tab first has its content on screen, once per process. The
  * landing names its first tab; the tab's page reports when its content is drawn (in either
@@ -13,6 +19,11 @@ const WAIT_LIMIT_MS = 3000;
  * later screens need) runs. A landing without tabs (error or forced view) ends the wait too,
  * without a mark, and so does a first tab that does not report within a few seconds (its
  * mark may still come).
+ *
+ * Two moments follow: `afterFirstDraw` once that frame is on screen (what completes the
+ * screen: the other tabs, the stored lists), and `afterFirstPictures` once the pictures that
+ * frame asked for are painted too and the main thread is idle (fetching code that later
+ * screens need, the offline cache): neither competes with the first screen.
  */
 export class FirstTab {
   private static _instance: FirstTab | undefined;
@@ -36,6 +47,11 @@ export class FirstTab {
   /** The frame of the first draw is on screen; waiting work has run. */
   private _isShown = false;
   private _waiting: Array<() => void> = [];
+  /** Pictures drawn by the first frame that have not loaded (or failed) yet. */
+  private _heldPictures = 0;
+  private _picturesScheduled = false;
+  private _isPicturesShown = false;
+  private _waitingForPictures: Array<() => void> = [];
 
   get isMarked(): boolean {
     return this._isMarked;
@@ -77,6 +93,39 @@ export class FirstTab {
     this._settle();
   }
 
+  /** Whether the first frame's pictures are on screen (or no longer waited for). */
+  get isPicturesShown(): boolean {
+    return this._isPicturesShown;
+  }
+
+  /**
+   * A picture drawn by the first frame starts loading; the returned function says it loaded or
+   * failed (or left the screen). Pictures drawn once the first frame is on screen do not count.
+   */
+  holdPicture(): () => void {
+    if (this._isShown) return () => {};
+    this._heldPictures += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._heldPictures -= 1;
+      if (this._heldPictures === 0 && this._isShown) this._schedulePictures();
+    };
+  }
+
+  /**
+   * Runs `work` once the first frame's pictures are painted and the main thread is idle: at
+   * once when that moment has passed.
+   */
+  afterFirstPictures(work: () => void): void {
+    if (this._isPicturesShown) {
+      work();
+    } else {
+      this._waitingForPictures.push(work);
+    }
+  }
+
   /** Runs `work` once the frame of the first draw is on screen: at once when it already is. */
   afterFirstDraw(work: () => void): void {
     if (this._isShown) {
@@ -104,7 +153,32 @@ export class FirstTab {
         const waiting = this._waiting;
         this._waiting = [];
         for (const work of waiting) work();
+        setTimeout(() => this._picturesShown(), PICTURES_WAIT_LIMIT_MS);
+        if (this._heldPictures === 0) this._schedulePictures();
       }, 0);
     });
+  }
+
+  /** The last held picture is in: once its frame is drawn and the thread is idle, go on. */
+  private _schedulePictures(): void {
+    if (this._picturesScheduled || this._isPicturesShown) return;
+    this._picturesScheduled = true;
+    const frames = Platform.animationFrames;
+    frames.request(() => {
+      setTimeout(() => {
+        this._picturesScheduled = false;
+        // A picture drawn again meanwhile (a redraw under StrictMode) holds it once more.
+        if (this._heldPictures > 0) return;
+        frames.requestIdle(() => this._picturesShown(), IDLE_WAIT_LIMIT_MS);
+      }, 0);
+    });
+  }
+
+  private _picturesShown(): void {
+    if (this._isPicturesShown) return;
+    this._isPicturesShown = true;
+    const waiting = this._waitingForPictures;
+    this._waitingForPictures = [];
+    for (const work of waiting) work();
   }
 }

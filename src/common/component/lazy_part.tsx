@@ -55,8 +55,8 @@ export function lazyPart<P extends object>(
     const missing = Loaded === undefined;
     useEffect(() => {
       if (!missing) return;
-      // Fetched behind the first tab, so it never slows the start.
-      FirstTab.instance.afterFirstDraw(() => void preload().catch(() => {}));
+      // Fetched behind the first screen with its pictures, so it never slows the start.
+      FirstTab.instance.afterFirstPictures(() => void preload().catch(() => {}));
     }, [missing]);
     return Loaded === undefined ? fallback(props) : <Loaded {...props} />;
   }

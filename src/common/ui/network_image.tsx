@@ -1,6 +1,7 @@
 import { faImage } from '@fortawesome/free-regular-svg-icons/faImage';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { FirstTab } from '../component/first_tab';
 import { DEFAULT_ICON_SIZE, FaIcon } from './fa_icon';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -91,7 +92,14 @@ function LoadingImage(props: {
   children: ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>('loading');
+  // A picture of the first frame is fetched at once, not after the layout that finds it on
+  // screen, and the code fetched behind the first screen waits for it.
+  const [firstFrame] = useState(() => !FirstTab.instance.isShown);
   const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(
+    () => (phase === 'loading' && firstFrame ? FirstTab.instance.holdPicture() : undefined),
+    [phase, firstFrame],
+  );
   // A picture already in the memory cache may be complete before React listens for "load".
   useLayoutEffect(() => {
     const element = image.current;
@@ -106,7 +114,7 @@ function LoadingImage(props: {
           ref={image}
           src={props.url}
           alt={props.alt}
-          loading="lazy"
+          loading={firstFrame ? 'eager' : 'lazy'}
           decoding="async"
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}

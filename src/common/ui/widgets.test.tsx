@@ -1,12 +1,31 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAnimationFrames } from '../../platform/animation_frames/fake_animation_frames';
+import { Platform } from '../../platform/platform';
+import { FirstTab } from '../component/first_tab';
 import { fakeBuildContext } from '../component/testing/fake_build_context';
 import { Translations } from '../utility/translations';
 import { defaultIconSize, imageFrameStyle } from './network_image';
 import { Widgets } from './widgets';
 
-afterEach(() => Translations.instance.disable());
+afterEach(() => {
+  Translations.instance.disable();
+  vi.useRealTimers();
+  Platform.reset();
+  FirstTab.resetForTests();
+});
+
+/** The first frame is on screen: pictures drawn from now on are not the start's. */
+function showFirstFrame(): void {
+  vi.useFakeTimers();
+  const frames = new FakeAnimationFrames();
+  Platform.substitute({ animationFrames: frames });
+  FirstTab.instance.reportNoTabs();
+  frames.advance(16);
+  vi.advanceTimersByTime(0);
+  expect(FirstTab.instance.isShown).toBe(true);
+}
 
 const html = (element: ReactElement) => renderToStaticMarkup(element);
 const context = fakeBuildContext();
@@ -33,12 +52,18 @@ describe('Widgets.networkImage', () => {
     expect(svgSizes(markup)).toEqual([[40, 40]]);
   });
 
-  it('loads the picture lazily with the placeholder standing in meanwhile', () => {
+  it.each<[string, boolean, string]>([
+    ['lazily once the first frame is on screen', true, 'lazy'],
+    ['at once for the first frame', false, 'eager'],
+  ])('loads the picture %s with the placeholder standing in meanwhile', (_when, shown, loading) => {
+    if (shown) showFirstFrame();
     const markup = html(
       Widgets.networkImage('https://cdn.test/a.png', { placeholder: <i>wait</i>, alt: 'Radio' }),
     );
     expect(markup).toContain('<i>wait</i>');
-    expect(markup).toMatch(/<img src="https:\/\/cdn\.test\/a\.png" alt="Radio" loading="lazy"/);
+    expect(markup).toMatch(
+      new RegExp(`<img src="https://cdn\\.test/a\\.png" alt="Radio" loading="${loading}"`),
+    );
     expect(markup).toContain('decoding="async"');
     expect(markup).toContain('object-fit:cover');
   });

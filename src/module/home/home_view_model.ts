@@ -27,9 +27,12 @@ export class HomeViewModel extends ViewModel {
     super();
   }
 
-  /** The tab's opening: the database is read behind the first tab's frame, which draws without it. */
+  /**
+   * The tab's opening: the database (its worker and engine) is read once the first tab's frame
+   * and its pictures are drawn, which draw without it.
+   */
   open(): void {
-    FirstTab.instance.afterFirstDraw(() => void this.loadLocalData());
+    FirstTab.instance.afterFirstPictures(() => void this.loadLocalData());
   }
 
   async loadLocalData(): Promise<void> {

@@ -501,11 +501,13 @@ describe('LandingViewModel: lifecycle', () => {
       expect(viewModel.homeData.status).toBe(ApiDataStatus.loading);
       expect(log.entries).toEqual(['ads.banner.load']);
       expect(subscribe).toHaveBeenCalledTimes(1);
-      // The parts wait for the first tab's frame.
+      // The parts wait for the first tab's frame, its pictures and an idle moment.
       expect(preloads).toBe(0);
       FirstTab.instance.reportNoTabs();
-      frames.runAll();
-      await vi.waitFor(() => expect(preloads).toBe(1));
+      await vi.waitFor(() => {
+        frames.runAll();
+        expect(preloads).toBe(1);
+      });
 
       // The Khmer wording arriving redraws the screen.
       notify.mockClear();

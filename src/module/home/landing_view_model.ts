@@ -106,7 +106,7 @@ export class LandingViewModel extends ViewModel {
     this._releaseWording = Translations.instance.subscribe(() => this.notifyOnStateChanged());
     if (screen.context !== undefined) this.checkToDisplayRatingAndShareDialog(screen.context);
     const preload = screen.preloadParts;
-    if (preload !== undefined) FirstTab.instance.afterFirstDraw(preload);
+    if (preload !== undefined) FirstTab.instance.afterFirstPictures(preload);
   }
 
   /** The landing screen stays under every other one, so it is there to tell the user. */
@@ -291,8 +291,8 @@ export class LandingViewModel extends ViewModel {
 
   /** The share or rating prompt when its turn in the usage cycle has come; at most one. */
   checkToDisplayRatingAndShareDialog(context: BuildContext): void {
-    // Behind the first tab's frame, its code fetched then: a prompt never slows the first screen.
-    FirstTab.instance.afterFirstDraw(() => {
+    // Behind the first screen and its pictures, its code fetched then: a prompt never slows it.
+    FirstTab.instance.afterFirstPictures(() => {
       import('./rating_and_share_cycle')
         .then(({ RatingAndShareCycle }) => RatingAndShareCycle.check(context))
         .catch(() => {});

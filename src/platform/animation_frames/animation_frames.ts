@@ -5,4 +5,9 @@ export interface AnimationFrames {
    * milliseconds (a monotonic clock); returns a cancel function.
    */
   request(callback: (timeMs: number) => void): () => void;
+  /**
+   * Calls `callback` once the main thread is idle, or after `timeoutMs` at the latest;
+   * returns a cancel function.
+   */
+  requestIdle(callback: () => void, timeoutMs: number): () => void;
 }

@@ -14,6 +14,11 @@ export class FakeAnimationFrames implements AnimationFrames {
     };
   }
 
+  /** Idle callbacks run with the next frame: a test's thread is idle between its steps. */
+  requestIdle(callback: () => void): () => void {
+    return this.request(() => callback());
+  }
+
   get pendingCount(): number {
     return this._pending.size;
   }

@@ -7,4 +7,14 @@ export class WebAnimationFrames implements AnimationFrames {
     const id = this.win.requestAnimationFrame(callback);
     return () => this.win.cancelAnimationFrame(id);
   }
+
+  requestIdle(callback: () => void, timeoutMs: number): () => void {
+    // Safari has no idle callbacks: a plain task then.
+    if (typeof this.win.requestIdleCallback !== 'function') {
+      const timer = this.win.setTimeout(callback, 0);
+      return () => this.win.clearTimeout(timer);
+    }
+    const id = this.win.requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return () => this.win.cancelIdleCallback(id);
+  }
 }

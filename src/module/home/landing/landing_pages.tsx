@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { HomeData } from '../../../common/model/home_data';
 import type { ItemModel } from '../../../common/model/item_model';
@@ -7,6 +7,7 @@ import { ItemsScreen } from '../../media/items_screen';
 import { RecordsScreen } from '../../record/records_screen';
 import { HomeScreen } from '../home_screen';
 import { lazyPart } from '../../../common/component/lazy_part';
+import { useFirstPicturesShown } from '../../app/use_first_pictures_shown';
 import { MenuCodes } from '../landing_view_model';
 import type { LandingViewModel } from '../landing_view_model';
 import type { MoreScreenProps } from '../../more/more_screen';
@@ -26,15 +27,24 @@ const shownStyle = {
 const hiddenStyle = { ...shownStyle, display: 'none' } as const;
 
 /**
- * One page per menu, all built at once and kept alive so every catalogue tab starts loading
- * now and keeps its place; only the page of the selected tab is shown.
+ * One page per menu, kept alive so every catalogue tab loads once and keeps its place; only the
+ * page of the selected tab is shown. The first frame builds the shown page alone; the hidden
+ * ones follow once it is drawn with its pictures (they start loading then), and a tab chosen
+ * before that is built at once.
  */
 export function LandingPages(props: { viewModel: LandingViewModel; data: HomeData }) {
   const { viewModel, data } = props;
+  const everyPage = useFirstPicturesShown();
+  const shownIndex = viewModel.navIndex;
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shownIndex]));
+  if (!everyPage && !built.has(shownIndex)) setBuilt(new Set([...built, shownIndex]));
   return (
     <>
       {data.menus.map((menu, index) => {
         const visible = index === viewModel.navIndex;
+        if (!everyPage && !visible && !built.has(index)) {
+          return <div key={`${index}-${menu.code ?? ''}`} data-menu={menu.code} hidden />;
+        }
         return (
           <div
             key={`${index}-${menu.code ?? ''}`}

@@ -31,7 +31,7 @@ export function itemsAppBar(
   if (!preloadAsked) {
     // Ready before the search button is first pressed.
     preloadAsked = true;
-    FirstTab.instance.afterFirstDraw(() => void searchInput.preload().catch(() => {}));
+    FirstTab.instance.afterFirstPictures(() => void searchInput.preload().catch(() => {}));
   }
   const title = searching ? (
     <searchInput.Part

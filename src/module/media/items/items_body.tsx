@@ -34,7 +34,7 @@ export const ItemsBody = memo(function ItemsBody({ vm, context, menuCode }: Item
     if (!waitingForView || chunk.failed) return;
     // A page on screen fetches the view at once; a hidden tab once the first tab is drawn.
     if ((spinner.current?.getClientRects().length ?? 0) > 0) itemsViewChunk.load();
-    else FirstTab.instance.afterFirstDraw(() => itemsViewChunk.load());
+    else FirstTab.instance.afterFirstPictures(() => itemsViewChunk.load());
   }, [waitingForView, chunk.failed]);
   useFirstTabDrawn(menuCode, !loadingFirstPage && !(waitingForView && !chunk.failed));
 

@@ -1,0 +1,97 @@
+// The first screen before everything else: what the start fetches behind the first tab (the
+// other tabs' pages, the database, the player's code) waits until that tab is on screen with
+// its pictures. Only the order is checked, never a duration.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * Installed before the app: the page time just after the first frame that shows every picture
+ * of the first tab on screen loaded and drawn (at least one).
+ */
+const PICTURES_PROBE = `(() => {
+  window.__firstPictures = null;
+  const channel = new MessageChannel();
+  let pending = false;
+  channel.port1.onmessage = () => {
+    if (pending && window.__firstPictures === null) window.__firstPictures = performance.now();
+  };
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+      box.right > 0 && box.left < innerWidth;
+  };
+  const tick = () => {
+    if (pending) return;
+    const tab = [...document.querySelectorAll('[data-screen="LandingScreen"] [data-screen]')].find(onScreen);
+    const pictures = tab ? [...tab.querySelectorAll('img')].filter(onScreen) : [];
+    if (pictures.length > 0 && pictures.every((img) =>
+      img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity !== '0')) {
+      pending = true;
+      channel.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** The start time of the first request whose address matches, in page time; null before it. */
+const firstStart = (page: Page, pattern: RegExp): Promise<number | null> =>
+  page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(source).test(entry.name))
+        .map((entry) => entry.startTime)
+        .sort((a, b) => a - b)[0] ?? null,
+    pattern.source,
+  );
+
+describe('first screen', () => {
+  it('draws the home tab with its pictures before fetching what later screens need', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript({ content: PICTURES_PROBE });
+    const page = await context.newPage();
+    await page.goto(new URL('/kh/', baseUrl()).toString());
+    const later = {
+      'a hidden tab': /\/ondara\/items\.php/,
+      'the player': /\/assets\/hls[^/]*\.js$/,
+      'the database': /\/assets\/sqlite_worker[^/]*\.js$/,
+    };
+    for (const pattern of Object.values(later)) {
+      await expect.poll(() => firstStart(page, pattern)).not.toBeNull();
+    }
+    const picturesAt = (await page.evaluate('window.__firstPictures')) as number | null;
+    expect(picturesAt).not.toBeNull();
+    const startedAfterPictures: Record<string, boolean> = {};
+    for (const [what, pattern] of Object.entries(later)) {
+      startedAfterPictures[what] = (await firstStart(page, pattern))! >= picturesAt!;
+    }
+    expect(startedAfterPictures).toEqual({
+      'a hidden tab': true,
+      'the player': true,
+      'the database': true,
+    });
+    // The hidden tabs are there once built: switching shows a catalogue page.
+    await page.getByRole('navigation').getByRole('button').nth(1).click();
+    await expect
+      .poll(() =>
+        page.locator('main [data-menu]:not([hidden]) [data-screen="ItemsScreen"]').count(),
+      )
+      .toBe(1);
+    await context.close();
+  });
+});

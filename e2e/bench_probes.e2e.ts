@@ -26,11 +26,15 @@ async function blankPage(): Promise<Page> {
 }
 
 /** A real navigation (so init scripts run), answered by the test instead of a server. */
-async function openHtml(page: Page, html: string): Promise<void> {
+async function openHtml(
+  page: Page,
+  html: string,
+  waitUntil: 'load' | 'commit' = 'load',
+): Promise<void> {
   await page.route('http://probe.test/', (route) =>
     route.fulfill({ contentType: 'text/html', body: html }),
   );
-  await page.goto('http://probe.test/');
+  await page.goto('http://probe.test/', { waitUntil });
 }
 
 const signals = (page: Page) => page.evaluate('window.__ondaraStartup') as Promise<StartupSignals>;
@@ -60,6 +64,89 @@ describe('start-up probe', () => {
     // Each time is taken after a frame that follows its signal.
     expect(markAt).toBeGreaterThanOrEqual(markTime ?? Number.NaN);
     expect(markAt).toBeGreaterThan(selectorAt ?? Number.NaN);
+    await page.context().close();
+  });
+});
+
+describe('start-up probe with pictures', () => {
+  // A 1x1 PNG.
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
+
+  it('waits for every picture inside the viewport to be loaded and shown, not for those below', async () => {
+    const page = await blankPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The last route added is asked first.
+    await page.route('http://probe.test/*.png', (route) =>
+      route.fulfill({ contentType: 'image/png', body: PNG }),
+    );
+    await page.route('http://probe.test/held.png', async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'image/png', body: PNG });
+    });
+    await page.addInitScript({
+      content: startupProbe('#landing [data-screen]', { pictures: true }),
+    });
+    await openHtml(
+      page,
+      `<div id="landing"><div data-screen="HomeScreen">
+        <p>Angkor Voice FM</p>
+        <img id="shown" src="/ready.png" width="80" height="80">
+        <img id="held" src="/held.png" width="80" height="80">
+        <img id="faded" src="/ready.png" width="80" height="80" style="opacity: 0">
+        <img id="below" src="/never.png" width="80" height="80" loading="lazy" style="display: block; margin-top: 3000px">
+      </div></div>`,
+      // The held picture holds the load event.
+      'commit',
+    );
+    await page.waitForFunction('window.__ondaraStartup.selectorAt !== null');
+    const frames =
+      'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))';
+    // The titles are there; one picture is still on its way, one still transparent.
+    await page.waitForFunction(`document.getElementById('shown').complete`);
+    await page.evaluate(frames);
+    expect((await signals(page)).picturesAt).toBeNull();
+    release();
+    await page.waitForFunction(`document.getElementById('held').complete`);
+    await page.evaluate(frames);
+    expect((await signals(page)).picturesAt).toBeNull();
+    await page.evaluate(`document.getElementById('faded').style.opacity = '1'`);
+    await page.waitForFunction('window.__ondaraStartup.picturesAt !== null');
+    const { selectorAt, picturesAt, pictures } = await signals(page);
+    expect(pictures).toBe(3);
+    expect(picturesAt).toBeGreaterThan(selectorAt ?? Number.NaN);
+    await page.context().close();
+  });
+
+  it('does not count a screen without text, nor stop before a picture is on it', async () => {
+    const page = await blankPage();
+    await page.route('http://probe.test/*.png', (route) =>
+      route.fulfill({ contentType: 'image/png', body: PNG }),
+    );
+    await page.addInitScript({
+      content: startupProbe('#landing [data-screen]', { pictures: true }),
+    });
+    await openHtml(page, '<div id="landing"><div data-screen="HomeScreen"> </div></div>');
+    await page.evaluate(
+      'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+    );
+    expect((await signals(page)).selectorAt).toBeNull();
+    await page.evaluate(`document.querySelector('[data-screen]').textContent = 'Radio'`);
+    await page.waitForFunction('window.__ondaraStartup.selectorAt !== null');
+    await page.evaluate(
+      'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+    );
+    expect((await signals(page)).picturesAt).toBeNull();
+    await page.evaluate(
+      `document.querySelector('[data-screen]').insertAdjacentHTML('beforeend', '<img src="/a.png" width="40" height="40">')`,
+    );
+    await page.waitForFunction('window.__ondaraStartup.picturesAt !== null');
+    expect((await signals(page)).pictures).toBe(1);
     await page.context().close();
   });
 });

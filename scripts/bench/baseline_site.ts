@@ -1,12 +1,12 @@
-// Builds the bare baseline page into a temporary directory and serves it on loopback the way
-// the catalogue server serves the app's files (@fastify/static, no compression).
+// Builds the bare baseline page into a temporary directory and serves it on loopback with a
+// catalogue server of its own in place of the app's build, so both pages are delivered alike
+// (compression, caching headers) and differ only by what the app adds. The page is at /kh/.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
 import { build } from 'vite';
+import { startBenchServer } from './bench_server';
 
 const CONFIG = fileURLToPath(new URL('./baseline/vite.config.ts', import.meta.url));
 
@@ -26,14 +26,14 @@ export async function startBaselineSite(): Promise<BaselineSite> {
     if (warnings === undefined) delete process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING;
     else process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = warnings;
   }
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  await app.register(fastifyStatic, { root: outDir, prefix: '/' });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  const server = await startBenchServer('baseline', outDir).catch((error: unknown) => {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  });
   return {
-    url: `${address}/`,
+    url: `${server.url}/kh/`,
     async close() {
-      await app.close();
-      rmSync(outDir, { recursive: true, force: true });
+      await server.close().finally(() => rmSync(outDir, { recursive: true, force: true }));
     },
   };
 }

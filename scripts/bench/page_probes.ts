@@ -5,24 +5,43 @@
 export const FIRST_TAB_MARK = 'ondara:first-tab';
 
 export interface StartupSignals {
-  /** performance.now() after the first frame drawn once the selector matched a visible element. */
+  /**
+   * performance.now() after the first frame drawn once the selector matched a visible element
+   * with text in it (for the app: the first tab's titles).
+   */
   selectorAt: number | null;
+  /**
+   * The same once, in that element, every picture inside the viewport (at least one) is loaded,
+   * decoded and shown; null until then, and always for a page probed without pictures.
+   */
+  picturesAt: number | null;
+  /** How many pictures that was. */
+  pictures: number;
   /** The same once the app's mark exists, and the mark's own time. */
   markAt: number | null;
   markTime: number | null;
 }
 
+export interface StartupProbeOptions {
+  /** Whether to wait for the pictures in the matched element as well. */
+  pictures?: boolean;
+}
+
 /**
  * Installed before any page script: watches every animation frame for the app's mark and for a
- * visible element matching `selector`, and records the time just after that frame: a message
- * posted from the frame's callback runs once the frame's rendering work is done, or the next
- * frame begins, whichever comes first.
+ * visible element matching `selector`, then for its pictures, and records the time just after
+ * that frame: a message posted from the frame's callback runs once the frame's rendering work is
+ * done, or the next frame begins, whichever comes first. A picture counts once its image is
+ * complete with a size, decode() has resolved and it is visible with its opacity (a picture
+ * still shown as a transparent stand-in is not painted yet); one outside the viewport, or one
+ * that failed and left the page, does not count.
  */
-export function startupProbe(selector: string): string {
+export function startupProbe(selector: string, options: StartupProbeOptions = {}): string {
   return `(() => {
   const SELECTOR = ${JSON.stringify(selector)};
   const MARK = ${JSON.stringify(FIRST_TAB_MARK)};
-  const state = { selectorAt: null, markAt: null, markTime: null };
+  const PICTURES = ${JSON.stringify(options.pictures === true)};
+  const state = { selectorAt: null, picturesAt: null, pictures: 0, markAt: null, markTime: null };
   window.__ondaraStartup = state;
   const pending = new Set();
   const channel = new MessageChannel();
@@ -36,11 +55,37 @@ export function startupProbe(selector: string): string {
     pending.add(key);
     channel.port2.postMessage(0);
   };
-  const visible = (element) => {
+  const visible = (element, opacity) => {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
-    return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+    if (typeof element.checkVisibility !== 'function') return true;
+    return element.checkVisibility(
+      opacity ? { opacityProperty: true, checkOpacity: true, visibilityProperty: true } : {},
+    );
   };
+  const inViewport = (element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 &&
+      box.left < innerWidth && box.top < innerHeight
+    );
+  };
+  const decoded = new WeakMap();
+  const painted = (image) => {
+    if (!image.complete || image.naturalWidth === 0) return false;
+    let entry = decoded.get(image);
+    if (entry === undefined || entry.src !== image.currentSrc) {
+      entry = { src: image.currentSrc, done: false };
+      decoded.set(image, entry);
+      const mine = entry;
+      image.decode().then(
+        () => { mine.done = true; },
+        () => { mine.done = true; },
+      );
+    }
+    return entry.done && visible(image, true);
+  };
+  let content = null;
   const tick = () => {
     // Should the browser start the next frame before the message, the last one is drawn.
     if (pending.size > 0) settle();
@@ -51,15 +96,27 @@ export function startupProbe(selector: string): string {
         afterFrame('markAt');
       }
     }
-    if (state.selectorAt === null && !pending.has('selectorAt')) {
+    // The matched element again should the page have replaced it.
+    if (content === null || !content.isConnected) {
+      content = null;
       for (const element of document.querySelectorAll(SELECTOR)) {
-        if (visible(element)) {
-          afterFrame('selectorAt');
+        if (visible(element, false) && element.innerText.trim() !== '') {
+          content = element;
+          if (state.selectorAt === null && !pending.has('selectorAt')) afterFrame('selectorAt');
           break;
         }
       }
     }
-    if (state.selectorAt === null || state.markAt === null) requestAnimationFrame(tick);
+    if (content !== null && PICTURES && state.picturesAt === null && !pending.has('picturesAt')) {
+      const shown = [...content.querySelectorAll('img')].filter(inViewport);
+      if (shown.length > 0 && shown.every(painted)) {
+        state.pictures = shown.length;
+        afterFrame('picturesAt');
+      }
+    }
+    const done =
+      state.selectorAt !== null && state.markAt !== null && (!PICTURES || state.picturesAt !== null);
+    if (!done) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;

@@ -1,6 +1,6 @@
 // Every part of `npm run bench`, in the order they run. A new bench adds its part here.
 import { audioPart } from './audio_part';
-import { startupPart } from './browse_bench';
+import { startupPart } from './startup_part';
 import { bulkPart } from './bulk_part';
 import type { BenchPart } from './part';
 import { serverPart } from './server_bench';

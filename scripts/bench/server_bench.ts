@@ -1,20 +1,28 @@
-// Request rate and median latency of the catalogue server's busiest endpoints, measured with
-// autocannon against one server process of its own (so the load generator does not share its
-// event loop).
-import { spawn } from 'node:child_process';
+// Request rate of the catalogue server's busiest endpoints next to a bare Fastify route, in one
+// run: each in a process of its own (so the load generator does not share its event loop),
+// measured with autocannon in turn. items.php and media.php rotate through every address a
+// walk of several editions' catalogues found, so the figure is not one cached answer.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { serverRows } from './figures_table';
 import type { BenchPart } from './part';
+import { type ReportRow, judge } from './report';
+import { catalogueAddresses } from './server_addresses';
 
 export const ITEMS_TARGET_RPS = 10_000;
-const COMMON = 'os=android&version=57&countryCode=KHM&flavor=kh';
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
+/** The one route of bare_server.ts. */
+const BARE_PATH = '/hello';
+const HOME = '/ondara/index.php?os=android&version=57&countryCode=KHM&flavor=kh';
 
 export interface EndpointFigure {
   endpoint: string;
+  /** How many different addresses it rotated through. */
+  addresses: number;
   rps: number;
   medianMs: number;
   p99Ms: number;
@@ -24,6 +32,7 @@ export interface EndpointFigure {
 export interface ServerFigures {
   connections: number;
   seconds: number;
+  bare: EndpointFigure;
   endpoints: EndpointFigure[];
 }
 
@@ -50,18 +59,35 @@ async function waitForServer(url: string, deadline: number): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`The catalogue server did not answer at ${url}`);
+  throw new Error(`no answer at ${url}`);
 }
 
 async function measure(
   endpoint: string,
-  url: string,
+  base: string,
+  paths: readonly string[],
   connections: number,
   seconds: number,
 ): Promise<EndpointFigure> {
-  const result = await autocannon({ url, connections, duration: seconds, pipelining: 1 });
+  let next = 0;
+  const result = await autocannon({
+    url: base,
+    connections,
+    duration: seconds,
+    pipelining: 1,
+    requests: [
+      {
+        setupRequest: (request) => {
+          const path = paths[next % paths.length] ?? '/';
+          next += 1;
+          return { ...request, path };
+        },
+      },
+    ],
+  });
   return {
     endpoint,
+    addresses: paths.length,
     rps: result.requests.average,
     medianMs: result.latency.p50,
     p99Ms: result.latency.p99,
@@ -69,36 +95,80 @@ async function measure(
   };
 }
 
-export async function benchServer(connections: number, seconds: number): Promise<ServerFigures> {
+/** Starts `script` under tsx on a free loopback port; answers its base address. */
+async function startProcess(
+  script: string,
+  env: Record<string, string>,
+  ready: string,
+  processes: ChildProcess[],
+): Promise<string> {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'ondara-bench-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ONDARA_DATA_DIR: dataDir },
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const base = `http://127.0.0.1:${port}/ondara`;
+  processes.push(child);
+  const base = `http://127.0.0.1:${port}`;
+  await waitForServer(`${base}${ready}`, Date.now() + 30_000);
+  return base;
+}
+
+export async function benchServer(connections: number, seconds: number): Promise<ServerFigures> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ondara-bench-'));
+  const processes: ChildProcess[] = [];
   try {
-    await waitForServer(`${base}/index.php?${COMMON}`, Date.now() + 30_000);
-    const home = await measure('index.php', `${base}/index.php?${COMMON}`, connections, seconds);
-    const items = await measure(
-      'items.php',
-      `${base}/items.php?parentCode=menu-radio&categoryCode=all&itemOffset=0&${COMMON}`,
-      connections,
-      seconds,
+    const catalogue = await startProcess(
+      'server/src/main.ts',
+      { ONDARA_DATA_DIR: dataDir },
+      HOME,
+      processes,
     );
-    return { connections, seconds, endpoints: [home, items] };
+    const bareBase = await startProcess('scripts/bench/bare_server.ts', {}, BARE_PATH, processes);
+    const addresses = await catalogueAddresses(catalogue);
+    if (addresses.items.length === 0 || addresses.media.length === 0) {
+      throw new Error('the walk of the catalogue found no addresses');
+    }
+    const bare = await measure('bare route', bareBase, [BARE_PATH], connections, seconds);
+    const items = await measure('items.php', catalogue, addresses.items, connections, seconds);
+    const media = await measure('media.php', catalogue, addresses.media, connections, seconds);
+    return { connections, seconds, bare, endpoints: [items, media] };
   } finally {
-    server.kill('SIGTERM');
+    for (const child of processes) child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
+const rate = (figure: EndpointFigure) =>
+  `${figure.rps.toFixed(0)} req/s (median ${figure.medianMs.toFixed(1)} ms, p99 ${figure.p99Ms.toFixed(1)} ms, ${figure.failures} failures)`;
+
+export function serverRows(figures: ServerFigures): ReportRow[] {
+  const { bare } = figures;
+  const rows: ReportRow[] = [
+    { figure: 'Bare Fastify route rate (hello-world JSON)', value: rate(bare) },
+  ];
+  for (const endpoint of figures.endpoints) {
+    const ratio = bare.rps > 0 ? endpoint.rps / bare.rps : undefined;
+    const row: ReportRow = {
+      figure: `${endpoint.endpoint} rate, ${endpoint.addresses.toLocaleString('en-US')} addresses`,
+      value: `${rate(endpoint)}${ratio === undefined ? '' : `, ${ratio.toFixed(2)}x bare`}`,
+      baseline: `${bare.rps.toFixed(0)} req/s`,
+    };
+    if (endpoint.endpoint === 'items.php') {
+      row.target = `>= ${ITEMS_TARGET_RPS.toLocaleString('en-US')} req/s, no failures`;
+      row.verdict =
+        endpoint.failures > 0 ? 'MISSED' : judge(endpoint.rps, 'at least', ITEMS_TARGET_RPS);
+    } else if (endpoint.failures > 0) {
+      row.target = 'no failures';
+      row.verdict = 'MISSED';
+    }
+    rows.push(row);
+  }
+  return rows;
+}
 
 export const serverPart: BenchPart = {
   name: 'server',
-  title: `Catalogue server: one process, ${CONNECTIONS} connections, ${SECONDS} s per endpoint`,
+  title: `Catalogue server and a bare Fastify route: one process each, ${CONNECTIONS} connections, ${SECONDS} s per endpoint`,
   usesBuild: false,
   async run() {
     return { rows: serverRows(await benchServer(CONNECTIONS, SECONDS)) };

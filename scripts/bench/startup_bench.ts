@@ -59,10 +59,7 @@ interface Finished {
 }
 
 /** Waits for the page's probe to see the content (and its pictures, and the mark). */
-async function waitForSignals(
-  page: Page,
-  target: StartupTarget,
-): Promise<StartupSignals> {
+async function waitForSignals(page: Page, target: StartupTarget): Promise<StartupSignals> {
   const done = target.pictures ? 'picturesAt' : 'selectorAt';
   await page
     .waitForFunction(`${STARTUP_STATE} && ${STARTUP_STATE}.${done} !== null`, undefined, {

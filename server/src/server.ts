@@ -9,12 +9,14 @@ import { CatalogueAnswers } from './api/catalogue_answers';
 import { EditionsDirectory } from './api/editions_directory';
 import { UrlPrefixer } from './api/item_json';
 import { CatalogueStore } from './catalogue/catalogue_store';
+import { type ConnectionTimeouts, DEFAULT_TIMEOUTS, timeoutOptions } from './connection_timeouts';
 import { registerTestControl } from './control/test_control_routes';
 import { TestControlState } from './control/test_control_state';
 import { openDatabase } from './db/database';
 import { registerEditionRoutes } from './editions/edition_routes';
-import { registerErrorReplies } from './error_replies';
+import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from './error_replies';
 import { registerMediaRoutes } from './media/media_routes';
+import { refuseEncodedSeparators, rewriteRequestUrl } from './request_url';
 
 export interface ServerOptions {
   host?: string;
@@ -37,6 +39,8 @@ export interface ServerOptions {
    * them out, so that the picture opens only over the tests that ask for it.
    */
   events?: boolean;
+  /** How long a request may take to arrive, and a connection to sit idle (tests shorten them). */
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 export interface RunningServer {
@@ -58,12 +62,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const { db } = openDatabase(dataDir);
   const store = new CatalogueStore(db);
-  // Endless media streams and keep-alive sockets must not hold a shutdown open.
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Endless media streams and keep-alive sockets must not hold a shutdown open.
+    forceCloseConnections: true,
+    ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
+    rewriteUrl: rewriteRequestUrl,
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
+  });
   app.addHook('onClose', async () => store.close());
 
   try {
     registerErrorReplies(app);
+    refuseEncodedSeparators(app);
 
     // Fault hooks go first so that they see every route registered after them.
     const control = testControl ? new TestControlState() : undefined;

@@ -1,5 +1,6 @@
 // Starting a server for a test file, and asking it things the way the app does.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
@@ -135,4 +136,59 @@ export function expectItem(value: unknown): Record<string, string> {
 export function expectItems(value: unknown): Array<Record<string, string>> {
   expect(Array.isArray(value)).toBe(true);
   return (value as unknown[]).map(expectItem);
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  /** The body's first bytes (up to `keep`), as latin1 text. */
+  body: string;
+}
+
+/**
+ * Sends `request` as written (no client tidies its path or method) and reads the answer's head
+ * and first `keep` bytes, then closes: the live streams never end.
+ */
+export function rawRequest(url: string, request: string, keep = 4096): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(request));
+    let received = Buffer.alloc(0);
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      socket.destroy();
+      const text = received.toString('latin1');
+      const headEnd = text.indexOf('\r\n\r\n');
+      if (headEnd === -1) {
+        reject(new Error(`no answer head in ${JSON.stringify(text.slice(0, 200))}`));
+        return;
+      }
+      const [statusLine = '', ...lines] = text.slice(0, headEnd).split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      let body = text.slice(headEnd + 4);
+      if (headers['transfer-encoding'] === 'chunked') body = body.replace(/^[0-9a-f]+\r\n/, '');
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: body.slice(0, keep) });
+    };
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const headEnd = received.indexOf('\r\n\r\n');
+      if (headEnd !== -1 && received.length >= headEnd + 4 + keep) finish();
+    });
+    socket.on('end', finish);
+    socket.on('close', finish);
+    socket.on('error', (error) => {
+      if (!finished) reject(error);
+    });
+  });
+}
+
+/** A GET of `path` exactly as written, on a connection of its own. */
+export function rawGet(url: string, path: string, keep?: number): Promise<RawAnswer> {
+  return rawRequest(url, `GET ${path} HTTP/1.1\r\nHost: test\r\nConnection: close\r\n\r\n`, keep);
 }

@@ -28,16 +28,20 @@ export interface ApiDependencies {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HOUR_MS = 3_600_000;
+/** The app sends no body; a form post from a web page may, and is answered as if it had none. */
+const IGNORED_BODY_LIMIT = 16 * 1024;
 
 export async function registerApiRoutes(app: FastifyInstance, deps: ApiDependencies) {
   await app.register(
     async (api) => {
-      // POSTs carry no body; whatever is sent, with whatever content type, is ignored.
+      // POSTs carry no body; whatever is sent, with whatever content type, is ignored, up to a
+      // size past which it is refused (413) rather than read.
       api.removeAllContentTypeParsers();
-      api.addContentTypeParser('*', (_request, payload, done) => {
-        payload.resume();
-        done(null, undefined);
-      });
+      api.addContentTypeParser(
+        '*',
+        { parseAs: 'buffer', bodyLimit: IGNORED_BODY_LIMIT },
+        (_request, _body, done) => done(null, undefined),
+      );
       defineRoutes(api, deps);
     },
     { prefix: '/ondara' },

@@ -97,6 +97,19 @@ describe('media files', () => {
     expect(res.body).not.toContain('"devDependencies"');
     expect(res.body).not.toContain('"totalSize"');
   });
+
+  // The file server never serves what the live routes own, whatever form the path takes.
+  it.each([
+    '/media//live/radio-1.mp3',
+    '/media/%2flive/radio-1.mp3',
+    '/media/live%2fradio-1.mp3',
+    '/media/hls//live-tv/loop.m3u8',
+    '/media/hls/live-tv%2floop.m3u8',
+    '/media/hls%2f%2flive-radio%2floop-000.ts',
+  ])('keeps the raw file behind %s', async (path) => {
+    const res = await rawGet(url, path);
+    expect(res.status).toBe(404);
+  });
 });
 
 describe('live HLS', () => {

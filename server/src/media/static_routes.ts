@@ -3,10 +3,13 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { LIVE_HLS_CHANNELS } from './media_catalog';
 import { CACHE_FILES } from './media_headers';
 
 /** Only media is public: the manifest, README and anything else in the folder are not. */
 const MEDIA_FILE = /^\/[\w/-]+\.(mp3|mp4|m3u8|ts|png|jpg)$/;
+/** Folders whose files only their own routes serve, re-cut (live playlists) or paced (stations). */
+const ROUTED_FOLDERS = new RegExp(`^/+(?:live|hls/+(?:${LIVE_HLS_CHANNELS.join('|')}))/`);
 const FLAG_FILE = /^\/[A-Z]{3}\.png$/;
 
 function setHeaders(res: SetHeadersResponse, path: string) {
@@ -28,7 +31,7 @@ export async function registerStaticRoutes(app: FastifyInstance, mediaDir: strin
     ...common,
     root: mediaDir,
     prefix: '/media/',
-    allowedPath: (pathname: string) => MEDIA_FILE.test(pathname),
+    allowedPath: (pathname: string) => MEDIA_FILE.test(pathname) && !ROUTED_FOLDERS.test(pathname),
   });
   await app.register(fastifyStatic, {
     ...common,

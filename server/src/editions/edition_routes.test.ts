@@ -94,7 +94,8 @@ describe('edition pages', () => {
   it('does not serve files from outside the build', async () => {
     for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
       const answer = await fetch(built.url + path);
-      expect([403, 404]).toContain(answer.status);
+      // An encoded slash is refused (400) before any route looks at it.
+      expect([400, 403, 404]).toContain(answer.status);
       expect(await answer.text()).not.toContain('outside the build');
     }
   });

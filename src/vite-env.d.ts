@@ -5,6 +5,7 @@ declare const __APP_BUILD_NUMBER__: string;
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_API_TIMEOUT_MS?: string;
   readonly VITE_STATIC_HOST?: string;
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_MAKER_WEBSITE?: string;

@@ -15,15 +15,18 @@ export interface OwnServer {
 /**
  * A catalogue server of the test's own, serving the built app: for tests that stop the server
  * or change every home answer, which would disturb the other files on the shared one. Like the
- * shared one it leaves the seed's event out unless `events` is set.
+ * shared one it leaves the seed's event out unless `events` is set; `distDir` serves another
+ * build than `dist/` (one of the test's own, see `buildApp`).
  */
-export async function startOwnServer(options: { events?: boolean } = {}): Promise<OwnServer> {
+export async function startOwnServer(
+  options: { events?: boolean; distDir?: string } = {},
+): Promise<OwnServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ondara-e2e-own-'));
   const server = await startServer({
     port: 0,
     dataDir,
     testControl: true,
-    distDir: 'dist',
+    distDir: options.distDir ?? 'dist',
     logger: false,
     events: options.events ?? false,
   });

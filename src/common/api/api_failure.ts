@@ -9,48 +9,52 @@ export class ApiFailure extends Error {
   readonly kind: ApiFailureKind;
   /** The HTTP status of a "status" failure. */
   readonly statusCode?: number;
+  /** The text without the address asked for, short enough to show to the user. */
+  readonly reason: string;
 
   constructor(
     kind: ApiFailureKind,
     message: string,
-    options: { statusCode?: number; cause?: unknown } = {},
+    options: { statusCode?: number; cause?: unknown; reason?: string } = {},
   ) {
     super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'ApiFailure';
     this.kind = kind;
+    this.reason = options.reason ?? message;
     if (options.statusCode !== undefined) this.statusCode = options.statusCode;
+  }
+
+  /** The short text of any failure: an ApiFailure's reason, else the error's message. */
+  static reasonOf(error: unknown): string {
+    if (error instanceof ApiFailure) return error.reason;
+    return error instanceof Error ? error.message : String(error);
   }
 
   /** The server could not be reached at all. */
   static connectionFailed(url: string, cause: unknown): ApiFailure {
-    return new ApiFailure(
-      'connection',
-      `SocketException: Failed to connect to the server (${describeCause(cause)}), url: ${url}`,
-      { cause },
-    );
+    const reason = `SocketException: Failed to connect to the server (${describeCause(cause)})`;
+    return new ApiFailure('connection', `${reason}, url: ${url}`, { cause, reason });
   }
 
   /** The server answered, but the connection broke before the whole body arrived. */
   static connectionLost(url: string, cause: unknown): ApiFailure {
-    return new ApiFailure(
-      'connection',
-      `SocketException: Connection closed while receiving data (${describeCause(cause)}), url: ${url}`,
-      { cause },
-    );
+    const reason = `SocketException: Connection closed while receiving data (${describeCause(cause)})`;
+    return new ApiFailure('connection', `${reason}, url: ${url}`, { cause, reason });
   }
 
   static badStatus(url: string, statusCode: number, statusText: string): ApiFailure {
-    const text = statusText === '' ? '' : ` ${statusText}`;
-    return new ApiFailure('status', `HTTP ${statusCode}${text} from ${url}`, { statusCode });
+    const reason = `HTTP ${statusCode}${statusText === '' ? '' : ` ${statusText}`}`;
+    return new ApiFailure('status', `${reason} from ${url}`, { statusCode, reason });
   }
 
   static emptyBody(url: string): ApiFailure {
-    return new ApiFailure('empty', `Empty answer from ${url}`);
+    return new ApiFailure('empty', `Empty answer from ${url}`, { reason: 'Empty answer' });
   }
 
-  static badFormat(url: string, reason: string, cause?: unknown): ApiFailure {
-    return new ApiFailure('format', `Answer from ${url} is not a JSON object: ${reason}`, {
+  static badFormat(url: string, why: string, cause?: unknown): ApiFailure {
+    return new ApiFailure('format', `Answer from ${url} is not a JSON object: ${why}`, {
       cause,
+      reason: `The answer is not a JSON object: ${why}`,
     });
   }
 }

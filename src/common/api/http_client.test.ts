@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiFailure, type ApiFailureKind } from './api_failure';
 import {
@@ -83,6 +83,131 @@ describe('HttpClient answers', () => {
   ])('decodes %s', async (_case, status, body, expected) => {
     const client = new HttpClient({ fetch: async () => new Response(body, { status }) });
     expect((await client.send(request())).data).toEqual(expected);
+  });
+});
+
+describe('HttpClient time limit', () => {
+  const LIMIT = 20_000;
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** As fetch does: pending until the answer, or rejected with an AbortError once aborted. */
+  function abortable(signal: AbortSignal | undefined, answer?: Promise<Response>) {
+    return new Promise<Response>((resolve, reject) => {
+      signal?.addEventListener('abort', () =>
+        reject(new DOMException('This operation was aborted', 'AbortError')),
+      );
+      answer?.then(resolve, reject);
+    });
+  }
+
+  /** A body sending `parts` with the given pauses (ms) before each, failing when aborted. */
+  function pacedBody(signal: AbortSignal | undefined, parts: Array<[number, string]>) {
+    return new ReadableStream<Uint8Array>({
+      async start(controller) {
+        signal?.addEventListener('abort', () =>
+          controller.error(new DOMException('This operation was aborted', 'AbortError')),
+        );
+        for (const [pause, part] of parts) {
+          await new Promise((resolve) => setTimeout(resolve, pause));
+          if (signal?.aborted) return;
+          controller.enqueue(new TextEncoder().encode(part));
+        }
+        controller.close();
+      },
+    });
+  }
+
+  /** The outcome of `work` once the clock has moved `ms`. */
+  async function after<T>(ms: number, work: Promise<T>) {
+    const settled = work.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it.each<[string, FetchFunction, string]>([
+    [
+      'a server that never answers',
+      async (_url, init) => abortable(init.signal),
+      'SocketException: Failed to connect to the server (timed out: no answer for 20 s)',
+    ],
+    [
+      'a body that stops half way',
+      async (_url, init) =>
+        new Response(
+          pacedBody(init.signal, [
+            [0, '{"a":'],
+            [60_000, '1}'],
+          ]),
+        ),
+      'SocketException: Connection closed while receiving data (timed out: no answer for 20 s)',
+    ],
+  ])('gives up on %s as a connection failure', async (_case, fetch, text) => {
+    const client = new HttpClient({ fetch, timeoutMs: LIMIT });
+    const outcome = await after(LIMIT + 1, client.send(request()));
+    expect(outcome).toHaveProperty('error');
+    const failure = (outcome as { error: ApiFailure }).error;
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure.kind).toBe('connection');
+    expect(failure.message).toContain(text);
+  });
+
+  it('waits for a slow body that keeps coming', async () => {
+    const fetch: FetchFunction = async (_url, init) =>
+      new Response(
+        pacedBody(init.signal, [
+          [15_000, '{"a"'],
+          [15_000, ':'],
+          [15_000, '1}'],
+        ]),
+      );
+    const client = new HttpClient({ fetch, timeoutMs: LIMIT });
+    const outcome = await after(50_000, client.send(request()));
+    expect(outcome).toEqual({ value: expect.objectContaining({ data: { a: 1 } }) });
+  });
+
+  it('leaves no timer behind an answer', async () => {
+    const client = new HttpClient({ fetch: async () => new Response('{}'), timeoutMs: LIMIT });
+    await client.send(request());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('holds for a stream: its head, then each pause of its body', async () => {
+    const silent = new HttpClient({
+      fetch: async (_url, init) => abortable(init.signal),
+      timeoutMs: LIMIT,
+    });
+    const head = await after(LIMIT + 1, silent.getStream('http://127.0.0.1:9/a.mp3'));
+    expect((head as { error: ApiFailure }).error.message).toContain('timed out');
+
+    const stalling = new HttpClient({
+      fetch: async (_url, init) =>
+        new Response(
+          pacedBody(init.signal, [
+            [0, 'ab'],
+            [10_000, 'cd'],
+            [60_000, 'ef'],
+          ]),
+        ),
+      timeoutMs: LIMIT,
+    });
+    const stream = await stalling.getStream('http://127.0.0.1:9/a.mp3');
+    const parts: string[] = [];
+    const reading = (async () => {
+      for await (const chunk of stream.body) parts.push(new TextDecoder().decode(chunk));
+    })();
+    const body = await after(40_000, reading);
+    expect(parts).toEqual(['ab', 'cd']);
+    expect((body as { error: ApiFailure }).error.message).toContain(
+      'SocketException: Connection closed while receiving data (timed out',
+    );
   });
 });
 

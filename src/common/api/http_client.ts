@@ -1,3 +1,4 @@
+import { AppConfig } from '../utility/config';
 import { ApiFailure } from './api_failure';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -53,17 +54,24 @@ export interface HttpClientOptions {
   fetch?: FetchFunction;
   /** Address of the page a relative base URL is resolved against. */
   pageUrl?: () => string | undefined;
+  /**
+   * How long the server may take to start answering, and how long a body may pause, before the
+   * request is given up as a connection failure (default: the build's `apiTimeoutMs`).
+   */
+  timeoutMs?: number;
 }
 
 /**
- * The app's only door to the API server: query parameters only, no body, no added headers, no
- * time-outs, JSON answers. Every failure is an ApiFailure.
+ * The app's only door to the API server: query parameters only, no body, no added headers, JSON
+ * answers. A server that stops answering is given up after the time limit, as a connection
+ * failure. Every failure is an ApiFailure.
  */
 export class HttpClient {
   readonly interceptors: RequestInterceptor[] = [];
   private readonly _baseUrl: string;
   private readonly _fetch: FetchFunction;
   private readonly _pageUrl: () => string | undefined;
+  private readonly _timeoutMs: number;
   /** Ends the streams still open when the client is closed. */
   private readonly _streams = new AbortController();
 
@@ -71,41 +79,46 @@ export class HttpClient {
     this._baseUrl = options.baseUrl ?? '';
     this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
     this._pageUrl = options.pageUrl ?? currentPageUrl;
+    this._timeoutMs = options.timeoutMs ?? AppConfig.apiTimeoutMs;
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const prepared = await this._intercept(request);
     const url = this.resolveUrl(prepared);
-
-    let response: Response;
+    const limit = new TimeLimit(this._timeoutMs);
     try {
-      response = await this._fetch(url, { method: prepared.method });
-    } catch (error) {
-      throw ApiFailure.connectionFailed(url, error);
-    }
+      let response: Response;
+      try {
+        response = await this._fetch(url, { method: prepared.method, signal: limit.signal });
+      } catch (error) {
+        throw ApiFailure.connectionFailed(url, limit.reason(error));
+      }
 
-    if (response.status < 200 || response.status > 299) {
-      // Release the connection; the body of an error answer is not read.
-      response.body?.cancel().catch(() => undefined);
-      throw ApiFailure.badStatus(url, response.status, response.statusText);
-    }
+      if (response.status < 200 || response.status > 299) {
+        // Release the connection; the body of an error answer is not read.
+        response.body?.cancel().catch(() => undefined);
+        throw ApiFailure.badStatus(url, response.status, response.statusText);
+      }
 
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw ApiFailure.connectionLost(url, error);
-    }
-    if (text.trim() === '') throw ApiFailure.emptyBody(url);
+      let text = '';
+      const decoder = new TextDecoder();
+      for await (const chunk of bodyChunks(url, response, limit)) {
+        text += decoder.decode(chunk, { stream: true });
+      }
+      text += decoder.decode();
+      if (text.trim() === '') throw ApiFailure.emptyBody(url);
 
-    let data: unknown;
-    try {
-      data = JSON.parse(text);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw ApiFailure.badFormat(url, `invalid JSON (${reason})`, error);
+      let data: unknown;
+      try {
+        data = JSON.parse(text);
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        throw ApiFailure.badFormat(url, `invalid JSON (${reason})`, error);
+      }
+      return { url, statusCode: response.status, data };
+    } finally {
+      limit.end();
     }
-    return { url, statusCode: response.status, data };
   }
 
   /**
@@ -114,20 +127,24 @@ export class HttpClient {
    */
   async getStream(address: string): Promise<HttpStream> {
     const url = new URL(address, this._pageUrl()).href;
+    // Ended with the body, or when the client is closed.
+    const limit = new TimeLimit(this._timeoutMs, this._streams.signal);
     let response: Response;
     try {
       // From the network and not kept in the HTTP cache: the file is kept by the app itself.
-      const init = { method: 'GET', signal: this._streams.signal, cache: 'no-store' } as const;
+      const init = { method: 'GET', signal: limit.signal, cache: 'no-store' } as const;
       response = await this._fetch(url, init);
     } catch (error) {
-      throw ApiFailure.connectionFailed(url, error);
+      limit.end();
+      throw ApiFailure.connectionFailed(url, limit.reason(error));
     }
     if (response.status < 200 || response.status > 299) {
+      limit.end();
       response.body?.cancel().catch(() => undefined);
       throw ApiFailure.badStatus(url, response.status, response.statusText);
     }
     const headers = [...response.headers];
-    return { url, statusCode: response.status, headers, body: bodyChunks(url, response) };
+    return { url, statusCode: response.status, headers, body: bodyChunks(url, response, limit) };
   }
 
   /** Ends every stream of this client still open (their bodies fail). */
@@ -174,9 +191,59 @@ function currentPageUrl(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.href;
 }
 
-async function* bodyChunks(url: string, response: Response): AsyncGenerator<Uint8Array> {
+/**
+ * The time limit of one request: it aborts the request when the server has not answered within
+ * `ms`, or when a body has paused that long (`progress` starts the wait again), and says so.
+ */
+class TimeLimit {
+  private readonly _controller = new AbortController();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _expired = false;
+  readonly signal: AbortSignal;
+
+  constructor(
+    private readonly _ms: number,
+    also?: AbortSignal,
+  ) {
+    this.signal =
+      also === undefined
+        ? this._controller.signal
+        : AbortSignal.any([this._controller.signal, also]);
+    this.progress();
+  }
+
+  progress(): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._expired = true;
+      this._controller.abort();
+    }, this._ms);
+  }
+
+  end(): void {
+    clearTimeout(this._timer);
+  }
+
+  /** What to report for a failure: the time limit when it ran out, else the error itself. */
+  reason(error: unknown): unknown {
+    return this._expired ? new Error(`timed out: no answer for ${formatSeconds(this._ms)}`) : error;
+  }
+}
+
+function formatSeconds(ms: number): string {
+  return `${Number((ms / 1000).toFixed(1))} s`;
+}
+
+async function* bodyChunks(
+  url: string,
+  response: Response,
+  limit: TimeLimit,
+): AsyncGenerator<Uint8Array> {
   const body = response.body;
-  if (body === null) return;
+  if (body === null) {
+    limit.end();
+    return;
+  }
   const reader = body.getReader();
   try {
     for (;;) {
@@ -184,12 +251,14 @@ async function* bodyChunks(url: string, response: Response): AsyncGenerator<Uint
       try {
         next = await reader.read();
       } catch (error) {
-        throw ApiFailure.connectionLost(url, error);
+        throw ApiFailure.connectionLost(url, limit.reason(error));
       }
       if (next.done) return;
+      limit.progress();
       yield next.value;
     }
   } finally {
+    limit.end();
     // A reader that stops early (a failed write) lets the connection go.
     reader.cancel().catch(() => undefined);
   }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { ShareOutcome } from '../../platform/share_sheet/share_sheet';
 import { Platform } from '../../platform/platform';
+import { AppNotices } from '../component/app_notices';
 import { translate } from '../utility/translations_ext';
 import { useNotice } from './use_notice';
 
@@ -17,8 +18,8 @@ export function shareNoticeText(outcome: ShareOutcome): string | undefined {
 }
 
 /**
- * A short message when a share fell back to the clipboard (or could not happen at all).
- * The root mounts it once.
+ * A short message when a share fell back to the clipboard (or could not happen at all), and
+ * those put up through `AppNotices`. The root mounts it once.
  */
 export function ShareNotice() {
   const { view, show } = useNotice();
@@ -30,5 +31,6 @@ export function ShareNotice() {
       }),
     [show],
   );
+  useEffect(() => AppNotices.subscribe(show), [show]);
   return view;
 }

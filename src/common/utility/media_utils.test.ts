@@ -6,6 +6,7 @@ import { catalogueTestServer } from '../api/testing/catalogue_test_server';
 import { fakeBuildContext } from '../component/testing/fake_build_context';
 import type { ScreenRoute } from '../component/screen_route';
 import type { AlertRequest } from '../component/dialog_request';
+import { AppNotices } from '../component/app_notices';
 import { ArticleScreenModel } from '../model/article_screen_model';
 import { AudioScreenModel } from '../model/audio_screen_model';
 import { ItemModel } from '../model/item_model';
@@ -227,14 +228,24 @@ describe('link items', () => {
     expect(context.dialogs.opened).toEqual([]);
   });
 
-  it.each(['drop', 'truncate', 'status'])(
-    'shows nothing when the request fails (%s)',
-    async (kind) => {
-      await control('fault', { path: 'media.php', kind });
+  it.each([
+    ['drop', 'SocketException: Failed to connect to the server ('],
+    ['truncate', 'The answer is not a JSON object: invalid JSON'],
+    ['status', 'HTTP 500 Internal Server Error'],
+  ])('puts up a notice with the failure when the request fails (%s)', async (kind, reason) => {
+    await control('fault', { path: 'media.php', kind });
+    const notices: string[] = [];
+    const unsubscribe = AppNotices.subscribe((text) => notices.push(text));
+    try {
       const context = fakeBuildContext();
       await MediaUtils._processLinkItem(context, new ItemModel({ code: 'kh-link-2' }));
       expect(launcher.opened).toEqual([]);
       expect(context.dialogs.opened).toEqual([]);
-    },
-  );
+      expect(notices).toEqual([expect.stringContaining(`The link could not be opened: ${reason}`)]);
+      // The address of the request is for the log, not for the user.
+      expect(notices[0]).not.toContain('media.php');
+    } finally {
+      unsubscribe();
+    }
+  });
 });

@@ -1,4 +1,6 @@
 import { ApiClient } from '../api/api_client';
+import { ApiFailure } from '../api/api_failure';
+import { AppNotices } from '../component/app_notices';
 import type { BuildContext } from '../component/build_context';
 import { screenRoute } from '../component/screen_route';
 import type { ScreenRoute } from '../component/screen_route';
@@ -92,6 +94,12 @@ export class MediaUtils {
       response = await ApiClient.instance.apiService.getMediaDetailItem(item.code, 'link');
     } catch (error) {
       showLog('media', `Link detail failed: ${error instanceof Error ? error.message : error}`);
+      // Else the tap would seem lost.
+      if (context.mounted) {
+        AppNotices.show(
+          translate('The link could not be opened: %0', [ApiFailure.reasonOf(error)]),
+        );
+      }
       return;
     }
     if (response.isSuccess) {

@@ -86,5 +86,6 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
     ],
     ['The download could not be removed.', 'មិនអាចលុបឯកសារដែលបានទាញយកនេះបានទេ។'],
     ['%0 used, %1 free on this device', 'បានប្រើ %0 នៅសល់ %1 លើឧបករណ៍នេះ'],
+    ['The link could not be opened: %0', 'មិនអាចបើកតំណបានទេ៖ %0'],
   ];
 }

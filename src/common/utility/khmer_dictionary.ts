@@ -157,6 +157,5 @@ export function khmerEntries(
       'Share %0 to your friends, so that they can enjoy as well.',
       'ចែករំលែក %0 ទៅមិត្តភក្តិរបស់អ្នក ដើម្បីឱ្យពួកគេក៏អាចរីករាយជាមួយដែរ។',
     ],
-    ['The link could not be opened: %0', 'មិនអាចបើកតំណបានទេ៖ %0'],
   ];
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, screenshot, waitForPictures } from './support/browser';
 
 // Two audio items of the th recommendations, and one of the vn ones.
 const FIRST = 'Chao Phraya FM';
@@ -10,6 +10,8 @@ const EMPTY_RECENTS = 'After you viewed any media item, it will be here!';
 const EMPTY_FAVORITES = 'Press ♡ icon when you enjoy any media, then it will be here!';
 const EDITIONS = ['th', 'vn'] as const;
 type Edition = (typeof EDITIONS)[number];
+/** An audio item of each edition's recommendations. */
+const ITEM: Record<Edition, string> = { th: FIRST, vn: VIETNAMESE };
 /** The database opens on first use, which takes a moment in a fresh browser. */
 const LOAD = { timeout: 15_000 };
 
@@ -103,6 +105,25 @@ const settled = (element: Locator) =>
     return style.opacity === '1' && style.transform === 'none';
   });
 
+/** Clears a section of the home tab, confirming. */
+async function clear(page: Page, name: 'Favorites' | 'Recents'): Promise<void> {
+  await section(page, name).getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('button', { name: 'Yes clear all' }).click();
+}
+
+/** Closes the tab, or kills its renderer as a crash would (no unload, nothing finished). */
+async function end(page: Page, how: 'closed' | 'killed'): Promise<void> {
+  if (how === 'closed') {
+    await page.close();
+    return;
+  }
+  const crashed = page.waitForEvent('crash');
+  const cdp = await page.context().newCDPSession(page);
+  // The page is gone before the call can answer.
+  cdp.send('Page.crash').catch(() => {});
+  await crashed;
+}
+
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count(), LOAD).toBe(1);
@@ -124,9 +145,116 @@ describe('local store in the browser', () => {
   });
 
   it.each([true, false])(
-    'keeps a second tab in memory, says so once, and the first tab goes on saving (dark %s)',
+    'shows a second tab the same recents and favorites, and each tab what the other changes (dark %s)',
     async (dark) => {
       const context = await phoneContext(dark);
+      const first = await openHome(context);
+      await listen(first, FIRST);
+      await favorite(first, FIRST);
+
+      const second = await openHome(context);
+      await expect.poll(() => recentTitles(second), LOAD).toEqual([FIRST, 'Clear']);
+      await expect.poll(() => favoriteTitles(second), LOAD).toEqual([FIRST, 'Clear']);
+      await waitForPictures(second.locator('[data-screen="HomeScreen"]'));
+      await screenshot(second, `store-second-tab-${dark ? 'dark' : 'light'}`);
+
+      // What one adds shows in the other at once, without a reload.
+      await listen(second, SECOND);
+      await favorite(second, SECOND);
+      await expect.poll(() => recentTitles(first), LOAD).toEqual([SECOND, FIRST, 'Clear']);
+      await expect.poll(() => favoriteTitles(first), LOAD).toEqual([SECOND, FIRST, 'Clear']);
+      await first.bringToFront();
+      await clear(first, 'Favorites');
+      await expect.poll(() => favorites(second).textContent(), LOAD).toContain(EMPTY_FAVORITES);
+
+      // Both wrote to the one file.
+      for (const page of [second, first]) {
+        await reload(page);
+        await expect.poll(() => recentTitles(page), LOAD).toEqual([SECOND, FIRST, 'Clear']);
+        await expect.poll(() => favorites(page).textContent(), LOAD).toContain(EMPTY_FAVORITES);
+      }
+      for (const page of [first, second]) expect(await notice(page).count()).toBe(0);
+      await context.close();
+    },
+  );
+
+  it.each(['closed', 'killed'] as const)(
+    'goes on in the other tabs when the tab that holds the database is %s',
+    async (how) => {
+      const context = await phoneContext();
+      const holder = await openHome(context);
+      await listen(holder, FIRST);
+      const second = await openHome(context);
+      const third = await openHome(context);
+      await expect.poll(() => recentTitles(third), LOAD).toEqual([FIRST, 'Clear']);
+
+      await end(holder, how);
+      // Written at once: sent to the tab that is gone, then to the one that takes over.
+      await favorite(second, SECOND);
+      await listen(third, SECOND);
+      await expect.poll(() => favoriteTitles(third), LOAD).toEqual([SECOND, 'Clear']);
+      await expect.poll(() => recentTitles(second), LOAD).toEqual([SECOND, FIRST, 'Clear']);
+
+      // Kept in the file, whichever tab holds it now.
+      for (const page of [second, third]) {
+        await reload(page);
+        await expect.poll(() => recentTitles(page), LOAD).toEqual([SECOND, FIRST, 'Clear']);
+        await expect.poll(() => favoriteTitles(page), LOAD).toEqual([SECOND, 'Clear']);
+        expect(await notice(page).count()).toBe(0);
+      }
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['once its insert is reported done', true],
+    ['before its insert is reported', false],
+  ] as const)(
+    'keeps every reported recent and opens the file again after the tab is killed %s',
+    async (_when, reported) => {
+      const context = await phoneContext();
+      const page = await openHome(context);
+      await listen(page, FIRST);
+      const saved = page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith('[smlp][db] Insert: '),
+        ...LOAD,
+      });
+      await section(page, 'Recommends').getByRole('button', { name: SECOND }).first().click();
+      if (reported) await saved;
+      else saved.catch(() => {});
+      await end(page, 'killed');
+
+      const again = await openHome(context);
+      const kept = await recentTitles(again);
+      expect(kept).toEqual(reported ? [SECOND, FIRST, 'Clear'] : expect.arrayContaining([FIRST]));
+      // The file works: the next write is kept (opened again, the first item moves up).
+      await listen(again, FIRST);
+      await reload(again);
+      await expect
+        .poll(() => recentTitles(again), LOAD)
+        .toEqual([FIRST, ...kept.filter((title) => title !== FIRST)]);
+      expect(await notice(again).count()).toBe(0);
+      await context.close();
+    },
+  );
+});
+
+describe('a browser whose workers have no channel between tabs', () => {
+  /** A context whose database workers start without `BroadcastChannel`. */
+  async function withoutChannel(dark: boolean): Promise<BrowserContext> {
+    const context = await phoneContext(dark);
+    await context.route('**/assets/sqlite_worker-*.js', async (route) => {
+      const answer = await route.fetch();
+      const body = 'delete globalThis.BroadcastChannel;\n' + (await answer.text());
+      await route.fulfill({ response: answer, body });
+    });
+    return context;
+  }
+
+  it.each([true, false])(
+    'keeps a second tab in memory, says so once, and the first tab goes on saving (dark %s)',
+    async (dark) => {
+      const context = await withoutChannel(dark);
       const first = await openHome(context);
       await listen(first, FIRST);
 
@@ -189,26 +317,21 @@ describe('editions in one browser', () => {
   });
 
   it.each([
-    ['th', 'vn', 'vn', 'VN Ondara'],
-    ['vn', 'th', 'th', 'Thai Ondara'],
-    ['th', 'vn', 'th', 'Thai Ondara'],
+    ['th', 'vn', 'vn'],
+    ['vn', 'th', 'th'],
+    ['th', 'vn', 'th'],
   ] as const)(
-    'with %s and %s open, a second %s tab is told that %s holds its database',
-    async (first, other, again, appName) => {
+    'with %s and %s open, a second %s tab shares the database of its own edition only',
+    async (first, other, again) => {
       const context = await phoneContext();
       const holders = [await openHome(context, first), await openHome(context, other)];
-      for (const page of holders) expect(await notice(page).count()).toBe(0);
+      for (const [index, page] of holders.entries()) {
+        await listen(page, ITEM[index === 0 ? first : other]);
+      }
 
       const second = await openHome(context, again);
-      await expect
-        .poll(() => notice(second).textContent(), LOAD)
-        .toBe(
-          `Favorites and recents can't be saved in this tab (${appName} is open in another tab). ` +
-            'What you add here will be lost when you close it.',
-        );
-      await expect.poll(() => settled(notice(second))).toBe(true);
-      await screenshot(second, `store-notice-${again}-beside-${first === again ? other : first}`);
-      for (const page of holders) expect(await notice(page).count()).toBe(0);
+      await expect.poll(() => recentTitles(second), LOAD).toEqual([ITEM[again], 'Clear']);
+      for (const page of [...holders, second]) expect(await notice(page).count()).toBe(0);
       await context.close();
     },
   );

@@ -238,3 +238,20 @@ describe('LocalStorage failures and odd input', () => {
     expect(logs.filter((line) => line.startsWith('[smlp][db] Failed:'))).toHaveLength(2);
   });
 });
+
+describe('LocalStorage and the other tabs of the edition', () => {
+  it('raises the flag and tells its listeners when another tab changed the database', async () => {
+    let told = 0;
+    const stop = LocalStorage.subscribeChanges(() => {
+      expect(App.instance.localDataChanged).toBe(true);
+      told++;
+    });
+    await LocalStorage.loadRecents();
+    db.changedInOtherTab();
+    expect(told).toBe(1);
+    stop();
+    App.instance.localDataChanged = false;
+    db.changedInOtherTab();
+    expect([told, App.instance.localDataChanged]).toEqual([1, true]);
+  });
+});

@@ -20,6 +20,9 @@ type Table = 'recents' | 'favorites';
 
 // The schema step runs once per connection; a connection substituted by a test starts over.
 const opened = new WeakMap<Sqlite, Promise<Sqlite>>();
+// Connections whose changes from other tabs are followed.
+const followed = new WeakSet<Sqlite>();
+const changeListeners = new Set<() => void>();
 
 /**
  * Recents and favorites in the edition's own SQLite database ("ondara.db"). Statements that
@@ -94,6 +97,18 @@ export class LocalStorage {
     App.instance.localDataChanged = true;
   }
 
+  /**
+   * Calls `listener` after another tab of this edition changed recents or favorites (having
+   * raised `localDataChanged` first, so a home tab that is not shown reloads when it shows);
+   * returns the function that stops it.
+   */
+  static subscribeChanges(listener: () => void): () => void {
+    changeListeners.add(listener);
+    return () => {
+      changeListeners.delete(listener);
+    };
+  }
+
   static async clearRecents(): Promise<void> {
     LocalStorage._issue(await LocalStorage._database(), 'DELETE FROM recents');
   }
@@ -107,6 +122,7 @@ export class LocalStorage {
   /** The connection, with the schema of version 1 created on its first use. */
   private static _database(): Promise<Sqlite> {
     const db = Platform.sqlite;
+    LocalStorage._follow(db);
     let ready = opened.get(db);
     if (ready === undefined) {
       ready = LocalStorage._createSchema(db);
@@ -117,6 +133,15 @@ export class LocalStorage {
       });
     }
     return ready;
+  }
+
+  private static _follow(db: Sqlite): void {
+    if (followed.has(db)) return;
+    followed.add(db);
+    db.subscribeChanges(() => {
+      App.instance.localDataChanged = true;
+      for (const listener of [...changeListeners]) listener();
+    });
   }
 
   private static async _createSchema(db: Sqlite): Promise<Sqlite> {

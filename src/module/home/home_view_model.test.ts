@@ -30,6 +30,17 @@ class FakeStore implements HomeStore {
     this.recents = [];
   };
 
+  private readonly _listeners = new Set<() => void>();
+  subscribeChanges = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+  /** As the store does when another tab of the edition wrote. */
+  changeInOtherTab(): void {
+    App.instance.localDataChanged = true;
+    for (const listener of this._listeners) listener();
+  }
+
   private async _load(name: string, items: ItemModel[]): Promise<ItemModel[]> {
     this.calls.push(name);
     if (this.failing) throw new Error('database is locked');
@@ -74,6 +85,22 @@ describe('HomeViewModel.open', () => {
       Platform.reset();
       FirstTab.resetForTests();
     }
+  });
+});
+
+describe('HomeViewModel: another tab of the edition', () => {
+  it('reloads at once what the other tab changed, and stops when the tab closes', async () => {
+    const viewModel = new HomeViewModel(store);
+    viewModel.open();
+    store.favorites = [tv];
+    store.changeInOtherTab();
+    await vi.waitFor(() => expect(viewModel.favorites).toEqual([tv]));
+    expect(App.instance.localDataChanged).toBe(false);
+
+    viewModel.onDispose();
+    store.calls.length = 0;
+    store.changeInOtherTab();
+    expect(store.calls).toEqual([]);
   });
 });
 

@@ -15,13 +15,14 @@ export type HomeSectionName = 'Recommends' | 'Favorites' | 'Recents';
 /** The part of the local store the home tab reads and clears. */
 export type HomeStore = Pick<
   typeof LocalStorage,
-  'loadFavorites' | 'loadRecents' | 'clearFavorites' | 'clearRecents'
+  'loadFavorites' | 'loadRecents' | 'clearFavorites' | 'clearRecents' | 'subscribeChanges'
 >;
 
 /** The user's favorites and recents for the home tab; both absent until the first load. */
 export class HomeViewModel extends ViewModel {
   favorites: ItemModel[] | undefined;
   recents: ItemModel[] | undefined;
+  private _stopFollowing: (() => void) | undefined;
 
   constructor(private readonly _store: HomeStore = LocalStorage) {
     super();
@@ -33,6 +34,14 @@ export class HomeViewModel extends ViewModel {
    */
   open(): void {
     FirstTab.instance.afterFirstPictures(() => void this.loadLocalData());
+    // Another tab of the edition shares the database: what it adds shows here at once.
+    this._stopFollowing = this._store.subscribeChanges(() => this.reloadIfLocalDataChanged());
+  }
+
+  override onDispose(): void {
+    this._stopFollowing?.();
+    this._stopFollowing = undefined;
+    super.onDispose();
   }
 
   async loadLocalData(): Promise<void> {

@@ -25,6 +25,11 @@ export class MemorySqlite extends StatementSqlite {
     this._state.set(next);
   }
 
+  /** Tells subscribers that another tab changed the database, as a shared one would (tests). */
+  changedInOtherTab(): void {
+    this._changes.call();
+  }
+
   // Each statement is chained on the one open promise and runs synchronously once it is
   // reached, so statements run in the order they were issued.
   run(request: StatementRequest): Promise<StatementResult> {

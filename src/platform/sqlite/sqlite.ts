@@ -32,4 +32,9 @@ export interface Sqlite {
   readonly persistence: SqlitePersistence;
   /** Calls `listener` after each change of `persistence`; returns the function that stops it. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Calls `listener` after another tab of the edition changed the database (once this tab has
+   * run a statement); returns the function that stops it.
+   */
+  subscribeChanges(listener: () => void): () => void;
 }

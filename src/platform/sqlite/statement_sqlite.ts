@@ -1,4 +1,4 @@
-import { PersistenceState } from './persistence_state';
+import { Listeners, PersistenceState } from './persistence_state';
 import type { Sqlite, SqlitePersistence, SqlRow, SqlValue } from './sqlite';
 import type { StatementRequest, StatementResult, StatementRunner } from './statement';
 
@@ -8,6 +8,7 @@ import type { StatementRequest, StatementResult, StatementRunner } from './state
  */
 export abstract class StatementSqlite implements Sqlite, StatementRunner {
   protected readonly _state: PersistenceState;
+  protected readonly _changes = new Listeners();
 
   constructor(initial?: SqlitePersistence) {
     this._state = new PersistenceState(initial);
@@ -18,6 +19,8 @@ export abstract class StatementSqlite implements Sqlite, StatementRunner {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this._state.subscribe(listener);
+
+  readonly subscribeChanges = (listener: () => void): (() => void) => this._changes.add(listener);
 
   abstract run(request: StatementRequest): Promise<StatementResult>;
 

@@ -52,7 +52,10 @@ export class WebSqlite extends StatementSqlite {
       showLog('db', 'No database worker: ' + String(error));
       return this._inMemory('unavailable');
     }
-    const connection = new WorkerConnection(worker);
+    const connection = new WorkerConnection(worker, {
+      persistence: (persistence) => this._state.set(persistence),
+      changed: () => this._changes.call(),
+    });
     worker.postMessage({ type: 'open', place: databasePlace(this._edition) });
     const persistence = await connection.opened;
     if (persistence === undefined) {
@@ -81,12 +84,24 @@ class WorkerConnection implements StatementRunner {
   private _nextId = 1;
   private _broken: string | undefined;
 
-  constructor(private readonly _worker: DatabaseWorker) {
+  constructor(
+    private readonly _worker: DatabaseWorker,
+    later: {
+      /** A persistence told after the first, as when this tab took the file over. */
+      persistence(persistence: SqlitePersistence): void;
+      changed(): void;
+    },
+  ) {
+    let opened = false;
     let settle: (persistence: SqlitePersistence | undefined) => void = () => {};
     this.opened = new Promise((resolve) => (settle = resolve));
     _worker.addEventListener('message', (event) => {
       const message = event.data;
-      if (message.type === 'opened') settle(message.persistence);
+      if (message.type === 'opened') {
+        if (opened) later.persistence(message.persistence);
+        opened = true;
+        settle(message.persistence);
+      } else if (message.type === 'changed') later.changed();
       else if (message.type === 'openFailed') {
         showLog('db', 'Database worker failed: ' + message.message);
         settle(undefined);

@@ -12,9 +12,14 @@ export interface WorkerCall {
   readonly request: StatementRequest;
 }
 
-/** Worker to page: first how the database opened, then one answer per call. */
+/**
+ * Worker to page: first how the database opened (told again when that changes, as when this
+ * tab takes the database over from a tab that closed), then one answer per call, and a word
+ * whenever another tab of the edition changed the database.
+ */
 export type WorkerMessage =
   | { readonly type: 'opened'; readonly persistence: SqlitePersistence }
+  | { readonly type: 'changed' }
   | { readonly type: 'openFailed'; readonly message: string }
   | WorkerReply;
 

@@ -83,6 +83,23 @@ describe('WebSqlite', () => {
     expect(sqlOf(worker.calls).at(-1)).toBe('LATER');
   });
 
+  it('shows a later persistence and tells of changes made in other tabs', async () => {
+    const worker = new FakeWorker();
+    const db = new WebSqlite('/th/', () => worker);
+    let changes = 0;
+    db.subscribeChanges(() => changes++);
+    void db.query('SELECT 1');
+    worker.send({ type: 'opened', persistence: { kind: 'file' } });
+    await flush();
+    // This tab took the database over from one that had it only in memory.
+    worker.send({ type: 'opened', persistence: { kind: 'memory', reason: 'unavailable' } });
+    worker.send({ type: 'changed' });
+    worker.send({ type: 'changed' });
+    expect(db.persistence).toEqual({ kind: 'memory', reason: 'unavailable' });
+    expect(changes).toBe(2);
+    expect(worker.calls).toHaveLength(1);
+  });
+
   it('shows the in-memory database the worker fell back to', async () => {
     const worker = new FakeWorker();
     const db = new WebSqlite('/th/', () => worker);

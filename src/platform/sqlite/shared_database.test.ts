@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SharedDatabase } from './shared_database';
 import type { HeldDatabase } from './shared_database';
 import type { SqlitePersistence } from './sqlite';
@@ -100,7 +100,6 @@ const insert = (k: string): StatementRequest => ({
 });
 const select: StatementRequest = { kind: 'query', sql: 'SELECT k FROM t ORDER BY k', params: [] };
 const keys = (rows: unknown) => (rows as { k: string }[]).map((row) => row.k);
-const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('SharedDatabase', () => {
   it('runs every tab statements on the holder, and tells the other tabs of each write', async () => {
@@ -120,9 +119,8 @@ describe('SharedDatabase', () => {
     expect(keys(await seenByB)).toEqual(['b1', 'b2']);
     await a.db.run(insert('a1'));
     expect(keys(await c.db.run(select))).toEqual(['a1', 'b1', 'b2', 'c1']);
-    await settled();
     // Each tab hears of the writes of the others, never of its own.
-    expect([a.changes, b.changes, c.changes]).toEqual([3, 2, 3]);
+    await vi.waitFor(() => expect([a.changes, b.changes, c.changes]).toEqual([3, 2, 3]));
     expect(b.persistence).toEqual([{ kind: 'file' }]);
     // A failing statement fails in the tab that sent it.
     await expect(
@@ -136,8 +134,9 @@ describe('SharedDatabase', () => {
     a.db.hold(held(file(), { kind: 'memory', reason: 'unavailable' }));
     const b = tab(hub, 'b');
     b.db.follow();
-    await settled();
-    expect(b.persistence.at(-1)).toEqual({ kind: 'memory', reason: 'unavailable' });
+    await vi.waitFor(() =>
+      expect(b.persistence.at(-1)).toEqual({ kind: 'memory', reason: 'unavailable' }),
+    );
   });
 
   it('sends what the holder left unanswered to the next holder, and loses nothing answered', async () => {
@@ -153,8 +152,8 @@ describe('SharedDatabase', () => {
 
     hub.kill(a.channel);
     const fromB = [b.db.run(insert('b after')), b.db.run(select)];
+    // Both sent to the holder that is gone.
     const fromC = c.db.run(insert('c after'));
-    await settled();
     // The lock passes to b, which opens the same file.
     b.db.hold(held(db));
     await Promise.all([...fromB, fromC]);

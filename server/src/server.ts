@@ -41,6 +41,8 @@ export interface ServerOptions {
   events?: boolean;
   /** How long a request may take to arrive, and a connection to sit idle (tests shorten them). */
   timeouts?: Partial<ConnectionTimeouts>;
+  /** Most bytes the answer cache holds. */
+  cacheBytes?: number;
 }
 
 export interface RunningServer {
@@ -85,7 +87,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       store,
       answers: new CatalogueAnswers(store, urls, { events: options.events ?? true }),
       editions: new EditionsDirectory(store),
-      cache: new AnswerCache(),
+      cache: new AnswerCache(options.cacheBytes),
       now,
       ...(control ? { control } : {}),
     });

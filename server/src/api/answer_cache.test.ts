@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../test_support';
-import { AnswerCache } from './answer_cache';
+import { AnswerCache, entryBytes } from './answer_cache';
 
 describe('AnswerCache', () => {
   it('builds an answer once per key and hour', () => {
@@ -12,6 +12,37 @@ describe('AnswerCache', () => {
     expect(cache.get('b', 0, build)).toBe('answer 2');
     expect(cache.get('a', 3600, build)).toBe('answer 3');
     expect(cache.size).toBe(1);
+  });
+
+  it('holds no more than its bytes through a flood of long unknown codes', () => {
+    const maxBytes = 4 * 1024 * 1024;
+    const cache = new AnswerCache(maxBytes);
+    const home = cache.get('home', 0, () => '{"status":"success"}');
+    const gone = '{"status":"notAvailable","message":"This item is not available."}';
+    let most = 0;
+    for (let i = 0; i < 20_000; i++) {
+      const code = `${i}-${'x'.repeat(15_000)}`;
+      expect(cache.get(`media\0kh\0video\0${code}`, 0, () => gone)).toBe(gone);
+      // The answer everyone asks for stays: the flood pushes out only its own entries.
+      if (i % 100 === 0) expect(cache.get('home', 0, () => 'rebuilt')).toBe(home);
+      most = Math.max(most, cache.bytes);
+    }
+    expect(most).toBeLessThanOrEqual(maxBytes);
+    expect(cache.size).toBeLessThan(maxBytes / 30_000);
+    expect(cache.size).toBeGreaterThan(maxBytes / 30_000 / 2);
+  });
+
+  it('counts what it holds, and keeps no answer larger than a quarter of it', () => {
+    const cache = new AnswerCache(4000);
+    cache.get('a', 0, () => 'x'.repeat(100));
+    expect(cache.bytes).toBe(entryBytes('a', 'x'.repeat(100)));
+    let builds = 0;
+    const big = () => `${++builds}${'y'.repeat(999)}`;
+    expect(cache.get('big', 0, big)).toBe(`1${'y'.repeat(999)}`);
+    expect(cache.get('big', 0, big)).toBe(`2${'y'.repeat(999)}`);
+    expect(cache.size).toBe(1);
+    cache.get('b', 3600, () => 'new hour');
+    expect(cache.bytes).toBe(entryBytes('b', 'new hour'));
   });
 });
 

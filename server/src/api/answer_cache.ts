@@ -1,32 +1,62 @@
 // Serialised answers keyed by what they depend on. The content only changes with the seed,
-// and dates only with the answer hour, so an entry lives until the hour turns.
+// and dates only with the answer hour, so an entry lives until the hour turns, or until newer
+// ones push it out: the cache holds at most `maxBytes`, keys included (a flood of long unknown
+// codes is mostly keys), and lets the least recently asked go first.
 
-const MAX_ENTRIES = 20_000;
+/** Far more than every answer of the demo catalogues together (a few MB). */
+export const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
+/** A map entry and two string headers, roughly. */
+const ENTRY_OVERHEAD = 96;
+
+/** What an entry costs in memory, at most: V8 stores text with up to two bytes a character. */
+export const entryBytes = (key: string, answer: string) =>
+  2 * (key.length + answer.length) + ENTRY_OVERHEAD;
 
 export class AnswerCache {
   private readonly answers = new Map<string, string>();
   private anchor = Number.NaN;
+  private held = 0;
+
+  constructor(private readonly maxBytes = DEFAULT_CACHE_BYTES) {}
 
   /** The cached answer for `key` at `anchor`, or the one `build` makes (then kept). */
   get(key: string, anchor: number, build: () => string): string {
     if (anchor !== this.anchor) {
-      this.answers.clear();
+      this.clear();
       this.anchor = anchor;
     }
     const cached = this.answers.get(key);
-    if (cached !== undefined) return cached;
+    if (cached !== undefined) {
+      // Map order is the eviction order: move it to the young end.
+      this.answers.delete(key);
+      this.answers.set(key, cached);
+      return cached;
+    }
     const answer = build();
-    // Unknown codes are cached too; a flood of them only costs a periodic clear.
-    if (this.answers.size >= MAX_ENTRIES) this.answers.clear();
+    const cost = entryBytes(key, answer);
+    // One answer never takes more than a quarter of the room.
+    if (cost > this.maxBytes / 4) return answer;
     this.answers.set(key, answer);
+    this.held += cost;
+    for (const [oldKey, oldAnswer] of this.answers) {
+      if (this.held <= this.maxBytes) break;
+      this.answers.delete(oldKey);
+      this.held -= entryBytes(oldKey, oldAnswer);
+    }
     return answer;
   }
 
   clear(): void {
     this.answers.clear();
+    this.held = 0;
   }
 
   get size(): number {
     return this.answers.size;
+  }
+
+  /** Bytes held, as `entryBytes` counts them. */
+  get bytes(): number {
+    return this.held;
   }
 }

@@ -4,8 +4,15 @@ import { WebScreenMetrics } from './web_screen_metrics';
 /** Just enough of a window: a size, resize listeners, and no document body (inset 0). */
 function fakeWindow(width: number, height: number) {
   const listeners = new Set<() => void>();
+  let reads = 0;
   const win = {
-    innerWidth: width,
+    get innerWidth() {
+      reads += 1;
+      return width;
+    },
+    set innerWidth(value: number) {
+      width = value;
+    },
     innerHeight: height,
     document: { body: null },
     addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
@@ -16,7 +23,7 @@ function fakeWindow(width: number, height: number) {
     win.innerHeight = h;
     for (const listener of [...listeners]) listener();
   };
-  return { win: win as unknown as Window, listeners, resize };
+  return { win: win as unknown as Window, listeners, resize, reads: () => reads };
 }
 
 describe('WebScreenMetrics', () => {
@@ -41,5 +48,24 @@ describe('WebScreenMetrics', () => {
     expect(metrics.current()).toEqual({ width: 740, height: 360, topInset: 0 });
     stop();
     expect(listeners.size).toBe(0);
+  });
+
+  it('reads the page once per task while nobody listens, and only on resizes while listened to', async () => {
+    const { win, resize, reads } = fakeWindow(360, 740);
+    const metrics = new WebScreenMetrics(win);
+    for (let i = 0; i < 5; i++) metrics.current();
+    expect(reads()).toBe(1);
+    await Promise.resolve();
+    expect(metrics.current()).toEqual({ width: 360, height: 740, topInset: 0 });
+    expect(reads()).toBe(2);
+    const stop = metrics.subscribe(() => {});
+    const readsListening = reads();
+    await Promise.resolve();
+    for (let i = 0; i < 5; i++) metrics.current();
+    expect(reads()).toBe(readsListening);
+    resize(740, 360);
+    expect(reads()).toBe(readsListening + 1);
+    expect(metrics.current()).toEqual({ width: 740, height: 360, topInset: 0 });
+    stop();
   });
 });

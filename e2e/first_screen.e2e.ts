@@ -1,6 +1,6 @@
 // The first screen before everything else: what the start fetches behind the first tab (the
-// other tabs' pages, the database, the player's code) waits until that tab is on screen with
-// its pictures. Only the order is checked, never a duration.
+// other tabs' pages and their code, the database, the player's code) waits until that tab is
+// on screen with its pictures. Only the order is checked, never a duration.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser } from './support/browser';
@@ -70,6 +70,8 @@ describe('first screen', () => {
       'a hidden tab': /\/ondara\/items\.php/,
       'the player': /\/assets\/hls[^/]*\.js$/,
       'the database': /\/assets\/sqlite_worker[^/]*\.js$/,
+      'the catalogue page': /\/assets\/items_screen[^/]*\.js$/,
+      'the records page': /\/assets\/records_screen[^/]*\.js$/,
     };
     for (const pattern of Object.values(later)) {
       await expect.poll(() => firstStart(page, pattern)).not.toBeNull();
@@ -84,6 +86,8 @@ describe('first screen', () => {
       'a hidden tab': true,
       'the player': true,
       'the database': true,
+      'the catalogue page': true,
+      'the records page': true,
     });
     // The hidden tabs are there once built: switching shows a catalogue page.
     await page.getByRole('navigation').getByRole('button').nth(1).click();

@@ -1,5 +1,7 @@
 import { Translations } from '../../common/utility/translations';
 import { HomeDataPrefetch } from '../home/home_data_prefetch';
+import { firstMenuCode, preloadTabPage } from '../home/landing/tab_pages';
+import { App } from './app';
 import { AppFlavor } from './app_flavor';
 import { FirstTab } from '../../common/component/first_tab';
 import { firstScreenFor } from './first_screen';
@@ -24,11 +26,21 @@ const within = (work: Promise<unknown>, ms: number): Promise<void> =>
     work.then(done, done);
   });
 
+/** The code of the page the landing opens on, once the home answer says which one it is. */
+async function firstTabPage(): Promise<void> {
+  const [data, savedCode] = await Promise.all([
+    HomeDataPrefetch.data(),
+    App.instance.getStartupMenuCode().catch(() => undefined),
+  ]);
+  if (data !== undefined)
+    await preloadTabPage(firstMenuCode(data.menus, savedCode, data.startupMenu));
+}
+
 /**
  * Between start-up and the first frame: sends the home request for the landing screen and
  * fetches what the first frame draws: the Khmer wording when it is on and the country chooser
- * when it is the first page (both waited for), the home answer and the fonts (waited for a
- * moment). The theme is built meanwhile. A chunk that cannot be fetched (offline, never
+ * when it is the first page (both waited for), the home answer, the code of the first tab's
+ * page and the fonts (waited for a moment). The theme is built meanwhile. A chunk that cannot be fetched (offline, never
  * cached) is done without: English wording, the page's loading step.
  */
 export async function prepareFirstFrame(darkThemeEnabled: boolean): Promise<void> {
@@ -37,7 +49,7 @@ export async function prepareFirstFrame(darkThemeEnabled: boolean): Promise<void
   const helpful: Promise<void>[] = [loadFirstFrameFonts(flavor)];
   if (firstScreenFor(flavor) === 'landing') {
     HomeDataPrefetch.start();
-    helpful.push(HomeDataPrefetch.settled());
+    helpful.push(HomeDataPrefetch.settled(), firstTabPage());
   } else {
     // No landing tabs to wait for: what waits for the first tab may go ahead.
     FirstTab.instance.reportNoTabs();

@@ -15,6 +15,9 @@ import { preloadMiniPlayerBar } from '../home/landing/mini_player_bar';
 export function warmUpLazyParts(): void {
   const ignore = () => {};
   preloadScreen('DownloadsScreen').catch(ignore);
+  preloadScreen('RecordsScreen').catch(ignore);
+  // A category opened offline from a stored page, and the catalogue tabs of a later start.
+  preloadScreen('ItemsScreen').catch(ignore);
   preloadDialogs().catch(ignore);
   preloadNotice().catch(ignore);
   // A station's tap then plays without waiting for the screen's, the player's or the bar's code.

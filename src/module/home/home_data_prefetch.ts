@@ -1,4 +1,5 @@
 import { ApiClient } from '../../common/api/api_client';
+import type { HomeData } from '../../common/model/home_data';
 import type { HomeDataResponse } from '../../common/model/home_data_response';
 import { IconUtils } from '../../common/utility/icon_utils';
 
@@ -32,6 +33,18 @@ export const HomeDataPrefetch = {
       await IconUtils.loadIcons([...data.menus.map((menu) => menu.image), data.body?.image]);
     } catch {
       // The landing reports a failed answer; an icon that did not come draws its fallback.
+    }
+  },
+
+  /** The answer's home data, once it is in; undefined for a failure or without a request. */
+  async data(): Promise<HomeData | undefined> {
+    const request = pending;
+    if (request === undefined) return undefined;
+    try {
+      const response = await request;
+      return response.isSuccess ? response.data : undefined;
+    } catch {
+      return undefined;
     }
   },
 

@@ -1,10 +1,6 @@
 import { createElement, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { LandingScreen } from '../../home/landing_screen';
-// The landing builds its catalogue and records tabs from these two, so they are in the
-// start-up bundle anyway; a lazy import of them would only split nothing.
-import { ItemsScreen } from '../../media/items_screen';
-import { RecordsScreen } from '../../record/records_screen';
 import type { PageRoute } from './navigation_stack';
 import { PageSpinner } from './page_spinner';
 
@@ -16,8 +12,11 @@ function as<P>(component: ComponentType<P>): ComponentType<Props> {
   return component as unknown as ComponentType<Props>;
 }
 
-/** Screens loaded on first use: those only ever pushed, and the country chooser. */
+/** Screens loaded on first use: all but the landing. */
 const loaders: Partial<Record<PageRoute['name'], Loader>> = {
+  // Also the landing's catalogue and records tabs, which fetch the same chunks.
+  ItemsScreen: () => import('../../media/items_screen').then((m) => as(m.ItemsScreen)),
+  RecordsScreen: () => import('../../record/records_screen').then((m) => as(m.RecordsScreen)),
   PictureScreen: () => import('../../media/picture_screen').then((m) => as(m.PictureScreen)),
   AudioScreen: () => import('../../media/audio_screen').then((m) => as(m.AudioScreen)),
   PodcastScreen: () => import('../../media/podcast_screen').then((m) => as(m.PodcastScreen)),
@@ -38,8 +37,6 @@ const loaders: Partial<Record<PageRoute['name'], Loader>> = {
 
 const eager: Partial<Record<PageRoute['name'], ComponentType<Props>>> = {
   LandingScreen: as(LandingScreen),
-  ItemsScreen: as(ItemsScreen),
-  RecordsScreen: as(RecordsScreen),
 };
 
 /** Lazy components handed out, kept so a page never sees its component change. */

@@ -1,21 +1,13 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { HomeData } from '../../../common/model/home_data';
 import type { ItemModel } from '../../../common/model/item_model';
 import { Translations } from '../../../common/utility/translations';
-import { ItemsScreen } from '../../media/items_screen';
-import { RecordsScreen } from '../../record/records_screen';
 import { HomeScreen } from '../home_screen';
-import { lazyPart } from '../../../common/component/lazy_part';
 import { useFirstPicturesShown } from '../../app/use_first_pictures_shown';
 import { MenuCodes } from '../landing_view_model';
 import type { LandingViewModel } from '../landing_view_model';
-import type { MoreScreenProps } from '../../more/more_screen';
-
-// The More tab is never the one drawn first in practice; its page is fetched behind the first tab.
-const morePage = lazyPart<MoreScreenProps>(() =>
-  import('../../more/more_screen').then((module) => module.MoreScreen),
-);
+import { itemsPage, morePage, preloadTabPage, recordsPage } from './tab_pages';
 
 // Plain elements with fixed styles: the landing builds again on each keystroke of its search.
 const shownStyle = {
@@ -38,6 +30,9 @@ export function LandingPages(props: { viewModel: LandingViewModel; data: HomeDat
   const shownIndex = viewModel.navIndex;
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shownIndex]));
   if (!everyPage && !built.has(shownIndex)) setBuilt(new Set([...built, shownIndex]));
+  // The shown page's code at once (start-up fetched the first one already).
+  const shownCode = data.menus[shownIndex]?.code;
+  useEffect(() => void preloadTabPage(shownCode), [shownCode]);
   return (
     <>
       {data.menus.map((menu, index) => {
@@ -122,10 +117,10 @@ function pageFor(
         />
       );
     case MenuCodes.record:
-      return <RecordsScreen item={menu} includeScaffold={false} />;
+      return <recordsPage.Part item={menu} includeScaffold={false} />;
     default:
       return (
-        <ItemsScreen parentItem={menu} includeScaffold={false} searchKeyword={searchKeyword} />
+        <itemsPage.Part parentItem={menu} includeScaffold={false} searchKeyword={searchKeyword} />
       );
   }
 }

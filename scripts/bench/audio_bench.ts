@@ -1,11 +1,9 @@
 // Time from the tap on a station to its first sound ("playing"), for a live MP3 station and an
 // HLS station of the app, next to a bare page that plays the same stream, plus one media.php
 // round trip. Every run is a fresh browser context; loopback, CPU at 1x.
-import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 import { AUDIO_STATE, type AudioSignals, audioProbe } from './audio_probe';
+import { startBaselineSite } from './baseline_site';
 import { launchBenchBrowser, withPhonePage } from './browser_session';
 import { startBenchServer } from './bench_server';
 
@@ -48,8 +46,6 @@ export interface AudioBenchOptions {
 const COMMON = 'os=android&version=57&countryCode=KHM&flavor=kh';
 const RADIO_MENU = 'menu-radio';
 const PLAY_TIMEOUT_MS = 15_000;
-const BASELINE_DIR = fileURLToPath(new URL('./baseline_audio/', import.meta.url));
-const HLS_DIST = fileURLToPath(new URL('../../node_modules/hls.js/dist/', import.meta.url));
 
 interface Station extends AudioStation {
   title: string;
@@ -172,21 +168,13 @@ function baselineRun(browser: Browser, url: string): Promise<RunResult> {
   });
 }
 
-/** The baseline page and hls.js, on a loopback port of their own. */
-async function startBaselinePage(): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  await app.register(fastifyStatic, { root: BASELINE_DIR, prefix: '/' });
-  app.get('/hls.min.js', (_request, reply) => reply.sendFile('hls.min.js', HLS_DIST));
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { url, close: () => app.close() };
-}
-
 export async function benchAudio(options: AudioBenchOptions): Promise<AudioFigures> {
   // The event picture would open over the Radio tab before the tap.
   const server = await startBenchServer('audio', options.distDir, { events: false });
   const closers: Array<() => Promise<void>> = [server.close];
   try {
-    const baselinePage = await startBaselinePage();
+    // Built with the app's build settings; its HLS goes through the app's own engine.
+    const baselinePage = await startBaselineSite('audio');
     closers.push(baselinePage.close);
     const browser = await launchBenchBrowser();
     closers.push(() => browser.close());
@@ -194,7 +182,7 @@ export async function benchAudio(options: AudioBenchOptions): Promise<AudioFigur
     const figures: AudioFigures = { stations: [], mediaRoundTrips: [] };
     for (const station of stations) {
       const stream = new URL(station.streamPath, server.url).toString();
-      const bareUrl = `${baselinePage.url}/?kind=${station.kind}&src=${encodeURIComponent(stream)}`;
+      const bareUrl = `${baselinePage.url}?kind=${station.kind}&src=${encodeURIComponent(stream)}`;
       const runs: AudioRuns = { station, app: [], baseline: [], problems: [] };
       const record = (list: Array<number | undefined>, result: RunResult) => {
         list.push(result.ms);

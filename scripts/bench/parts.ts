@@ -2,10 +2,17 @@
 import { audioPart } from './audio_part';
 import { startupPart } from './startup_part';
 import { bulkPart } from './bulk_part';
+import { lighthousePart } from './lighthouse_part';
 import type { BenchPart } from './part';
 import { serverPart } from './server_bench';
 
-export const PARTS: readonly BenchPart[] = [serverPart, startupPart, bulkPart, audioPart];
+export const PARTS: readonly BenchPart[] = [
+  serverPart,
+  startupPart,
+  lighthousePart,
+  bulkPart,
+  audioPart,
+];
 
 /** Names from a setting such as "startup,audio" (commas or spaces); empty when unset. */
 export function partNames(setting: string | undefined): string[] {

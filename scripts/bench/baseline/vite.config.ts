@@ -1,6 +1,8 @@
-// Builds the bare baseline page with the app's Vite, React plugin and build settings, so the
-// two start-up figures differ only by what the app adds. `npm run bench` passes the output
-// directory; by hand: `npx vite build --config scripts/bench/baseline/vite.config.ts --outDir DIR`.
+// Builds the bare baseline pages with the app's Vite, React plugin and build settings, so the
+// figures differ only by what the app adds. `npm run bench` passes the page's folder as root
+// and the output directory; by hand:
+// `npx vite build --config scripts/bench/baseline/vite.config.ts --outDir DIR` (the start-up page;
+// add `scripts/bench/baseline_audio` for the audio one).
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type UserConfig, type UserConfigExport, defineConfig } from 'vite';

@@ -49,7 +49,7 @@ export function audioRows(figures: AudioFigures): ReportRow[] {
 /** How the audio figures were taken, and what went wrong in runs that made no sound. */
 export function audioNotes(figures: AudioFigures): string[] {
   const notes = [
-    'Tap to sound: loopback, CPU at 1x (not throttled), a fresh browser context per run; from the press on the station row (app) or the Play button (baseline: a plain <audio>, or the app's own HLS engine, loaded with the page) to the first "playing" event of the media element.',
+    'Tap to sound: loopback, CPU at 1x (not throttled), a fresh browser context per run; from the press on the station row (app) or the Play button (baseline: a plain <audio>, or the HLS engine of the app, loaded with the page) to the first "playing" event of the media element.',
   ];
   for (const { station, problems } of figures.stations) {
     for (const problem of problems) notes.push(`${station.code}: a run made no sound: ${problem}`);

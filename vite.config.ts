@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentSourcesPlugin } from './scripts/vite/content_sources_plugin.js';
 import { iconTablePlugin } from './scripts/vite/icon_table_plugin.js';
+import { precompressPlugin } from './scripts/vite/precompress_plugin.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,7 +13,7 @@ const catalogue = process.env.ONDARA_SERVER ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), iconTablePlugin()],
+  plugins: [react(), iconTablePlugin(), contentSourcesPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.ondara.buildNumber),
@@ -26,5 +28,6 @@ export default defineConfig({
   },
   // Pre-bundling would move the SQLite engine away from its wasm file.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { outDir: 'dist', sourcemap: true },
+  // Maps for our own debugging, never named in the bundles: the server does not hand them out.
+  build: { outDir: 'dist', sourcemap: 'hidden' },
 });

@@ -13,6 +13,11 @@ import { type ConnectionTimeouts, DEFAULT_TIMEOUTS, timeoutOptions } from './con
 import { registerTestControl } from './control/test_control_routes';
 import { TestControlState } from './control/test_control_state';
 import { openDatabase } from './db/database';
+import { ContentPolicy, originOf } from './delivery/content_policy';
+import { registerCompression } from './delivery/compression';
+import { REPORT_PATH, registerPolicyReports } from './delivery/policy_reports';
+import { registerSecurityHeaders } from './delivery/security_headers';
+import { registerValidators } from './delivery/validators';
 import { registerEditionRoutes } from './editions/edition_routes';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from './error_replies';
 import { registerMediaRoutes } from './media/media_routes';
@@ -77,11 +82,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   try {
     registerErrorReplies(app);
+    const policy = new ContentPolicy({
+      sources: [originOf(options.publicUrl ?? process.env.ONDARA_PUBLIC_URL)].filter(
+        (origin) => origin !== undefined,
+      ),
+      ...(testControl ? { reportUri: REPORT_PATH } : {}),
+    });
+    registerSecurityHeaders(app, policy);
     refuseEncodedSeparators(app);
 
     // Fault hooks go first so that they see every route registered after them.
     const control = testControl ? new TestControlState() : undefined;
     if (control) await registerTestControl(app, control, store);
+    if (control) registerPolicyReports(app);
+    // After the fault hooks: a validator and compression describe the body actually sent.
+    registerValidators(app);
+    await registerCompression(app);
 
     await registerApiRoutes(app, {
       store,
@@ -92,7 +108,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ...(control ? { control } : {}),
     });
     await registerMediaRoutes(app, { mediaDir, now });
-    await registerEditionRoutes(app, distDir);
+    await registerEditionRoutes(app, distDir, policy);
 
     await app.listen({ host, port: options.port ?? 8080 });
   } catch (error) {

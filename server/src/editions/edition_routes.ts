@@ -6,13 +6,25 @@ import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../../shared/flavor_table';
+import { ContentPolicy } from '../delivery/content_policy';
 import { editionIndexHtml, editionListHtml, manifestJson, notBuiltHtml } from './edition_html';
 
 const HTML_TYPE = 'text/html; charset=utf-8';
 
-/** `distDir` must be absolute. */
-export async function registerEditionRoutes(app: FastifyInstance, distDir: string) {
-  const index = new IndexFile(join(distDir, 'index.html'));
+/** Hashed names under assets/ never change their content; the rest must be asked again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Source maps stay on the build machine. */
+const SOURCE_MAP = /\.map$/i;
+
+/** `distDir` must be absolute; `policy` learns the page's inline scripts from each build. */
+export async function registerEditionRoutes(
+  app: FastifyInstance,
+  distDir: string,
+  policy: ContentPolicy = new ContentPolicy(),
+) {
+  const index = new IndexFile(join(distDir, 'index.html'), policy);
+  // Workers and the service worker may be asked for before any page after a restart.
+  await index.refresh();
   const editions = FLAVOR_KEYS.map((flavor) => ({
     flavor,
     appName: FLAVOR_TABLE[flavor]?.appName ?? flavor,
@@ -32,11 +44,16 @@ export async function registerEditionRoutes(app: FastifyInstance, distDir: strin
     app.get(`/${flavor}/`, async (_request, reply) => {
       const html = await index.forEdition(flavor, appName);
       reply.header('cache-control', 'no-cache');
+      // The page's own policy, with the hashes of this very build's inline scripts.
+      reply.header('content-security-policy', policy.value);
       if (html === undefined) return reply.code(503).type(HTML_TYPE).send(notBuiltHtml(flavor));
       return reply.type(HTML_TYPE).send(html);
     });
     app.get(`/${flavor}/manifest.webmanifest`, (_request, reply) => {
-      reply.type('application/manifest+json; charset=utf-8').send(manifest);
+      reply
+        .header('cache-control', 'no-cache')
+        .type('application/manifest+json; charset=utf-8')
+        .send(manifest);
     });
   }
 
@@ -46,13 +63,14 @@ export async function registerEditionRoutes(app: FastifyInstance, distDir: strin
     index: false,
     decorateReply: false,
     cacheControl: false,
+    // name.js.br or name.js.gz from the build, as the browser accepts them.
+    preCompressed: true,
+    allowedPath: (pathname: string) => !SOURCE_MAP.test(pathname),
     setHeaders(response, path) {
       // Vite names the files under assets/ by their content hash.
       const hashed = relative(distDir, path).split(sep)[0] === 'assets';
-      response.setHeader(
-        'cache-control',
-        hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      response.setHeader('cache-control', hashed ? IMMUTABLE : 'no-cache');
+      response.setHeader('vary', 'Accept-Encoding');
     },
   });
 }
@@ -63,25 +81,35 @@ class IndexFile {
   private pages = new Map<string, string>();
   private source = '';
 
-  constructor(private readonly path: string) {}
+  constructor(
+    private readonly path: string,
+    private readonly policy: ContentPolicy,
+  ) {}
 
   async forEdition(flavor: string, appName: string): Promise<string | undefined> {
-    let mtime: number;
-    try {
-      mtime = statSync(this.path).mtimeMs;
-    } catch {
-      return undefined;
-    }
-    if (mtime !== this.mtime) {
-      this.source = await readFile(this.path, 'utf8');
-      this.mtime = mtime;
-      this.pages = new Map();
-    }
+    if (!(await this.refresh())) return undefined;
     let page = this.pages.get(flavor);
     if (page === undefined) {
       page = editionIndexHtml(this.source, flavor, appName);
       this.pages.set(flavor, page);
     }
     return page;
+  }
+
+  /** Reads the file again if the build replaced it; false when there is no build. */
+  async refresh(): Promise<boolean> {
+    let mtime: number;
+    try {
+      mtime = statSync(this.path).mtimeMs;
+    } catch {
+      return false;
+    }
+    if (mtime !== this.mtime) {
+      this.source = await readFile(this.path, 'utf8');
+      this.mtime = mtime;
+      this.policy.readPage(this.source);
+      this.pages = new Map();
+    }
+    return true;
   }
 }

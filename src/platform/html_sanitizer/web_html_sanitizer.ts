@@ -5,6 +5,14 @@ import type * as ImplementationModule from './purify_sanitizer';
 type Implementation = typeof ImplementationModule;
 
 /**
+ * The build mode of the page-policy browser test only: there the HTML goes in as it came, so
+ * the test can show that the Content-Security-Policy alone stops a script that got past. Vite
+ * writes the mode into the code, so in any other build the check is constant and the minifier
+ * drops it together with this name.
+ */
+export const UNSANITISED_TEST_MODE = 'unsanitised-test';
+
+/**
  * `PurifySanitizer` (DOMPurify with the article policy), fetched on the first call so that
  * neither it nor DOMPurify weighs on the start-up bundle.
  */
@@ -17,6 +25,7 @@ export class WebHtmlSanitizer implements HtmlSanitizer {
   ) {}
 
   async sanitize(html: string): Promise<string> {
+    if (import.meta.env.MODE === UNSANITISED_TEST_MODE) return html;
     return (await this._loaded()).sanitize(html);
   }
 

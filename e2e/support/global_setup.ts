@@ -23,6 +23,8 @@ export default async function setup(project: TestProject) {
     testControl: true,
     distDir: 'dist',
     logger: false,
+    // Every test posts from one address: far more than a person sends.
+    reportLimits: { feedbackPerMinute: 1000, errorsPerMinute: 1000 },
     events: false,
   });
   project.provide('baseUrl', server.url);

@@ -28,6 +28,8 @@ export async function startOwnServer(
     testControl: true,
     distDir: options.distDir ?? 'dist',
     logger: false,
+    // Every test posts from one address: far more than a person sends.
+    reportLimits: { feedbackPerMinute: 1000, errorsPerMinute: 1000 },
     events: options.events ?? false,
   });
   let closed = false;

@@ -7,6 +7,7 @@ import { AnswerCache } from './api/answer_cache';
 import { registerApiRoutes } from './api/api_routes';
 import { CatalogueAnswers } from './api/catalogue_answers';
 import { EditionsDirectory } from './api/editions_directory';
+import { DEFAULT_REPORT_LIMITS, type ReportLimits } from './api/report_limits';
 import { UrlPrefixer } from './api/item_json';
 import { CatalogueStore } from './catalogue/catalogue_store';
 import { type ConnectionTimeouts, DEFAULT_TIMEOUTS, timeoutOptions } from './connection_timeouts';
@@ -48,6 +49,13 @@ export interface ServerOptions {
   timeouts?: Partial<ConnectionTimeouts>;
   /** Most bytes the answer cache holds. */
   cacheBytes?: number;
+  /** Rows kept and posts allowed a minute per client address on error.php and feedback.php. */
+  reportLimits?: Partial<ReportLimits>;
+  /**
+   * Which proxies' X-Forwarded-For to believe for the client address (Fastify's `trustProxy`):
+   * behind one, every client would otherwise share its address and its rate limit.
+   */
+  trustProxy?: boolean | string;
 }
 
 export interface RunningServer {
@@ -77,6 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     rewriteUrl: rewriteRequestUrl,
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
+    trustProxy: options.trustProxy ?? trustProxyFromEnv(process.env.ONDARA_TRUST_PROXY),
   });
   app.addHook('onClose', async () => store.close());
 
@@ -105,6 +114,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       editions: new EditionsDirectory(store),
       cache: new AnswerCache(options.cacheBytes),
       now,
+      reports: { ...DEFAULT_REPORT_LIMITS, ...options.reportLimits },
       ...(control ? { control } : {}),
     });
     await registerMediaRoutes(app, { mediaDir, now });
@@ -119,4 +129,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return { url: `http://${shownHost}:${port}`, app, close: () => app.close() };
+}
+
+/** "1" or "true": whatever proxy is in front; otherwise its addresses, comma-separated. */
+function trustProxyFromEnv(value: string | undefined): boolean | string {
+  if (value === undefined || value === '' || value === '0' || value === 'false') return false;
+  return value === '1' || value === 'true' ? true : value;
 }

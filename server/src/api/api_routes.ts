@@ -15,6 +15,13 @@ import {
 } from './catalogue_answers';
 import type { EditionsDirectory, RequestContext } from './editions_directory';
 import { ParamError, type Query, offsetParam, optionalParam, requiredParam } from './params';
+import {
+  type ReportLimits,
+  VALUE_LIMITS,
+  boundedParam,
+  perMinute,
+  registerReportRateLimits,
+} from './report_limits';
 
 export interface ApiDependencies {
   store: CatalogueStore;
@@ -24,6 +31,7 @@ export interface ApiDependencies {
   /** Milliseconds since the epoch. */
   now: () => number;
   control?: TestControlState;
+  reports: ReportLimits;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -42,6 +50,7 @@ export async function registerApiRoutes(app: FastifyInstance, deps: ApiDependenc
         { parseAs: 'buffer', bodyLimit: IGNORED_BODY_LIMIT },
         (_request, _body, done) => done(null, undefined),
       );
+      await registerReportRateLimits(api);
       defineRoutes(api, deps);
     },
     { prefix: '/ondara' },
@@ -49,7 +58,7 @@ export async function registerApiRoutes(app: FastifyInstance, deps: ApiDependenc
 }
 
 function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
-  const { answers, cache, editions, store, control } = deps;
+  const { answers, cache, editions, store, control, reports } = deps;
   // Dates move with the hour, so answers are cached per hour.
   const anchorOf = (now: number) => Math.floor(now / HOUR_MS) * 3600;
 
@@ -152,6 +161,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.post(
     `/${API_PATHS.error}`,
+    perMinute(reports.errorsPerMinute),
     route((query) => {
       const context = editions.resolve(query);
       const type = requiredParam(query, 'type');
@@ -159,29 +169,45 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
         throw new ParamError(`Parameter "type" must be one of ${REPORT_TYPES.join(', ')}.`);
       }
       // An item without a code is reported with an empty one.
-      const code = optionalParam(query, 'code');
+      const code = boundedParam(query, 'code');
       if (code === undefined) throw new ParamError('Parameter "code" is missing.');
-      store.addPlayerError(reportContext(context, deps.now()), type, code);
+      store.addPlayerError(
+        reportContext(context, query, deps.now()),
+        type,
+        code,
+        reports.errorsKept,
+      );
       return JSON.stringify({ status: 'success', message: 'Thank you, the error was reported.' });
     }),
   );
 
   api.post(
     `/${API_PATHS.feedback}`,
+    perMinute(reports.feedbackPerMinute),
     route((query) => {
       const context = editions.resolve(query);
       const content = (optionalParam(query, 'content') ?? '').trim();
       if (content === '') return JSON.stringify(failed('Please enter your feedback.'));
-      store.addFeedback(reportContext(context, deps.now()), content);
+      if (content.length > VALUE_LIMITS.content) {
+        return JSON.stringify(
+          failed(`Your feedback is too long: at most ${VALUE_LIMITS.content} characters.`),
+        );
+      }
+      store.addFeedback(reportContext(context, query, deps.now()), content, reports.feedbackKept);
       return JSON.stringify({ status: 'success', message: 'Thank you for your feedback.' });
     }),
   );
 }
 
-const reportContext = (context: RequestContext, time: number) => ({
-  time,
-  flavor: context.flavor,
-  countryCode: context.countryCode,
-  os: context.os,
-  version: context.version,
-});
+/** Who sent a report; "os" and "version" are stored, so they are bounded too. */
+const reportContext = (context: RequestContext, query: Query, time: number) => {
+  boundedParam(query, 'os');
+  boundedParam(query, 'version');
+  return {
+    time,
+    flavor: context.flavor,
+    countryCode: context.countryCode,
+    os: context.os,
+    version: context.version,
+  };
+};

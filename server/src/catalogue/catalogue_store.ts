@@ -68,6 +68,25 @@ export interface PlayerErrorRow {
   code: string;
 }
 
+/**
+ * An insert and the trim that keeps only the newest `keep` rows, in one transaction. Ids only
+ * grow and only the oldest are deleted, so the newest `keep` are those above max(id) - keep.
+ */
+function insertAndTrim(
+  db: Database,
+  insertSql: string,
+  table: 'feedback' | 'player_error',
+): (row: object, keep: number) => void {
+  const insert = db.prepare(insertSql);
+  const trim = db.prepare<[number]>(
+    `DELETE FROM ${table} WHERE id <= (SELECT max(id) FROM ${table}) - ?`,
+  );
+  return db.transaction((row: object, keep: number) => {
+    insert.run(row);
+    trim.run(keep);
+  });
+}
+
 const LIST_COLUMNS = 'i.code, i.title, i.subtitle, i.image, i.date_age, i.link, i.src, i.type';
 
 export class CatalogueStore {
@@ -87,8 +106,8 @@ export class CatalogueStore {
   private readonly subItemStatement: Statement<[string, string], { code: string }>;
   private readonly episodesStatement: Statement<[string, string], ItemRow>;
   private readonly providerStatement: Statement<[string, string], ItemRow>;
-  private readonly insertFeedbackStatement: Statement;
-  private readonly insertErrorStatement: Statement;
+  private readonly insertFeedback: (row: object, keep: number) => void;
+  private readonly insertError: (row: object, keep: number) => void;
   private readonly feedbackStatement: Statement<[], FeedbackRow>;
   private readonly errorsStatement: Statement<[], PlayerErrorRow>;
 
@@ -140,13 +159,17 @@ export class CatalogueStore {
     this.providerStatement = db.prepare(
       'SELECT code, title, image FROM provider WHERE catalogue = ? AND code = ?',
     );
-    this.insertFeedbackStatement = db.prepare(
+    this.insertFeedback = insertAndTrim(
+      db,
       `INSERT INTO feedback (time, flavor, country_code, os, version, content)
        VALUES (@time, @flavor, @countryCode, @os, @version, @content)`,
+      'feedback',
     );
-    this.insertErrorStatement = db.prepare(
+    this.insertError = insertAndTrim(
+      db,
       `INSERT INTO player_error (time, flavor, country_code, os, version, type, code)
        VALUES (@time, @flavor, @countryCode, @os, @version, @type, @code)`,
+      'player_error',
     );
     this.feedbackStatement = db.prepare(
       `SELECT id, time, flavor, country_code AS countryCode, os, version, content
@@ -221,12 +244,14 @@ export class CatalogueStore {
     return this.providerStatement.get(catalogue, code);
   }
 
-  addFeedback(context: ReportContext, content: string): void {
-    this.insertFeedbackStatement.run({ ...context, content });
+  /** Stores a feedback row; past the newest `keep` rows the oldest go. */
+  addFeedback(context: ReportContext, content: string, keep: number): void {
+    this.insertFeedback({ ...context, content }, keep);
   }
 
-  addPlayerError(context: ReportContext, type: string, code: string): void {
-    this.insertErrorStatement.run({ ...context, type, code });
+  /** Stores a player error report; past the newest `keep` rows the oldest go. */
+  addPlayerError(context: ReportContext, type: string, code: string, keep: number): void {
+    this.insertError({ ...context, type, code }, keep);
   }
 
   feedback(): FeedbackRow[] {

@@ -54,7 +54,7 @@ describe('the database', () => {
   });
 
   it('is reused by a later start with the same seed', () => {
-    withStore(undefined, (store) => store.addFeedback(report, 'first'));
+    withStore(undefined, (store) => store.addFeedback(report, 'first', 100));
     withStore(undefined, (store, seeded) => {
       expect(seeded).toBe(false);
       expect(store.feedback().map((row) => row.content)).toEqual(['first']);
@@ -63,8 +63,8 @@ describe('the database', () => {
 
   it('rebuilds the content for a changed seed and keeps every stored report', () => {
     withStore(undefined, (store) => {
-      store.addFeedback(report, 'kept');
-      store.addPlayerError(report, 'audio', 'kh-radio-1-live');
+      store.addFeedback(report, 'kept', 100);
+      store.addPlayerError(report, 'audio', 'kh-radio-1-live', 100);
     });
     withStore(renamedSeed('Renamed FM'), (store, seeded) => {
       expect(seeded).toBe(true);
@@ -81,7 +81,7 @@ describe('the database', () => {
   });
 
   it('keeps the old content when filling a changed seed fails half way', () => {
-    withStore(undefined, (store) => store.addFeedback(report, 'kept'));
+    withStore(undefined, (store) => store.addFeedback(report, 'kept', 100));
     const broken = renamedSeed('Never stored');
     const khm = broken.catalogues.find((catalogue) => catalogue.id === 'khm');
     const last = khm?.items.at(-1);

@@ -298,17 +298,19 @@ describe('catalogue pages in Chromium', () => {
   });
 
   it('offers a retry when the list view cannot be fetched, and then draws the list', async () => {
-    // The list view is a chunk of its own; the first fetch of it fails.
-    let refused = 0;
+    // The list view is a chunk of its own (preloaded beside its style sheet, then imported);
+    // every fetch of it fails until the retry.
+    let refusing = true;
     const { page, openTab } = await openKh({
       prepare: (page) =>
         page.route('**/assets/items_view-*.js', (route) =>
-          refused++ === 0 ? route.abort() : route.continue(),
+          refusing ? route.abort() : route.continue(),
         ),
     });
     const tab = await openTab('menu-radio');
     const retry = tab.getByRole('button', { name: khmer('Try Again') });
     await expect.poll(() => retry.count()).toBe(1);
+    refusing = false;
     await retry.click();
     await expect.poll(() => lastDrawnIndex(tab)).toBeGreaterThan(5);
     await page.context().close();

@@ -1,14 +1,27 @@
-// The 10,000-item tab: loads every page of "kh-bulk" by scrolling, counts the DOM nodes, then
-// times the landing search's filter keystroke by keystroke.
+// The 10,000-item tab: loads every page of "kh-bulk" by scrolling, counts the DOM nodes, flings
+// the list at 1x and 4x CPU beside a plain scroller of as many rows, then times the landing
+// search's filter keystroke by keystroke.
 import type { Browser, Page } from 'playwright-core';
 import { Translations } from '../../src/common/utility/translations';
 import { throttleCpu, withPhonePage } from './browser_session';
 import { type FilterSample, filterProbe, settleFilter } from './page_probes';
+import { type FlingRun, flingRun, plainFlings } from './scroll_bench';
 import { khmer } from '../../e2e/support/khmer';
 
 export const BULK_CODE = 'kh-bulk';
 export const BULK_COUNT = 10_000;
-export const FILTER_WORDS = ['lotus', 'kampot', 'breeze'];
+export const FILTER_WORDS = [
+  'lotus',
+  'kampot',
+  'breeze',
+  'orchid',
+  'signal',
+  'jasmine',
+  'kratie',
+  'mekong',
+];
+/** The CPU rates the flings and the keystrokes run at. */
+export const CPU_RATES = [1, 4] as const;
 const TAB = '[data-screen="LandingScreen"] [data-screen="ItemsScreen"]';
 const COMMON = 'os=android&version=57&countryCode=KHM&flavor=kh';
 
@@ -17,6 +30,9 @@ export interface BulkFigures {
   totalNodes?: number;
   itemCells?: number;
   itemNodes?: number;
+  /** Flings of the loaded list, then of the plain scroller, one run per rate of `CPU_RATES`. */
+  fling: FlingRun[];
+  plainFling: FlingRun[];
   filter: FilterSample[];
   filterThrottled: FilterSample[];
   /** What stopped the measurement short, if anything. */
@@ -79,12 +95,21 @@ const COUNT_NODES = `(() => {
 })()`;
 
 export async function benchBulk(browser: Browser, base: string): Promise<BulkFigures> {
-  const figures: BulkFigures = { loadedItems: 0, filter: [], filterThrottled: [] };
+  const figures: BulkFigures = {
+    loadedItems: 0,
+    fling: [],
+    plainFling: [],
+    filter: [],
+    filterThrottled: [],
+  };
   // The search button is named in Khmer on this edition.
   await Translations.instance.loadDictionary();
   await addBulkMenu(base);
   try {
-    return await withPhonePage(browser, (page) => measureBulk(page, base, figures));
+    const measured = await withPhonePage(browser, (page) => measureBulk(page, base, figures));
+    // The baseline in the same browser, right after the app's flings.
+    measured.plainFling = await plainFlings(browser, BULK_COUNT, CPU_RATES);
+    return measured;
   } finally {
     await control(base, 'reset', {}).catch(() => undefined);
   }
@@ -134,6 +159,14 @@ async function measureBulk(page: Page, base: string, figures: BulkFigures): Prom
   figures.totalNodes = nodes.total;
   figures.itemCells = nodes.cells;
   figures.itemNodes = nodes.nodes;
+
+  for (const rate of CPU_RATES) {
+    await page.evaluate(scrollTab('top'));
+    await sleep(300);
+    figures.fling.push(await flingRun(page, TAB, rate));
+  }
+  await page.evaluate(scrollTab('top'));
+  await sleep(300);
 
   const field = await openSearch(page);
   if (field === undefined) return { ...figures, problem: 'no search field on the Bulk tab' };

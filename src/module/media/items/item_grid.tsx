@@ -1,4 +1,6 @@
-import { memo, useCallback } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useMemo } from 'react';
+import { cellColours } from './cell_colours';
 import type { ItemModel } from '../../../common/model/item_model';
 import { GRID_DISPLAY_TYPE, ItemCell } from './item_cell';
 import {
@@ -24,6 +26,8 @@ export const ItemGrid = memo(function ItemGrid(props: CollectionProps & { column
     () => Math.round((screenWidth - 2 * SIDE_PADDING) / columns),
     [screenWidth, columns],
   );
+  const theme = useTheme();
+  const style = useMemo(() => ({ ...scrollerStyle, ...cellColours(theme) }), [theme]);
   const { attach, virtualizer } = useRowsVirtualizer({
     count: Math.ceil(items.length / columns),
     estimateSize,
@@ -32,7 +36,7 @@ export const ItemGrid = memo(function ItemGrid(props: CollectionProps & { column
     scrollerRef,
   });
   return (
-    <div ref={attach} style={scrollerStyle} data-testid="item-grid">
+    <div ref={attach} style={style} data-testid="item-grid">
       <div style={sizerStyle(virtualizer.getTotalSize())}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

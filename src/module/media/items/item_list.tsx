@@ -1,4 +1,6 @@
-import { memo, useCallback } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useMemo } from 'react';
+import { cellColours } from './cell_colours';
 import { ItemCell } from './item_cell';
 import {
   CollectionFooter,
@@ -18,6 +20,8 @@ export const ItemList = memo(function ItemList(props: CollectionProps) {
     () => estimatedRowHeight(displayType, screenWidth),
     [displayType, screenWidth],
   );
+  const theme = useTheme();
+  const style = useMemo(() => ({ ...scrollerStyle, ...cellColours(theme) }), [theme]);
   const { attach, virtualizer } = useRowsVirtualizer({
     count: items.length,
     estimateSize,
@@ -26,7 +30,7 @@ export const ItemList = memo(function ItemList(props: CollectionProps) {
     scrollerRef,
   });
   return (
-    <div ref={attach} style={scrollerStyle} data-testid="item-list">
+    <div ref={attach} style={style} data-testid="item-list">
       <div style={sizerStyle(virtualizer.getTotalSize())}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];

@@ -57,8 +57,8 @@ describe('catalogue list rows', () => {
         const style = getComputedStyle(card);
         return {
           // Runtime styling leaves its generated class names on every element it styles.
-          runtime: [element, ...element.querySelectorAll('*')].some((node) =>
-            [...node.classList].some((name) => /^(css-|Mui)/.test(name)),
+          runtime: [element, ...Array.from(element.querySelectorAll('*'))].some((node) =>
+            Array.from(node.classList).some((name) => /^(css-|Mui)/.test(name)),
           ),
           background: style.backgroundColor,
           color: style.color,

@@ -447,6 +447,45 @@ describe('feedback', () => {
     await settledShot(page, 'feedback-kh-invalid');
   });
 
+  it('counts a long Khmer message down to what the server keeps, then sends it', async () => {
+    const page = await open('/kh/');
+    await openMore(page, khmer('More'));
+    await page.getByRole('button', { name: khmer('Feedback') }).click();
+    await page.locator('[data-screen="FeedbackSreen"]').waitFor({ state: 'visible' });
+    const khmerField = page.getByRole('textbox', { name: khmer('Feedback') });
+    const count = page.locator('#feedback-field-helper-text');
+    expect(await count.textContent()).toBe('0 / 800');
+    // "Please add more radio stations from the provinces." over and over: 1,800 letters, which
+    // percent-encoded in the query string are over 16 KB.
+    const sentence = 'សូមបន្ថែមស្ថានីយ៍វិទ្យុពីខេត្តនានាបន្ថែមទៀត។ ';
+    const long = `${sentence.repeat(Math.ceil(1800 / sentence.length)).slice(0, 1799)}។`;
+    await khmerField.fill(long);
+    expect(await count.textContent()).toBe('Too long: 1800 / 800');
+    await settledShot(page, 'feedback-kh-too-long');
+    const before = (await storedFeedback()).length;
+    await page.getByRole('button', { name: khmer('Send') }).click();
+    await expect
+      .poll(() => dialog(page).getByRole('heading').textContent())
+      .toBe(khmer('Invalid Input'));
+    expect(await dialog(page).textContent()).toContain(
+      'Your feedback is too long. Please shorten it to 800 characters or fewer.',
+    );
+    await dialog(page)
+      .getByRole('button', { name: khmer('OK') })
+      .click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await khmerField.inputValue()).toBe(long);
+    expect(await storedFeedback()).toHaveLength(before);
+
+    const short = long.slice(0, 800).trim();
+    await khmerField.fill(short);
+    expect(await count.textContent()).toBe(`${short.length} / 800`);
+    await page.getByRole('button', { name: khmer('Send') }).click();
+    await expect.poll(() => dialog(page).getByRole('heading').textContent()).toBe(khmer('Success'));
+    const stored = (await storedFeedback()).filter((row) => row.content === short);
+    expect(stored).toEqual([expect.objectContaining({ flavor: 'kh', content: short })]);
+  });
+
   it('keeps the text after a failure and sends it once the server is back', async () => {
     const own = await bed.ownServer();
     const page = await open('/th/', { server: own.url, dark: false });

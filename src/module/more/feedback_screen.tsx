@@ -25,6 +25,8 @@ export function FeedbackSreen() {
   );
   // The typed text belongs to the screen: it stays through a failed send.
   const [text, setText] = useState('');
+  const length = FeedbackViewModel.feedbackLength(text);
+  const tooLong = length > FeedbackViewModel.maxLength;
   return (
     <ScreenScaffold
       screen="FeedbackSreen"
@@ -54,12 +56,18 @@ export function FeedbackSreen() {
         <TextField
           value={text}
           onChange={(event) => setText(event.target.value)}
+          id="feedback-field"
           multiline
           maxRows={3}
           fullWidth
+          // A counter, not a hard limit: a pasted text past it is kept whole to be shortened.
+          error={tooLong}
+          helperText={`${tooLong ? 'Too long: ' : ''}${length} / ${FeedbackViewModel.maxLength}`}
           slotProps={{
             htmlInput: { 'aria-label': translate('Feedback') },
             input: { sx: { borderRadius: 2 } },
+            // Not a paragraph: the screen's one paragraph is the invitation.
+            formHelperText: { component: 'div', sx: { textAlign: 'end', mx: 1 } },
           }}
         />
         {vm.isSubmitting ? (

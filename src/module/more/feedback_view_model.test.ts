@@ -72,6 +72,34 @@ describe('FeedbackViewModel', () => {
     expect(await stored()).toEqual(before);
   });
 
+  it('refuses a text past the length the server keeps, with its own alert, and sends nothing', async () => {
+    const before = await stored();
+    const { vm, context, alerts, shown } = opened();
+    // A long Khmer message: every letter takes nine bytes of the query string.
+    const typed = `  ${'ក'.repeat(FeedbackViewModel.maxLength + 1)}  `;
+    expect(FeedbackViewModel.feedbackLength(typed)).toBe(801);
+    vm.onFeedbackClick(context, typed);
+    expect(alerts()).toEqual([
+      expect.objectContaining({
+        title: 'Invalid Input',
+        message: 'Your feedback is too long. Please shorten it to 800 characters or fewer.',
+        icon: 'error',
+      }),
+    ]);
+    expect(shown).toEqual([]);
+    expect(await stored()).toEqual(before);
+  });
+
+  it('sends a Khmer text of exactly the longest length, and the server keeps it whole', async () => {
+    const { vm, context, shown } = opened();
+    const message = `${Date.now()}${'ក'.repeat(FeedbackViewModel.maxLength - 13)}`;
+    expect(message).toHaveLength(800);
+    vm.onFeedbackClick(context, ` ${message}\n`);
+    await answered(vm);
+    expect(shown).toEqual(['loading', 'success']);
+    expect(await stored()).toContain(message);
+  });
+
   it('sends the trimmed text with its inner line breaks, then closes through the alert', async () => {
     const { vm, context, alerts, shown } = opened();
     const message = `First line\n\nsecond line ${Date.now()}`;

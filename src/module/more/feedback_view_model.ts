@@ -1,3 +1,4 @@
+import { FEEDBACK_MAX_LENGTH } from '../../../shared/report_limits';
 import { ApiClient } from '../../common/api/api_client';
 import type { ApiService } from '../../common/api/api_service';
 import type { BuildContext } from '../../common/component/build_context';
@@ -9,6 +10,9 @@ import { showLog } from '../../common/utility/log';
 import { translate } from '../../common/utility/translations_ext';
 
 const TAG = 'FeedbackScreen';
+
+/** Not a key: stays English when translation is on, as the failure text does. */
+const TOO_LONG_TEXT = 'Your feedback is too long. Please shorten it to %0 characters or fewer.';
 
 /** Sends the user's message to the maker and reports how it went. */
 export class FeedbackViewModel extends ViewModel {
@@ -24,6 +28,14 @@ export class FeedbackViewModel extends ViewModel {
     this._service = service;
   }
 
+  /** The longest text the server keeps, counted as `feedbackLength` counts. */
+  static readonly maxLength = FEEDBACK_MAX_LENGTH;
+
+  /** What counts against the bound: the text as it is sent, trimmed. */
+  static feedbackLength(typed: string): number {
+    return typed.trim().length;
+  }
+
   /** While true the screen shows a progress indicator instead of "Send". */
   get isSubmitting(): boolean {
     return this.submitData?.status === ApiDataStatus.loading;
@@ -35,7 +47,7 @@ export class FeedbackViewModel extends ViewModel {
     this._stopReporting = this.subscribe(() => this._onViewModelStateChanged(context));
   }
 
-  /** The "Send" button: refuses a blank message, sends the trimmed one. */
+  /** The "Send" button: refuses a blank or too long message, sends the trimmed one. */
   onFeedbackClick(context: BuildContext, typed: string): void {
     DeviceUtils.dismissKeyboard();
     const text = typed.trim();
@@ -47,6 +59,16 @@ export class FeedbackViewModel extends ViewModel {
         {
           errorIcon: true,
         },
+      );
+      return;
+    }
+    // The server refuses a longer text; saying so here keeps it from a generic failure.
+    if (text.length > FeedbackViewModel.maxLength) {
+      Dialogs.showAlert(
+        context,
+        translate('Invalid Input'),
+        translate(TOO_LONG_TEXT, [String(FeedbackViewModel.maxLength)]),
+        { errorIcon: true },
       );
       return;
     }

@@ -96,22 +96,22 @@ const directive = (policy: string, name: string) =>
     ?.slice(1);
 
 describe('security headers', () => {
-  it.each([
-    ['an edition page', '/kh/'],
-    ['a manifest', '/kh/manifest.webmanifest'],
-    ['a built file', '/assets/index-abc123.js'],
-    ['an API answer', `/ondara/index.php?${KH_QUERY}`],
-    ['a failed API answer', '/ondara/index.php?flavor=nope'],
-    ['a picture', '/media/logo/radio-1.png'],
-    ['an unknown address', '/nothing/here'],
-    ['the list of editions', '/'],
-  ])('%s carries every one', async (_name, path) => {
-    const answer = await rawGet(server.url + path);
+  const expectCommon = (answer: RawAnswer) =>
     expect(answer.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',
       'cross-origin-opener-policy': 'same-origin',
     });
+
+  it.each([
+    ['an edition page', '/kh/'],
+    ['the list of editions', '/'],
+    ['a built script (also the code of workers)', '/assets/index-abc123.js'],
+    ['the service worker', '/sw.js'],
+    ['an unknown address', '/nothing/here'],
+  ])("%s carries every one, with the app's policy", async (_name, path) => {
+    const answer = await rawGet(server.url + path);
+    expectCommon(answer);
     expect(answer.headers['permissions-policy']).toMatch(/microphone=\(self\)/);
     expect(answer.headers['permissions-policy']).toMatch(/camera=\(\)/);
     const policy = policyOf(answer);
@@ -123,12 +123,26 @@ describe('security headers', () => {
     expect(directive(policy, 'script-src')).not.toContain("'unsafe-eval'");
   });
 
+  it.each([
+    ['an API answer', `/ondara/index.php?${KH_QUERY}`],
+    ['a failed API answer', '/ondara/index.php?flavor=nope'],
+    ['a picture', '/media/logo/radio-1.png'],
+    ['a manifest', '/kh/manifest.webmanifest'],
+  ])(
+    '%s, data and never a page, carries them with a policy that allows nothing',
+    async (_name, path) => {
+      const answer = await rawGet(server.url + path);
+      expectCommon(answer);
+      expect(policyOf(answer)).toBe("default-src 'none'; frame-ancestors 'none'");
+    },
+  );
+
   it('also heads the endless live streams', async () => {
     const answer = await streamHead(`${server.url}/media/live/radio-1.mp3`);
     expect(answer.headers['content-type']).toBe('audio/mpeg');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(directive(policyOf(answer), 'default-src')).toEqual(["'self'"]);
+    expect(directive(policyOf(answer), 'default-src')).toEqual(["'none'"]);
   });
 
   it("allows the page's own inline script by its hash, and the hosts its build names", async () => {
@@ -228,7 +242,10 @@ describe('caching', () => {
       });
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
-      expect(again.headers['content-security-policy']).toBeDefined();
+      // A 304 refreshes the stored headers: a cached script keeps its policy.
+      expect(again.headers['content-security-policy']).toBe(
+        first.headers['content-security-policy'],
+      );
     }
   });
 

@@ -30,23 +30,47 @@ export const PERMISSIONS_POLICY = [
   'browsing-topics=()',
 ].join(', ');
 
-export function securityHeaders(policy: string): Record<string, string> {
-  return {
-    'content-security-policy': policy,
+/**
+ * For answers that are data, never a page or a script of the app (API answers, media, styles,
+ * fonts): opened on their own they may load nothing, and the policy is a few bytes instead of
+ * the page's half kilobyte on each of the hundred answers of a start.
+ */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+const DATA_PATHS = /^\/(ondara|media|flag|ads)\//;
+/** Built files that are neither a page nor code that may run as a worker. */
+const DATA_FILES = /\.(css|woff2?|wasm|png|jpe?g|webp|gif|svg|json|webmanifest|mp3|mp4|m3u8|ts)$/i;
+
+/** Whether the answer at `pathname` is data rather than a page or a script. */
+export function isDataPath(pathname: string): boolean {
+  return DATA_PATHS.test(pathname) || DATA_FILES.test(pathname);
+}
+
+export function securityHeaders(policy: string, pathname: string): Record<string, string> {
+  const common = {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
-    'permissions-policy': PERMISSIONS_POLICY,
     'cross-origin-opener-policy': 'same-origin',
+  };
+  if (isDataPath(pathname)) return { 'content-security-policy': DATA_POLICY, ...common };
+  // Pages, and scripts: a worker (SQLite, files, the service worker) runs under the policy
+  // its script came with.
+  return {
+    'content-security-policy': policy,
+    'permissions-policy': PERMISSIONS_POLICY,
+    ...common,
   };
 }
 
 /**
  * Set on the raw response as the request arrives, so that every answer has them: the routes',
- * the error envelopes, and the live streams that write their own head.
+ * the error envelopes, and the live streams that write their own head. By path, not by type,
+ * so that a 304 (which has no type) refreshes a cached script with the same policy.
  */
 export function registerSecurityHeaders(app: FastifyInstance, policy: ContentPolicy): void {
-  app.addHook('onRequest', async (_request, reply) => {
-    for (const [name, value] of Object.entries(securityHeaders(policy.value))) {
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?', 1)[0] ?? '';
+    for (const [name, value] of Object.entries(securityHeaders(policy.value, pathname))) {
       reply.raw.setHeader(name, value);
     }
   });

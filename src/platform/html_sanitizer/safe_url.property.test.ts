@@ -5,6 +5,13 @@ import { safeUrl } from './html_policy';
 
 const BASE = 'http://127.0.0.1:8080/kh/';
 const RUNS = { numRuns: 3_000 };
+/** The text as the URL parser starts reading it: no tab or line break, no C0 or space before. */
+function asParsed(value: string): string {
+  const text = value.replace(/[\t\n\r]/g, '');
+  let start = 0;
+  while (start < text.length && text.charCodeAt(start) <= 0x20) start++;
+  return text.slice(start);
+}
 const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
 describe('which addresses an article keeps', () => {
@@ -16,7 +23,7 @@ describe('which addresses an article keeps', () => {
         const url = new URL(kept);
         expect(['http:', 'https:', 'mailto:']).toContain(url.protocol);
         expect(kept).toBe(url.href);
-        const written = value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+        const written = asParsed(value);
         if (!HAS_SCHEME.test(written)) expect(url.origin).toBe(new URL(BASE).origin);
         expect(safeUrl(kept, BASE)).toBe(kept);
       }),

@@ -22,6 +22,7 @@ const title = fc.oneof(
 );
 const millis = fc.integer({ min: 1_000_000_000_000, max: 9_999_999_999_999 });
 const RUNS = { numRuns: 2_000 };
+const LONE_SURROGATE = /\p{Cs}/u;
 const UNSAFE = /[/\\\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
 
 describe('a download title in a file name', () => {
@@ -31,7 +32,7 @@ describe('a download title in a file name', () => {
         const safe = fileSafeTitle(shown);
         const name = `${safe}__${time}.mp3`;
         expect(name).not.toMatch(UNSAFE);
-        expect(name.isWellFormed()).toBe(true);
+        expect(name).not.toMatch(LONE_SURROGATE);
         expect(safe.length).toBeLessThanOrEqual(MAX_TITLE_LENGTH);
         // Names longer than 255 bytes are refused by common file systems.
         expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
@@ -52,7 +53,8 @@ describe('a download title in a file name', () => {
       fc.property(title, (shown) => {
         const safe = fileSafeTitle(shown);
         expect(fileSafeTitle(safe)).toBe(safe);
-        if (!UNSAFE.test(shown) && shown.isWellFormed()) expect(shown.startsWith(safe)).toBe(true);
+        if (!UNSAFE.test(shown) && !LONE_SURROGATE.test(shown))
+          expect(shown.startsWith(safe)).toBe(true);
       }),
       RUNS,
     );

@@ -181,7 +181,9 @@ export async function benchAudio(options: AudioBenchOptions): Promise<AudioFigur
     const { radioTab, stations } = await describeStations(server.url);
     const figures: AudioFigures = { stations: [], mediaRoundTrips: [] };
     for (const station of stations) {
-      const stream = new URL(station.streamPath, server.url).toString();
+      // The baseline's own catalogue server has the same media routes: the same stream from
+      // the page's own origin, as the app plays it, with no other origin to allow.
+      const stream = new URL(station.streamPath, baselinePage.url).toString();
       const bareUrl = `${baselinePage.url}?kind=${station.kind}&src=${encodeURIComponent(stream)}`;
       const runs: AudioRuns = { station, app: [], baseline: [], problems: [] };
       const record = (list: Array<number | undefined>, result: RunResult) => {

@@ -14,7 +14,8 @@ export function launchBenchBrowser(): Promise<Browser> {
 
 /**
  * Runs `run` on a page of a fresh context (empty cache and storage) with the phone viewport of
- * the browser tests; the context is closed afterwards, whatever `run` did.
+ * the browser tests; the context is closed afterwards, whatever `run` did. The page's
+ * Content-Security-Policy is set aside: the bench's waits are scripts evaluated in the page.
  */
 export async function withPhonePage<T>(
   browser: Browser,
@@ -25,6 +26,7 @@ export async function withPhonePage<T>(
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    bypassCSP: true,
   });
   try {
     return await run(await context.newPage(), context);

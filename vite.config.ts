@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { buildIdPlugin } from './scripts/vite/build_id_plugin.js';
 import { contentSourcesPlugin } from './scripts/vite/content_sources_plugin.js';
 import { iconTablePlugin } from './scripts/vite/icon_table_plugin.js';
 import { precompressPlugin } from './scripts/vite/precompress_plugin.js';
@@ -13,7 +14,20 @@ const catalogue = process.env.ONDARA_SERVER ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), iconTablePlugin(), contentSourcesPlugin(), precompressPlugin()],
+  plugins: [
+    react(),
+    iconTablePlugin(),
+    contentSourcesPlugin(),
+    // What the first screen of some editions loads on demand before it draws.
+    buildIdPlugin({
+      firstScreenModules: [
+        'src/module/country/countries_screen.tsx',
+        'src/common/utility/khmer_dictionary.ts',
+      ],
+    }),
+    // Last: it compresses the files as the others left them.
+    precompressPlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.ondara.buildNumber),

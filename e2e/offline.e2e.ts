@@ -90,6 +90,43 @@ describe('an edition visited once', () => {
   });
 });
 
+describe('an API address opened as a page', () => {
+  it('is never kept: offline, one edition is never answered with what another was', async () => {
+    const page = await openPhonePage(browser, '/kh/');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    const query = (flavor: string, countryCode: string) =>
+      `/ondara/index.php?os=android&version=57&countryCode=${countryCode}&flavor=${flavor}`;
+    const online = await page.goto(new URL(query('kh', 'KHM'), baseUrl()).toString());
+    expect(online?.status()).toBe(200);
+    expect(await page.textContent('body')).toContain('"status":"success"');
+    expect(await cachedPaths(page, '/ondara/')).toEqual([]);
+
+    await page.context().setOffline(true);
+    // The browser's own offline page, not kh's answer for th.
+    const offline = await page.goto(new URL(query('th', 'THA'), baseUrl()).toString()).then(
+      (response) => response?.status(),
+      (error: unknown) => String(error),
+    );
+    expect(String(offline)).toContain('ERR_INTERNET_DISCONNECTED');
+    await page.context().close();
+  });
+});
+
+/** The addresses under `prefix` in any of the service worker's caches. */
+function cachedPaths(page: Page, prefix: string): Promise<string[]> {
+  return page.evaluate(async (start) => {
+    const found: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        if (new URL(request.url).pathname.startsWith(start)) found.push(request.url);
+      }
+    }
+    return found;
+  }, prefix);
+}
+
 const CONNECTION_FAILED =
   'Failed to connect to the server. Please check your internet connection and try again later.';
 

@@ -1,15 +1,25 @@
 // Ondara's service worker: keeps the app shell and pictures at hand so an edition starts, and
 // shows what it has seen, without a network. API answers and media streams always go to the
 // network: stale catalogue data or a cached stream would be worse than an honest error.
-const VERSION = 'v2';
-const SHELL_CACHE = `ondara-shell-${VERSION}`;
-const IMAGE_CACHE = `ondara-images-${VERSION}`;
+//
+// One worker per build: the build writes its id and the first screen's files here
+// (scripts/vite/build_id_plugin.ts), so a new build is a new worker with a shell cache of its
+// own, and the shell caches of older builds go once it is active. Pictures do not change with
+// the build; their cache is kept.
+const BUILD = '__ONDARA_BUILD__';
+const SHELL_CACHE = `ondara-shell-${BUILD}`;
+const IMAGE_CACHE = 'ondara-images-v2';
+// The entry, what it imports and its styles, and what some first screens load before drawing.
+const FIRST_SCREEN = /* __ONDARA_PRECACHE__ */ [];
 const IMAGE_LIMIT = 400;
 const IMAGE_PATH = /\.(png|jpe?g|webp|gif|svg)$/i;
 
 // What the app itself is made of: hashed bundles, styles, fonts and WebAssembly; its icons and
 // pictures (the app bar's).
 const SHELL_PATHS = ['/assets/', '/icons/', '/lib/'];
+// An edition's page (`/kh/`) and the list of editions (`/`). No other navigation is kept: an
+// address of the API or of a media file opened as a page goes to the network, always.
+const EDITION_PAGE = /^\/(?:[\w-]+\/)?$/;
 // Kept at install whatever the page drew: a theme switched offline still has its app bar.
 const SHELL_FILES = [
   '/lib/res/image/bg_app_bar.png',
@@ -34,7 +44,7 @@ self.addEventListener('message', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(SHELL_CACHE);
-      if (page !== undefined && !(await cache.match(pageAddress(page)))) {
+      if (page !== undefined && isEditionPage(page) && !(await cache.match(pageAddress(page)))) {
         await keepPage(cache, page);
       }
       await Promise.all(urls.filter(isShellAddress).map((url) => keepOnce(cache, url)));
@@ -61,7 +71,7 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
 
   if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request));
+    if (EDITION_PAGE.test(url.pathname)) event.respondWith(networkFirst(request));
   } else if (SHELL_PATHS.some((path) => url.pathname.startsWith(path))) {
     event.respondWith(cacheFirst(request, SHELL_CACHE));
   } else if (url.pathname.endsWith('/manifest.webmanifest')) {
@@ -73,18 +83,27 @@ self.addEventListener('fetch', (event) => {
 
 /**
  * At install: the edition pages open now (the one that registered this worker among them),
- * with the bundles and styles each names, and the app's own pictures, so that an edition seen
- * once starts offline. Never
- * fails the install: what cannot be fetched now is kept when it next goes through the worker.
+ * with the bundles and styles each names, the first screen's code and the app's own pictures,
+ * so that an edition seen once starts offline. Never fails the install: what cannot be fetched
+ * now is kept when it next goes through the worker.
  */
 async function keepOpenPages() {
   const cache = await caches.open(SHELL_CACHE);
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const pages = new Set(windows.map((client) => pageAddress(client.url)));
+  const pages = new Set(
+    windows.map((client) => pageAddress(client.url)).filter((page) => isEditionPage(page)),
+  );
   await Promise.all([
     ...[...pages].map((page) => keepPage(cache, page)),
-    ...SHELL_FILES.map((path) => keepOnce(cache, new URL(path, self.location.origin).href)),
+    ...[...FIRST_SCREEN, ...SHELL_FILES].map((path) =>
+      keepOnce(cache, new URL(path, self.location.origin).href),
+    ),
   ]);
+}
+
+function isEditionPage(url) {
+  const address = new URL(url);
+  return address.origin === self.location.origin && EDITION_PAGE.test(address.pathname);
 }
 
 async function keepPage(cache, url) {
@@ -154,7 +173,9 @@ async function networkFirst(request) {
   const cache = await caches.open(SHELL_CACHE);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(request, response.clone());
+    if (response.ok && (request.mode !== 'navigate' || isHtml(response))) {
+      await cache.put(request, response.clone());
+    }
     return response;
   } catch (error) {
     const cached = await cache.match(request, { ignoreSearch: true });

@@ -20,8 +20,18 @@ export async function buildApp(env: Record<string, string> = {}): Promise<OwnBui
   const dir = mkdtempSync(join(tmpdir(), 'ondara-e2e-build-'));
   await run(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', dir],
-    { env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 },
+    // Builds of their own folders: side by side with others (`--bypass-lock`).
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'error',
+      '--outDir',
+      dir,
+    ],
+    // A production build, as the suite's own: the test runner's NODE_ENV would make it another.
+    { env: { ...process.env, NODE_ENV: 'production', ...env }, maxBuffer: 16 * 1024 * 1024 },
   );
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

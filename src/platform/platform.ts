@@ -1,4 +1,6 @@
 import type { Ads } from './ads/ads';
+import type { AppUpdate } from './app_update/app_update';
+import { WebAppUpdate } from './app_update/web_app_update';
 import type { AnimationFrames } from './animation_frames/animation_frames';
 import { WebAnimationFrames } from './animation_frames/web_animation_frames';
 import { WebAds } from './ads/web_ads';
@@ -59,6 +61,7 @@ export interface PlatformServices {
   readonly backgroundAudio: BackgroundAudio;
   readonly screenMetrics: ScreenMetricsSource;
   readonly offlineCache: OfflineCache;
+  readonly appUpdate: AppUpdate;
   readonly keyboard: Keyboard;
   readonly history: BrowserHistory;
   readonly urlLauncher: UrlLauncher;
@@ -96,6 +99,12 @@ const webFactories: Factories = {
       'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
       import.meta.env.PROD,
       resourceTimelineFiles(location.origin),
+    ),
+  appUpdate: () =>
+    new WebAppUpdate(
+      document,
+      (url, init) => fetch(url, init),
+      () => location.reload(),
     ),
   keyboard: () => new WebKeyboard(document),
   history: () => new WebBrowserHistory(window),
@@ -184,6 +193,9 @@ export const Platform: PlatformServices & {
   },
   get offlineCache() {
     return resolve('offlineCache');
+  },
+  get appUpdate() {
+    return resolve('appUpdate');
   },
   get keyboard() {
     return resolve('keyboard');

@@ -24,7 +24,7 @@ const column = {
   paddingBlock: 16,
 } as const;
 
-function ErrorView(props: { message: string; onRetry?: () => void }) {
+function ErrorView(props: { message: string; onRetry?: () => void; retryTitle?: string }) {
   const theme = useTheme();
   return (
     <div role="alert" style={column}>
@@ -40,7 +40,7 @@ function ErrorView(props: { message: string; onRetry?: () => void }) {
       </p>
       {props.onRetry && (
         <TextButton onClick={props.onRetry} style={{ marginTop: '8px', minHeight: '48px' }}>
-          {translate('Try Again')}
+          {props.retryTitle ?? translate('Try Again')}
         </TextButton>
       )}
     </div>
@@ -76,11 +76,11 @@ export class Widgets {
   static error(
     context: BuildContext,
     message?: string | null,
-    options: { onRetry?: () => void } = {},
+    options: { onRetry?: () => void; retryTitle?: string } = {},
   ): ReactElement {
     void context;
     const text = message ?? translate('Failed to connect to the server. Please try again later.');
-    return <ErrorView message={text} onRetry={options.onRetry} />;
+    return <ErrorView message={text} onRetry={options.onRetry} retryTitle={options.retryTitle} />;
   }
 
   /** A centred empty state; callers pass translated texts. The title shows only when not empty. */

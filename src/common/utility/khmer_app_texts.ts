@@ -87,5 +87,7 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
     ['The download could not be removed.', 'មិនអាចលុបឯកសារដែលបានទាញយកនេះបានទេ។'],
     ['%0 used, %1 free on this device', 'បានប្រើ %0 នៅសល់ %1 លើឧបករណ៍នេះ'],
     ['The link could not be opened: %0', 'មិនអាចបើកតំណបានទេ៖ %0'],
+    ['A new version of the app is ready.', 'កំណែថ្មីនៃកម្មវិធីបានរួចរាល់ហើយ។'],
+    ['Reload', 'ផ្ទុកឡើងវិញ'],
   ];
 }

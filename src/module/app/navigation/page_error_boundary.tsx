@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
-import { Component } from 'react';
+import { Component, useEffect, useState } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { appBar } from '../../../common/ui/app_bar';
 import { Widgets } from '../../../common/ui/widgets';
 import { showLog } from '../../../common/utility/log';
+import { translate } from '../../../common/utility/translations_ext';
+import { Platform } from '../../../platform/platform';
 import { useBuildContext } from '../build_context_scope';
+import { PageSpinner } from './page_spinner';
 
 interface Props {
   /** Whether the page can be popped (every page but the bottom one). */
@@ -15,7 +18,11 @@ interface Props {
 
 /**
  * Keeps a failing screen (its code could not be loaded, or it threw while drawing) to its own
- * page: the page shows the error view with a retry instead of the whole app going blank.
+ * page: the page shows the error view with a retry instead of the whole app going blank. When
+ * a new build has been deployed since the page was loaded, the code of this build is gone from
+ * the server and a retry could never work: the page says that a new version is ready, and one
+ * tap reloads into it. The user picks the moment, since a reload starts the app again and ends
+ * what plays.
  */
 export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
@@ -39,12 +46,28 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
 
 function PageFailure(props: { canPop: boolean; onRetry: () => void }) {
   const context = useBuildContext();
+  const [newBuild, setNewBuild] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void Platform.appUpdate.isNewBuildDeployed().then((deployed) => {
+      if (live) setNewBuild(deployed);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  let view: ReactNode;
+  if (newBuild === undefined) view = <PageSpinner />;
+  else if (newBuild) {
+    view = Widgets.error(context, translate('A new version of the app is ready.'), {
+      onRetry: () => Platform.appUpdate.reload(),
+      retryTitle: translate('Reload'),
+    });
+  } else view = Widgets.error(context, undefined, { onRetry: props.onRetry });
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {props.canPop && appBar(context, { backButton: true })}
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        {Widgets.error(context, undefined, { onRetry: props.onRetry })}
-      </Box>
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>{view}</Box>
     </Box>
   );
 }

@@ -182,13 +182,16 @@ describe('a new build deployed while a tab is open', () => {
   it('keeps "Try Again" for a screen that fails while the build is the same', async () => {
     const app = await openOldTab();
     // The chunk missing for a moment from this same build: a failure a retry can mend.
-    const chunk = join(served, 'assets', chunkOf(buildA, 'article_screen'));
-    renameSync(chunk, `${chunk}.away`);
+    const chunk = chunkOf(buildA, 'article_screen');
+    const assets = join(served, 'assets');
+    // With its compressed copies, which the server would answer in its place.
+    const copies = readdirSync(assets).filter((file) => file.startsWith(chunk));
+    for (const file of copies) renameSync(join(assets, file), join(assets, `away-${file}`));
     await SCREENS[0]?.open(app);
     const retry = app.page.getByRole('button', { name: 'Try Again' });
     await expect.poll(() => retry.count()).toBe(1);
     expect(await app.page.getByText(NEW_VERSION).count()).toBe(0);
-    renameSync(`${chunk}.away`, chunk);
+    for (const file of copies) renameSync(join(assets, `away-${file}`), join(assets, file));
     await retry.click();
     const article = app.page.locator('[data-screen="ArticleScreen"]');
     await expect.poll(() => article.getByTestId('article-body').count()).toBe(1);

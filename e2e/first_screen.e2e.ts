@@ -44,6 +44,16 @@ const PICTURES_PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+/** Installed before the app: every layout shift, with what moved. */
+const SHIFTS_PROBE = `(() => {
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__shifts.push({ value: entry.value, moved: entry.sources.map((s) => s.node && s.node.nodeName) });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
+
 /** The start time of the first request whose address matches, in page time; null before it. */
 const firstStart = (page: Page, pattern: RegExp): Promise<number | null> =>
   page.evaluate(
@@ -96,6 +106,24 @@ describe('first screen', () => {
         page.locator('main [data-menu]:not([hidden]) [data-screen="ItemsScreen"]').count(),
       )
       .toBe(1);
+    await context.close();
+  });
+
+  it.each(['/mm/', '/kh/'])('moves nothing on %s when the banner arrives', async (path) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript({ content: SHIFTS_PROBE });
+    const page = await context.newPage();
+    await page.goto(new URL(path, baseUrl()).toString());
+    const banner = page.locator('[data-screen="LandingScreen"] img[width="320"][height="50"]');
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await page.evaluate(
+      'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+    );
+    expect(await page.evaluate('window.__shifts')).toEqual([]);
     await context.close();
   });
 });

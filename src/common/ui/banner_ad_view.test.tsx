@@ -35,6 +35,29 @@ describe('BannerAdArea', () => {
   it.each([
     { name: 'nothing before the banner loaded', loaded: false, collapsed: false, expected: '' },
     {
+      name: 'nothing for a banner on its way when not reserving',
+      loaded: false,
+      pending: true,
+      collapsed: false,
+      expected: '',
+    },
+    {
+      name: 'an empty row of the banner height for a banner on its way when reserving',
+      loaded: false,
+      pending: true,
+      reserve: true,
+      collapsed: false,
+      expected: '<div aria-hidden="true" style="flex-shrink:0;height:50px;margin-top:8px"></div>',
+    },
+    {
+      name: 'nothing for a failed banner when reserving',
+      loaded: false,
+      pending: false,
+      reserve: true,
+      collapsed: false,
+      expected: '',
+    },
+    {
       name: 'the banner in a row of its height',
       loaded: true,
       collapsed: false,
@@ -47,14 +70,15 @@ describe('BannerAdArea', () => {
       collapsed: true,
       expected: '<div style="width:320px;height:0;align-self:center"></div>',
     },
-  ])('draws $name', async ({ loaded, collapsed, expected }) => {
+  ])('draws $name', async ({ loaded, pending = false, reserve = false, collapsed, expected }) => {
     const ad = banner();
     if (loaded) await ad.load();
     const markup = renderToStaticMarkup(
       <BannerAdArea
-        banner={{ bannerAd: ad, isAdLoaded: loaded }}
+        banner={{ bannerAd: ad, isAdLoaded: loaded, isAdPending: pending }}
         collapsed={collapsed}
         gapAbove={8}
+        reserve={reserve}
       />,
     );
     if (typeof expected === 'string') expect(markup).toBe(expected);

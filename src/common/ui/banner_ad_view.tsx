@@ -59,18 +59,25 @@ export interface BannerAdAreaProps {
   readonly gapAbove?: number;
   /** Logs "Ready: " and the loaded flag under this tag on each build of the area (landing). */
   readonly readyLogTag?: string;
+  /**
+   * The row is kept free while the banner is on its way, so its arrival moves nothing above
+   * it (landing); a failed banner gives the row back.
+   */
+  readonly reserve?: boolean;
 }
 
 /**
  * The ad area of the landing, audio and video screens: no room at all until the banner has
- * loaded, then a row of the banner's height with the banner centred.
+ * loaded (or, reserved, while it loads), then a row of the banner's height with the banner
+ * centred.
  */
 export function BannerAdArea(props: BannerAdAreaProps) {
-  const { banner, collapsed = false, gapAbove = 0, readyLogTag } = props;
+  const { banner, collapsed = false, gapAbove = 0, readyLogTag, reserve = false } = props;
   return (
     <AdArea
       ad={banner.bannerAd}
       isLoaded={banner.isAdLoaded}
+      isReserved={reserve && banner.isAdPending === true}
       collapsed={collapsed}
       gapAbove={gapAbove}
       readyLogTag={readyLogTag}
@@ -82,12 +89,21 @@ export function BannerAdArea(props: BannerAdAreaProps) {
 const AdArea = memo(function AdArea(props: {
   ad: BannerAd | undefined;
   isLoaded: boolean;
+  isReserved: boolean;
   collapsed: boolean;
   gapAbove: number;
   readyLogTag: string | undefined;
 }) {
-  const { ad, isLoaded, collapsed, gapAbove, readyLogTag } = props;
+  const { ad, isLoaded, isReserved, collapsed, gapAbove, readyLogTag } = props;
   if (readyLogTag !== undefined) showLog(readyLogTag, 'Ready: ' + String(isLoaded));
+  if (isReserved && !isLoaded && !collapsed) {
+    return (
+      <div
+        aria-hidden="true"
+        style={{ flexShrink: 0, height: BANNER_SIZE.height, marginTop: gapAbove }}
+      />
+    );
+  }
   if (!isLoaded || ad === undefined) return null;
   if (collapsed) {
     return <div style={{ width: BANNER_SIZE.width, height: 0, alignSelf: 'center' }} />;

@@ -21,14 +21,19 @@ export const BANNER_LOG_TAGS = {
 export interface BannerState {
   readonly bannerAd: BannerAd | undefined;
   readonly isAdLoaded: boolean;
+  /** Requested, and neither loaded nor failed yet. */
+  readonly isAdPending?: boolean;
 }
 
 /** The one banner a screen shows, for the edition's ad unit. */
 export class BannerAds {
   private constructor() {}
 
-  /** Creates and starts loading a banner; `onLoaded` runs once it can be shown. */
-  static load(tags: BannerLogTags, onLoaded: () => void): BannerAd {
+  /**
+   * Creates and starts loading a banner; `onLoaded` runs once it can be shown, `onFailed` once
+   * it cannot.
+   */
+  static load(tags: BannerLogTags, onLoaded: () => void, onFailed?: () => void): BannerAd {
     const bannerAd = Platform.ads.createBanner({
       adUnitId: AppFlavor.instance.adUnitId,
       size: BANNER_SIZE,
@@ -38,7 +43,10 @@ export class BannerAds {
           showLog(tags.loaded, 'Add loaded');
           onLoaded();
         },
-        onAdFailedToLoad: (_ad, error) => showLog(tags.failed, 'Load adv failed: ' + error.message),
+        onAdFailedToLoad: (_ad, error) => {
+          showLog(tags.failed, 'Load adv failed: ' + error.message);
+          onFailed?.();
+        },
       },
     });
     bannerAd.load().catch(() => {});
@@ -53,16 +61,29 @@ export class BannerAds {
 export class ScreenBanner implements BannerState {
   bannerAd: BannerAd | undefined;
   isAdLoaded = false;
+  isAdPending = false;
 
   constructor(private readonly _tags: BannerLogTags) {}
 
-  /** Creates and loads the banner, once; `rebuild` redraws the screen when it has loaded. */
+  /**
+   * Creates and loads the banner, once; `rebuild` redraws the screen when it has loaded or
+   * failed.
+   */
   load(rebuild: () => void): void {
     if (this.bannerAd !== undefined) return;
-    this.bannerAd = BannerAds.load(this._tags, () => {
-      this.isAdLoaded = true;
-      rebuild();
-    });
+    this.isAdPending = true;
+    this.bannerAd = BannerAds.load(
+      this._tags,
+      () => {
+        this.isAdPending = false;
+        this.isAdLoaded = true;
+        rebuild();
+      },
+      () => {
+        this.isAdPending = false;
+        rebuild();
+      },
+    );
   }
 
   dispose(): void {

@@ -55,7 +55,7 @@ export function LandingScreen() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content(context, viewModel)}
       </Box>
-      <BannerAdArea banner={viewModel.banner} readyLogTag="adv" />
+      <BannerAdArea banner={viewModel.banner} readyLogTag="adv" reserve />
       <MiniPlayerBar context={context} viewModel={viewModel} />
       <LandingBottomBar viewModel={viewModel} />
     </Box>

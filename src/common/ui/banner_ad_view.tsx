@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { BANNER_SIZE, type BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
 import type { BannerState } from '../utility/banner_ads';
@@ -95,8 +95,20 @@ const AdArea = memo(function AdArea(props: {
   readyLogTag: string | undefined;
 }) {
   const { ad, isLoaded, isReserved, collapsed, gapAbove, readyLogTag } = props;
+  // A failure does not redraw the screen: the kept row sees the load end itself.
+  const [isSettled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!isReserved || ad === undefined) return;
+    let live = true;
+    void ad.load().then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [isReserved, ad]);
   if (readyLogTag !== undefined) showLog(readyLogTag, 'Ready: ' + String(isLoaded));
-  if (isReserved && !isLoaded && !collapsed) {
+  if (isReserved && !isSettled && !isLoaded && !collapsed) {
     return (
       <div
         aria-hidden="true"

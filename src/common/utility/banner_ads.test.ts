@@ -11,9 +11,9 @@ afterEach(() => {
 
 describe('ScreenBanner', () => {
   it.each<[string, string | undefined, boolean]>([
-    ['loads', undefined, true],
-    ['fails', 'no fill', false],
-  ])('is pending until the banner %s, then redraws once', async (_case, failure, loaded) => {
+    ['loads, then redraws once', undefined, true],
+    ['fails, and redraws nothing', 'no fill', false],
+  ])('is pending until the banner %s', async (_case, failure, loaded) => {
     const ads = new FakeAds();
     if (failure !== undefined) ads.banner = failure;
     Platform.substitute({ ads });
@@ -23,10 +23,11 @@ describe('ScreenBanner', () => {
     expect(banner.isAdPending).toBe(false);
     banner.load(rebuild);
     expect(banner.isAdPending).toBe(true);
-    await vi.waitFor(() => expect(rebuild).toHaveBeenCalledTimes(1));
-    expect({ pending: banner.isAdPending, loaded: banner.isAdLoaded }).toEqual({
-      pending: false,
-      loaded,
-    });
+    await banner.bannerAd?.load();
+    expect({
+      pending: banner.isAdPending,
+      loaded: banner.isAdLoaded,
+      redraws: rebuild.mock.calls.length,
+    }).toEqual({ pending: false, loaded, redraws: loaded ? 1 : 0 });
   });
 });

@@ -66,8 +66,9 @@ export class ScreenBanner implements BannerState {
   constructor(private readonly _tags: BannerLogTags) {}
 
   /**
-   * Creates and loads the banner, once; `rebuild` redraws the screen when it has loaded or
-   * failed.
+   * Creates and loads the banner, once; `rebuild` redraws the screen when it has loaded. A
+   * failure changes nothing on screen but an area kept free for the banner, which sees it
+   * itself.
    */
   load(rebuild: () => void): void {
     if (this.bannerAd !== undefined) return;
@@ -81,7 +82,6 @@ export class ScreenBanner implements BannerState {
       },
       () => {
         this.isAdPending = false;
-        rebuild();
       },
     );
   }

@@ -69,10 +69,12 @@ describe('start-up rows', () => {
     const covered = startupRows({
       ...figures([run(900, 1)], [run(800, 1)]),
       coverage: { scripts: 3, totalBytes: 400 * KB, unusedBytes: 232 * KB },
+      baselineCoverage: { scripts: 1, totalBytes: 300 * KB, unusedBytes: 120 * KB },
     });
-    expect(rowOf(covered, 'of it not run')?.value).toBe(
-      '58% of 400.0 KB uncompressed (main thread, 3 scripts)',
-    );
+    expect(rowOf(covered, 'of it not run')).toMatchObject({
+      value: '58% of 400.0 KB uncompressed (main thread, 3 scripts)',
+      baseline: '40% of 300.0 KB',
+    });
     const failed = startupRows({
       ...figures([run(900, 1)], [run(800, 1)]),
       coverageError: 'the first content never showed',

@@ -24,6 +24,8 @@ export interface StartupFigures {
   /** The app's JavaScript not run by the time of its pictures. */
   coverage?: CoverageShare;
   coverageError?: string;
+  /** The baseline's, by the time of its first frame. */
+  baselineCoverage?: CoverageShare;
 }
 
 export interface StartupOptions {
@@ -70,6 +72,7 @@ export async function benchStartup(options: StartupOptions): Promise<StartupFigu
     } catch (error) {
       figures.coverageError = error instanceof Error ? error.message : String(error);
     }
+    figures.baselineCoverage = await coverageRun(browser, bare, CPU_RATE).catch(() => undefined);
     return figures;
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
@@ -145,13 +148,20 @@ export function startupRows(figures: StartupFigures): ReportRow[] {
       verdict: judge(jsRatio, 'at most', JS_TARGET_RATIO),
     },
   ];
-  const coverage = figures.coverage;
+  const unused = (coverage: CoverageShare | undefined) =>
+    coverage === undefined || coverage.totalBytes === 0
+      ? undefined
+      : `${((100 * coverage.unusedBytes) / coverage.totalBytes).toFixed(0)}% of ${kilobytes(coverage.totalBytes)}`;
+  const appUnused = unused(figures.coverage);
   rows.push({
     figure: '  of it not run by then (coverage)',
     value:
-      coverage === undefined || coverage.totalBytes === 0
+      appUnused === undefined
         ? `n/a${figures.coverageError === undefined ? '' : `: ${figures.coverageError}`}`
-        : `${((100 * coverage.unusedBytes) / coverage.totalBytes).toFixed(0)}% of ${kilobytes(coverage.totalBytes)} uncompressed (main thread, ${coverage.scripts} scripts)`,
+        : `${appUnused} uncompressed (main thread, ${figures.coverage?.scripts ?? 0} scripts)`,
+    ...(figures.baselineCoverage === undefined
+      ? {}
+      : { baseline: unused(figures.baselineCoverage) ?? 'n/a' }),
   });
   const allBytes = medianOf(drawn(app), (run) => run.allBytes);
   const baseBytes = medianOf(drawn(baseline), (run) => run.allBytes);

@@ -4,11 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConnectionTimeouts } from './connection_timeouts';
 import { type TestServer, startTestServer } from './test_support';
 
-// Idle first: the silent socket goes at 1 s, the trickled headers at 1.5 s, the bodies at 2 s.
+// Idle first: the silent socket goes at 2 s, the trickled headers at 3 s, the bodies at 4 s.
+// Each is far above the live station's 200 ms between writes, even on a loaded machine.
 const TIMEOUTS: ConnectionTimeouts = {
-  idleMs: 1000,
-  headersMs: 1500,
-  requestMs: 2000,
+  idleMs: 2000,
+  headersMs: 3000,
+  requestMs: 4000,
   keepAliveMs: 1000,
   checkEveryMs: 100,
 };

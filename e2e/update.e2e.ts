@@ -13,7 +13,7 @@ import { type AudioApp, openAudioApp } from './support/audio_app';
 import { launchBrowser, screenshot } from './support/browser';
 import { type OwnBuild, buildApp } from './support/own_build';
 import { type OwnServer, startOwnServer } from './support/own_server';
-import { waitSettled } from './support/video_app';
+import { expectAudioAdvancing, waitSettled } from './support/video_app';
 
 let browser: Browser;
 let buildA: OwnBuild;
@@ -176,6 +176,40 @@ describe('a new build deployed while a tab is open', () => {
     await page.locator('[data-menu="menu-news"] [data-item-index]').first().click();
     const article = page.locator('[data-screen="ArticleScreen"]');
     await expect.poll(() => article.getByTestId('article-body').count()).toBe(1);
+    await app.context.close();
+  });
+
+  it('offers it for a part of a screen too, and the episode plays on meanwhile', async () => {
+    const app = await openOldTab();
+    const { page } = app;
+    // The audio screen's own code is fetched ahead of the first play; its menus are not.
+    const fetched = (name: string) =>
+      page.evaluate(
+        (prefix) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => new URL(entry.name).pathname.startsWith(prefix)),
+        `/assets/${name}-`,
+      );
+    await expect.poll(() => fetched('audio_screen')).toBe(true);
+    deploy(buildB);
+    await page
+      .locator('[data-section="Recommends"] li')
+      .filter({ hasText: 'Morning Talk' })
+      .first()
+      .click();
+    const screen = page.locator('[data-screen="AudioScreen"]');
+    await screen.waitFor({ state: 'visible' });
+    await expectAudioAdvancing(page);
+    expect(await fetched('audio_menus')).toBe(false);
+    // The speed menu's code is gone with the old build.
+    await screen.getByText('Speed: 1x').click();
+    const notice = page.getByRole('status').filter({ hasText: NEW_VERSION });
+    await expect.poll(() => notice.count()).toBe(1);
+    await expectAudioAdvancing(page);
+    await screenshot(page, 'update-new-version-notice');
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => pageBuild(page)).toBe(buildIdOf(buildB));
     await app.context.close();
   });
 

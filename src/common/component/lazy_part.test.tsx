@@ -1,6 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeAppUpdate } from '../../platform/app_update/fake_app_update';
+import { Platform } from '../../platform/platform';
 import { lazyPart } from './lazy_part';
+import { NewBuild } from './new_build';
 
 function Greeting(props: { name: string }) {
   return <b>Hello {props.name}</b>;
@@ -33,5 +36,28 @@ describe('lazyPart', () => {
     expect(calls).toBe(2);
     await part.preload();
     expect(calls).toBe(2);
+  });
+
+  describe('a chunk that cannot be fetched', () => {
+    afterEach(() => {
+      Platform.reset();
+      NewBuild.resetForTests();
+    });
+
+    it.each([
+      ['another build is deployed', true],
+      ['the build is the same (offline)', false],
+    ])('tells the root of a new version only when %s', async (_case, deployed) => {
+      const update = new FakeAppUpdate();
+      update.newBuildDeployed = deployed;
+      Platform.substitute({ appUpdate: update });
+      let told = 0;
+      NewBuild.subscribe(() => told++);
+      const part = lazyPart(() => Promise.reject(new Error('Failed to fetch')));
+      await expect(part.preload()).rejects.toThrow('Failed to fetch');
+      await expect.poll(() => update.checks).toBe(1);
+      await Promise.resolve();
+      expect([NewBuild.isReady, told]).toEqual([deployed, deployed ? 1 : 0]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { FirstTab } from './first_tab';
+import { NewBuild } from './new_build';
 
 export interface LazyPart<P> {
   /** The part itself once its chunk is in; `fallback` (nothing by default) until then. */
@@ -15,7 +16,8 @@ export interface LazyPart<P> {
  * piece is first drawn (never before the first tab is on screen) or when `preload` asks.
  * Unlike `React.lazy` it has no Suspense boundary, so a piece whose chunk is already in draws
  * in the same frame. A failed fetch (offline, never cached) draws the fallback; the next
- * mount tries again. A fallback that shows a control must work as that control (a plain
+ * mount tries again. A fetch that fails because another build has been deployed never works
+ * again: `NewBuild` then tells the root, which offers the new version. A fallback that shows a control must work as that control (a plain
  * button, a plain switch); else it shows none, so a tap is never taken and lost.
  */
 export function lazyPart<P extends object>(
@@ -44,6 +46,7 @@ export function lazyPart<P extends object>(
       },
       (error: unknown) => {
         loading = undefined;
+        void NewBuild.checkAfterChunkFailure();
         throw error;
       },
     );

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { DialogHost } from '../../common/ui/dialog_host';
 import type { EventScreenProps } from '../../common/ui/event_dialog';
+import { NewVersionNotice } from '../../common/ui/new_version_notice';
 import { ShareNotice } from '../../common/ui/share_notice';
 import { DownloadFailureAlert } from '../download/download_failure_alert';
 import { statusStripColour } from '../../common/ui/status_strip';
@@ -98,6 +99,7 @@ export function AppWidget(props: AppWidgetProps) {
             dialogs={navigation.dialogs}
           >
             <ShareNotice />
+            <NewVersionNotice />
             <DownloadFailureAlert />
             <StorageNoticeSlot />
           </BuildContextScope>

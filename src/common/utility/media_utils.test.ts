@@ -12,6 +12,7 @@ import { AudioScreenModel } from '../model/audio_screen_model';
 import { ItemModel } from '../model/item_model';
 import { setLogSink } from './log';
 import { AudioManager } from '../../module/media/player/audio_manager';
+import { AudioStartHook } from './audio_start_hook';
 import { AudioStopHook, MediaUtils } from './media_utils';
 import { Translations } from './translations';
 
@@ -19,7 +20,9 @@ let launcher: FakeUrlLauncher;
 let logs: string[];
 let audioStops: number;
 
-const saved = { stop: AudioStopHook.stop };
+const saved = { stop: AudioStopHook.stop, start: { ...AudioStartHook } };
+/** The screen models whose audio was started in the tap. */
+let audioStarts: AudioScreenModel[];
 
 const catalogue = catalogueTestServer({
   app: { buildNumber: '57', flavor: 'kh', selectedCountryCode: undefined },
@@ -36,12 +39,16 @@ beforeEach(() => {
   AudioStopHook.stop = () => {
     audioStops++;
   };
+  audioStarts = [];
+  AudioStartHook.start = (model) => audioStarts.push(model);
+  AudioStartHook.drawAfter = () => undefined;
 });
 
 afterEach(() => {
   Platform.reset();
   setLogSink();
   AudioStopHook.stop = saved.stop;
+  Object.assign(AudioStartHook, saved.start);
   Translations.instance.disable();
 });
 
@@ -122,6 +129,31 @@ describe('MediaUtils.processMediaItem', () => {
     expect(model.audio).toBe(item);
     expect(model.audioSubItems).toBeUndefined();
     expect(model.itemIndex).toBeUndefined();
+  });
+
+  it('starts an audio item in the tap, on the model of the screen, also when the caller pushes', () => {
+    const context = fakeBuildContext();
+    const station = new ItemModel({ code: 'r', type: 'audio' });
+    const pushed = MediaUtils.processMediaItem(context, station);
+    const own = MediaUtils.processMediaItem(context, station, { pushToTargetScreen: false });
+    const models = [pushed, own].map(
+      (route) => (route?.args as { audioScreenModel: AudioScreenModel }).audioScreenModel,
+    );
+    expect(audioStarts).toEqual(models);
+    expect(audioStarts[0]).toBe(models[0]);
+    // Nothing else starts anything.
+    MediaUtils.processMediaItem(context, new ItemModel({ code: 'a', type: 'article' }));
+    expect(audioStarts).toHaveLength(2);
+  });
+
+  it('opens the audio screen even when its start fails', () => {
+    AudioStartHook.start = () => {
+      throw new Error('no manager');
+    };
+    const context = fakeBuildContext();
+    MediaUtils.processMediaItem(context, new ItemModel({ code: 'r', type: 'audio' }));
+    expect(context.navigator.pushed.map((route) => route.name)).toEqual(['AudioScreen']);
+    expect(logs).toEqual(['[smlp][media] Audio start failed: no manager']);
   });
 
   it('stops the audio before a video, also when the caller pushes the screen itself', () => {

@@ -9,6 +9,7 @@ import { AudioScreenModel } from '../model/audio_screen_model';
 import type { ItemModel } from '../model/item_model';
 import { Dialogs } from '../ui/dialogs';
 import { Platform } from '../../platform/platform';
+import { AudioStartHook } from './audio_start_hook';
 import { showLog } from './log';
 import { NavUtils } from './nav_utils';
 import { translate } from './translations_ext';
@@ -47,11 +48,12 @@ export class MediaUtils {
           articleScreenModel: new ArticleScreenModel({ article: item }),
         });
         break;
-      case 'audio':
-        target = screenRoute('AudioScreen', {
-          audioScreenModel: new AudioScreenModel({ audio: item, imgDir: imgDir ?? undefined }),
-        });
+      case 'audio': {
+        const audioScreenModel = new AudioScreenModel({ audio: item, imgDir: imgDir ?? undefined });
+        MediaUtils._startAudio(audioScreenModel);
+        target = screenRoute('AudioScreen', { audioScreenModel });
         break;
+      }
       case 'video':
         MediaUtils._stopAudio();
         target = screenRoute('VideoScreen', { item, imgDir: imgDir ?? undefined });
@@ -115,6 +117,15 @@ export class MediaUtils {
       await Platform.urlLauncher.open(url);
     } catch (error) {
       showLog('media', `Open failed: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+
+  private static _startAudio(model: AudioScreenModel): void {
+    // An early start is only a head start: the screen loads by itself if it failed.
+    try {
+      AudioStartHook.start(model);
+    } catch (error) {
+      showLog('media', `Audio start failed: ${error instanceof Error ? error.message : error}`);
     }
   }
 

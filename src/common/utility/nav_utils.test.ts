@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createAppNavigation } from '../../module/app/navigation/app_navigation';
 import { FakeBrowserHistory } from '../../platform/history/fake_browser_history';
@@ -7,6 +7,8 @@ import type { BuildContext } from '../component/build_context';
 import { screenRoute } from '../component/screen_route';
 import { fakeBuildContext } from '../component/testing/fake_build_context';
 import { ItemModel } from '../model/item_model';
+import { AudioScreenModel } from '../model/audio_screen_model';
+import { AudioStartHook } from './audio_start_hook';
 import { NavUtils } from './nav_utils';
 
 afterEach(() => Platform.reset());
@@ -38,5 +40,32 @@ describe('NavUtils', () => {
     expect(stack.entries.map((entry) => entry.route)).toEqual([
       { name: 'LandingScreen', args: {} },
     ]);
+  });
+
+  it('pushes an audio screen whose sound is starting once the start lets it be drawn', async () => {
+    const { context, stack } = rootContext('LandingScreen');
+    const saved = { ...AudioStartHook };
+    let allow = (): void => {};
+    const held = new AudioScreenModel({ audio: new ItemModel({ code: 'r' }) });
+    AudioStartHook.drawAfter = (model) =>
+      model === held ? new Promise<void>((resolve) => (allow = resolve)) : undefined;
+    try {
+      const route = screenRoute('AudioScreen', { audioScreenModel: held });
+      const closed = NavUtils.pushTo<string>(context, route);
+      await Promise.resolve();
+      expect(stack.entries).toHaveLength(1);
+      allow();
+      await vi.waitFor(() => expect(stack.top.route).toBe(route));
+      stack.pop('done');
+      await expect(closed).resolves.toBe('done');
+      // Another model (the mini player bar's, a download's) is pushed at once.
+      const other = screenRoute('AudioScreen', {
+        audioScreenModel: new AudioScreenModel({ audio: new ItemModel({ code: 'd' }) }),
+      });
+      void NavUtils.pushTo(context, other);
+      expect(stack.top.route).toBe(other);
+    } finally {
+      Object.assign(AudioStartHook, saved);
+    }
   });
 });

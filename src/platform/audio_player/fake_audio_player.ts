@@ -74,6 +74,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   private _positionListeners: ((positionMs: number) => void)[] = [];
   private readonly _holds = new Map<FakeAudioCommand, Gate>();
   private _pendingLoad: ((error: Error) => void) | undefined;
+  /** The load in progress: settles with its outcome (a play asked meanwhile waits for it). */
+  private _loading: Promise<void> | undefined;
   private _hasSource = false;
   private _failureListeners: ((error: Error) => void)[] = [];
   private _notificationPlay: (() => void) | undefined;
@@ -212,7 +214,20 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.speed = speed;
   }
 
-  async setAudioSource(source: AudioSource): Promise<number | undefined> {
+  setAudioSource(source: AudioSource): Promise<number | undefined> {
+    const loading = this._load(source);
+    const settled = loading.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._loading = settled;
+    void settled.then(() => {
+      if (this._loading === settled) this._loading = undefined;
+    });
+    return loading;
+  }
+
+  private async _load(source: AudioSource): Promise<number | undefined> {
     this._pendingLoad?.(new Error('Loading interrupted'));
     this.sources.push(source);
     this._hasSource = true;
@@ -234,15 +249,16 @@ export class FakeAudioPlayer implements AudioPlayer {
       if (this._pendingLoad === ownReject) {
         this._pendingLoad = undefined;
         this._hasSource = false;
-        if (this.auto) this._change({ processingState: 'idle' });
+        if (this.auto) this._change({ playing: false, processingState: 'idle' });
       }
       throw error;
     }
     if (this._pendingLoad !== ownReject) throw new Error('Loading interrupted');
     this._pendingLoad = undefined;
     if (result instanceof Error) {
+      // As the web player: a source that cannot load is dropped, also when asked to play.
       this._hasSource = false;
-      if (this.auto) this._change({ processingState: 'idle' });
+      if (this.auto) this._change({ playing: false, processingState: 'idle' });
       throw result;
     }
     if (this.auto) this._change({ processingState: 'ready', duration: result });
@@ -253,6 +269,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     const hadSource = this._hasSource;
     await this._enter('play', 'play');
     if (!hadSource) throw new Error(NO_SOURCE_MESSAGE);
+    const loading = this._loading;
+    if (loading !== undefined) {
+      // Asked while the source loads: the wish to play shows at once, the start follows the
+      // load, and a load that fails (or is replaced) fails the play too, as on the web.
+      if (this.auto) this._change({ playing: true });
+      await loading;
+      if (!this._hasSource) throw new Error(NO_SOURCE_MESSAGE);
+    }
     if (this.playFailure) {
       // A source that cannot start is dropped, as the web player drops it.
       this._hasSource = false;

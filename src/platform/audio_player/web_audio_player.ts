@@ -52,6 +52,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private _notificationPlay: (() => void) | undefined;
   private readonly _failureListeners = new Set<(error: Error) => void>();
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The attach (`ElementSource.generation`) whose element was last asked to play. */
+  private _startedAttach: number | undefined;
   private readonly _volume: FadedVolume;
 
   constructor(services: WebAudioPlayerServices, options: WebAudioPlayerOptions = {}) {
@@ -126,11 +128,13 @@ export class WebAudioPlayer implements AudioPlayer {
     this._unload(new Error('superseded by a newer source'));
     const loaded: Loaded = { uri: source.uri, started: false };
     this._loaded = loaded;
-    this._session.show(source.tag);
-    this._setState(this._playing, 'loading');
     const result = this._load.wait();
     this._armStartTimer(loaded);
+    // The element first (a plain address goes in at once), then the notification and the
+    // state, whose listeners must not hold up the element's start.
     this._attach(loaded);
+    this._session.show(source.tag);
+    this._setState(this._playing, 'loading');
     return result;
   }
 
@@ -273,7 +277,10 @@ export class WebAudioPlayer implements AudioPlayer {
       )
       .then(
         (attached) => {
-          if (attached && this._playing) this._startElement();
+          // A play that came before the attach ended starts the element here, once.
+          if (attached && this._playing && this._startedAttach !== this._source.generation) {
+            this._startElement();
+          }
         },
         (error: unknown) => this._sourceFailed(loaded, asError(error)),
       );
@@ -303,6 +310,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private _startElement(): void {
     const generation = this._source.generation;
+    this._startedAttach = generation;
     this._element.play().catch((error: unknown) => {
       const loaded = this._loaded;
       if (generation !== this._source.generation || loaded === undefined) return;

@@ -297,7 +297,15 @@ describe('AudioManager: overlapping toggles', () => {
     load.release();
     await second;
     expect(player.sources.map((s) => s.uri)).toEqual([C, A, B]);
-    expect(player.calls.filter((c) => c === 'play')).toHaveLength(2);
+    // A's play went with its source and failed with it; only B's was answered.
+    expect(player.calls.slice(player.calls.lastIndexOf(`setAudioSource ${A}`))).toEqual([
+      `setAudioSource ${A}`,
+      'play',
+      'stop',
+      'setSpeed 1',
+      `setAudioSource ${B}`,
+      'play',
+    ]);
     expect(manager().currentItem?.audio).toBe(B);
     expect(manager().isPlaying).toBe(true);
   });
@@ -323,6 +331,70 @@ describe('AudioManager: overlapping toggles', () => {
     stop.release();
     await Promise.all([first, second]);
     expect(player.sources.map((s) => s.uri)).toEqual([C, B]);
+  });
+});
+
+describe('AudioManager: a quick start', () => {
+  it('asks the player to play along with the source, before it has loaded', async () => {
+    const player = await playing(C);
+    const load = player.hold('setAudioSource');
+    const pending = toggle(A);
+    await settle();
+    expect(load.called).toBe(true);
+    expect(player.calls.slice(-2)).toEqual([`setAudioSource ${A}`, 'play']);
+    expect(manager().isPlaying).toBe(true);
+    expect(manager().isLoading).toBe(true);
+    load.release();
+    await pending;
+    expect(manager().isLoading).toBe(false);
+  });
+
+  it('prepares the player ahead of the toggle, once, and the toggle uses it', async () => {
+    manager().preparePlayer();
+    manager().preparePlayer();
+    await settle();
+    expect(players.created).toHaveLength(1);
+    await toggle(A);
+    expect(players.created).toHaveLength(1);
+    expect(players.player.sources.map((s) => s.uri)).toEqual([A]);
+  });
+
+  it('holds the listeners until told, then calls them once; the stop timer still follows', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    manager().addStateListener(() => calls++);
+    let release = (): void => {};
+    manager().holdListeners(new Promise<void>((resolve) => (release = resolve)));
+    const player = await playing(A);
+    player.emit({ playing: false });
+    expect(calls).toBe(0);
+    release();
+    await settle();
+    expect(calls).toBe(1);
+    // The pause during the hold armed the stop timer.
+    await vi.advanceTimersByTimeAsync(PLAYER_STOP_DELAY_MS);
+    expect(manager().currentItem).toBeUndefined();
+    // The stop's own call, then the player's idle event.
+    expect(calls).toBe(3);
+  });
+
+  it('a hold without an event calls nobody, and a newer hold replaces the older', async () => {
+    let calls = 0;
+    manager().addStateListener(() => calls++);
+    manager().holdListeners(Promise.resolve());
+    await settle();
+    expect(calls).toBe(0);
+    let first = (): void => {};
+    let second = (): void => {};
+    manager().holdListeners(new Promise<void>((resolve) => (first = resolve)));
+    manager().holdListeners(new Promise<void>((resolve) => (second = resolve)));
+    await toggle(A);
+    first();
+    await settle();
+    expect(calls).toBe(0);
+    second();
+    await settle();
+    expect(calls).toBe(1);
   });
 });
 
@@ -354,7 +426,8 @@ describe('AudioManager: player-state events', () => {
     expect(managerLines()).toEqual([
       'play',
       'Invoke listener: 2, state: playing: false, processingState: loading',
-      'Invoke listener: 2, state: playing: false, processingState: ready',
+      // Asked to play with its source: the wish shows while it still loads.
+      'Invoke listener: 2, state: playing: true, processingState: loading',
       'Invoke listener: 2, state: playing: true, processingState: ready',
       'seek',
     ]);

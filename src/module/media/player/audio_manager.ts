@@ -4,7 +4,10 @@ import { ItemModel } from '../../../common/model/item_model';
 import { DateTimes } from '../../../common/utility/date_times';
 import { showLog } from '../../../common/utility/log';
 import { Utils } from '../../../common/utility/utils';
+import { AudioStartHook } from '../../../common/utility/audio_start_hook';
 import { AudioStopHook } from '../../../common/utility/media_utils';
+import { ApiClient } from '../../../common/api/api_client';
+import { audioDrawAfter, startAudioAhead } from './audio_start';
 import type {
   AudioPlayer,
   MediaItemRecord,
@@ -100,6 +103,9 @@ export class AudioManager {
   private _playerCreation: Promise<AudioPlayer> | undefined;
   private _playerStopTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _stateListeners: (() => void)[] = [];
+  /** While set, listener calls wait for it (`holdListeners`); `_heldCall`: one is due. */
+  private _listenersHeld: Promise<void> | undefined;
+  private _heldCall = false;
   private readonly _errorListeners: PlayerErrorListener[] = [];
   /** Bumped by every `_play` and `stop`; an older `_play` that sees a newer one gives up. */
   private _generation = 0;
@@ -191,9 +197,10 @@ export class AudioManager {
 
       await player.setSpeed(1);
       if (superseded()) return;
-      await player.setAudioSource({ uri, tag });
-      if (superseded()) return;
-      await player.play();
+      // Asked to play along with the source, as a bare player is: the element then starts on
+      // its first bytes instead of fetching its metadata first and only then starting (for a
+      // live MP3 that wait is longer than the start itself). A load that fails fails both.
+      await Promise.all([player.setAudioSource({ uri, tag }), player.play()]);
     } catch (error) {
       // A newer item or a stop took over; what went wrong with this one no longer matters.
       if (superseded()) return;
@@ -213,6 +220,15 @@ export class AudioManager {
     if (this._localFileUrl === undefined) return;
     Platform.documents.revokeUrl(this._localFileUrl);
     this._localFileUrl = undefined;
+  }
+
+  /**
+   * Makes the player ahead of a `toggle` that is about to come (its code may still have to be
+   * fetched); a failure is left for that toggle to meet.
+   */
+  preparePlayer(): void {
+    if (this._player !== undefined) return;
+    this._createPlayer().catch(() => {});
   }
 
   private _createPlayer(): Promise<AudioPlayer> {
@@ -305,6 +321,22 @@ export class AudioManager {
     if (index >= 0) this._stateListeners.splice(index, 1);
   }
 
+  /**
+   * Until `until` settles, the state listeners are not called; then once if an event came
+   * meanwhile (they read the state they need, so the last one tells all). For a start whose
+   * screen is not drawn yet: the redraws would share the main thread with the element's start.
+   */
+  holdListeners(until: Promise<void>): void {
+    this._listenersHeld = until;
+    void until.then(() => {
+      if (this._listenersHeld !== until) return;
+      this._listenersHeld = undefined;
+      if (!this._heldCall) return;
+      this._heldCall = false;
+      this._callListeners();
+    });
+  }
+
   /** Adds a listener for playback failures that no caller of `toggle` hears. */
   addErrorListener(listener: PlayerErrorListener): void {
     this._errorListeners.push(listener);
@@ -338,6 +370,10 @@ export class AudioManager {
   }
 
   private _callListeners(): void {
+    if (this._listenersHeld !== undefined) {
+      this._heldCall = true;
+      return;
+    }
     for (const listener of [...this._stateListeners]) listener();
   }
 
@@ -429,5 +465,8 @@ export class AudioManager {
   }
 }
 
-// The dispatch stops what plays before a video opens.
+// The dispatch stops what plays before a video opens, and starts an audio item in the tap.
 AudioStopHook.stop = () => AudioManager.instance.stop();
+AudioStartHook.start = (model) =>
+  startAudioAhead(model, ApiClient.instance.apiService, AudioManager.instance);
+AudioStartHook.drawAfter = audioDrawAfter;

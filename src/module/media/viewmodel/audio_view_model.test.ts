@@ -9,6 +9,7 @@ import { ItemsResponse } from '../../../common/model/items_response';
 import { LocalStorage } from '../../../common/utility/local_storage';
 import { setLogSink } from '../../../common/utility/log';
 import { Utils } from '../../../common/utility/utils';
+import type { HeldCall } from '../../../platform/audio_player/fake_audio_player';
 import type { DeviceVolume } from '../../../platform/device_volume/device_volume';
 import { Platform } from '../../../platform/platform';
 import { MemorySqlite } from '../../../platform/sqlite/memory_sqlite';
@@ -16,6 +17,7 @@ import { App } from '../../app/app';
 import { fakeAudio } from '../player/testing/fake_audio';
 import { AUDIO_SPEEDS, speedLabel } from './audio_seek';
 import type { ScreenBanner } from '../../../common/utility/banner_ads';
+import { audioDrawAfter, startAudioAhead } from '../player/audio_start';
 import { AudioViewModel } from './audio_view_model';
 
 /** The "code" of every media.php request the server received. */
@@ -246,6 +248,93 @@ describe('AudioViewModel opening', () => {
     expect(screen.redraws()).toBe(redraws + 1);
     screen.vm.onDispose();
     expect(screen.banner.disposed).toBe(true);
+  });
+});
+
+describe('AudioViewModel after a start begun in the tap', () => {
+  /** Starts `model` as the tap does, and waits until its screen may be drawn. */
+  async function startedAhead(model: AudioScreenModel, holdMs?: number): Promise<void> {
+    startAudioAhead(model, catalogue.service, manager(), holdMs);
+    await audioDrawAfter(model);
+  }
+
+  it('plays before the screen opens; the screen takes it over with one request', async () => {
+    const model = station('kh-radio-1');
+    const landing = vi.fn();
+    manager().addStateListener(landing);
+    await startedAhead(model);
+    expect(manager().isPlaying).toBe(true);
+    expect(manager().isCurrentItem(model.audioSubItems?.[0]?.audio)).toBe(true);
+    // The events of the start were held, and told once.
+    expect(landing).toHaveBeenCalledTimes(1);
+    const screen = opened(model);
+    await screen.done;
+    expect(mediaRequests).toEqual(['kh-radio-1']);
+    expect(screen.vm.subItemsData.status).toBe(ApiDataStatus.success);
+    expect(player().calls.filter((call) => call === 'play')).toHaveLength(1);
+    // It started before the screen listened: the recent and the positions follow anyway.
+    expect(await recentCodes()).toEqual(['kh-radio-1']);
+    expect(player().positionListenerCount).toBe(1);
+    expect(audioDrawAfter(model)).toBeUndefined();
+  });
+
+  it('a screen that opens while the answer is on its way waits for the same request', async () => {
+    const model = station('kh-radio-1');
+    startAudioAhead(model, catalogue.service, manager());
+    const screen = opened(model);
+    expect(screen.vm.subItemsData.status).toBe(ApiDataStatus.loading);
+    await screen.done;
+    expect(mediaRequests).toEqual(['kh-radio-1']);
+    expect(manager().isPlaying).toBe(true);
+  });
+
+  it('lets the screen be drawn after a while when the sound is slow to start', async () => {
+    const model = station('kh-radio-1');
+    let play: HeldCall | undefined;
+    players().configure = (created) => {
+      play = created.hold('play');
+    };
+    await startedAhead(model, 10);
+    // Drawable although the start is still waiting for the element to play.
+    expect(play?.called).toBe(true);
+    expect(manager().isPlaying).toBe(false);
+    play?.release();
+  });
+
+  it.each([
+    [
+      'the request fails',
+      'load',
+      async () => catalogue.server.control('fault', { path: 'media.php', times: 1, kind: 'drop' }),
+    ],
+    ['the station is gone', 'load', async () => undefined],
+    [
+      'its stream cannot be played',
+      'player',
+      async () => {
+        players().configure = (created) => {
+          created.loadResult = new Error('503 from the stream');
+        };
+      },
+    ],
+  ])('when %s, the screen that opens shows its alert', async (_case, alert, arrange) => {
+    await arrange();
+    const model = station(_case.includes('gone') ? 'kh-radio-gone' : 'kh-radio-1');
+    await startedAhead(model);
+    const screen = opened(model);
+    await screen.done;
+    expect([screen.loadErrors(), screen.playerErrors()]).toEqual(
+      alert === 'load' ? [1, 0] : [0, 1],
+    );
+    expect(mediaRequests).toHaveLength(1);
+  });
+
+  it('starts nothing ahead for a model that has its sub-items (mini player bar, downloads)', async () => {
+    const model = station('kh-x');
+    model.audioSubItems = [new ItemModel({ code: 'kh-x-1', audio: 'https://a.test/x.mp3' })];
+    startAudioAhead(model, catalogue.service, manager());
+    expect(audioDrawAfter(model)).toBeUndefined();
+    expect(mediaRequests).toEqual([]);
   });
 });
 

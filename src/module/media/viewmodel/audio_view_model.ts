@@ -11,11 +11,16 @@ import { LocalStorage } from '../../../common/utility/local_storage';
 import { showLog } from '../../../common/utility/log';
 import { NavUtils } from '../../../common/utility/nav_utils';
 import { translate } from '../../../common/utility/translations_ext';
-import { Utils } from '../../../common/utility/utils';
 import type { Subscription } from '../../../platform/audio_player/audio_player';
 import { Platform } from '../../../platform/platform';
 import { AudioManager } from '../player/audio_manager';
 import { reportAudioPlayerError } from '../player/player_error_report';
+import {
+  type AudioStartOutcome,
+  startAudio,
+  takeAudioStart,
+  toggleSubItem,
+} from '../player/audio_start';
 import {
   forwardTarget,
   rewindTarget,
@@ -179,8 +184,10 @@ export class AudioViewModel extends ViewModel {
 
   /** Loads the sub-items, or shows those already in the model without touching playback. */
   async checkToLoadSubItems(): Promise<void> {
-    if (this.screenModel.audioSubItems === undefined) {
-      await this.loadSubItems();
+    // A start begun at the tap may have filled the sub-items already: it is still this load.
+    const ahead = takeAudioStart(this.screenModel);
+    if (ahead !== undefined || this.screenModel.audioSubItems === undefined) {
+      await this.loadSubItems(ahead);
       return;
     }
     this.subItemsData.toSuccess();
@@ -188,23 +195,25 @@ export class AudioViewModel extends ViewModel {
     this.notifyOnStateChanged();
   }
 
-  async loadSubItems(): Promise<void> {
+  /**
+   * Requests the sub-items and plays the first one, or follows the same steps begun at the tap
+   * (`ahead`): either way the first sub-item is toggled as soon as the answer is read.
+   */
+  async loadSubItems(ahead?: Promise<AudioStartOutcome>): Promise<void> {
     this.subItemsData.toLoading();
     this.notifyOnStateChanged();
     const model = this.screenModel;
-    let answer;
-    try {
-      answer = await this._service().getMediaDetailItems(model.audio.code ?? '');
-    } catch (error) {
-      showLog(TAG, `Failed to load sub-items: ${String(error)}`);
+    const outcome = await (ahead ?? startAudio(model, this._service(), AudioManager.instance));
+    if (outcome.kind === 'failed') {
+      showLog(TAG, `Failed to load sub-items: ${String(outcome.error)}`);
       this.subItemsData.toError();
       this.notifyOnStateChanged();
       this.onLoadError?.();
       return;
     }
+    const { answer, toggled } = outcome;
     if (answer.isSuccess) {
-      const items = answer.data ?? [];
-      if (items.length === 0) {
+      if (toggled === undefined) {
         // Nothing to play: said plainly instead of a play button that does nothing.
         this.subItemsData.toError(translate('Sorry, no data available!'));
         this.notifyOnStateChanged();
@@ -212,8 +221,11 @@ export class AudioViewModel extends ViewModel {
         return;
       }
       this.subItemsData.toSuccess();
-      model.audioSubItems = items;
-      await this.setItemIndexAndStartPlayer(0);
+      await this._heardToggle(toggled);
+      // It may have started before this screen listened to the player.
+      this._checkPositionSubscription();
+      this._checkRecentSaved();
+      this.notifyOnStateChanged();
       return;
     }
     this.subItemsData.toError(answer.message);
@@ -236,19 +248,19 @@ export class AudioViewModel extends ViewModel {
 
   /** Starts, pauses or resumes the selected sub-item. */
   async togglePlayer(): Promise<void> {
-    const model = this.screenModel;
-    const subItem = this.audioSubItem;
-    if (subItem === undefined) return;
-    const stationTitle = model.audio.title ?? '';
-    const subTitle = subItem.title ?? '';
-    const title = subTitle !== '' ? `${subTitle} - ${stationTitle}` : stationTitle;
-    const artwork = Utils.fullUrl(model.imgDir, model.audio.image) ?? '';
+    if (this.audioSubItem === undefined) return;
+    await this._heardToggle(toggleSubItem(this.screenModel, AudioManager.instance));
+  }
+
+  /** A toggle of the selected sub-item that fails shows the player error and is reported. */
+  private async _heardToggle(toggled: Promise<void>): Promise<void> {
+    const code = this.audioSubItem?.code;
     try {
-      await AudioManager.instance.toggle(subItem.audio ?? '', artwork, model, title);
+      await toggled;
     } catch (error) {
       showLog(TAG, `Player failed: ${String(error)}`);
       this.onPlayerError?.();
-      reportAudioPlayerError(this._service(), subItem.code, TAG);
+      reportAudioPlayerError(this._service(), code, TAG);
     }
   }
 

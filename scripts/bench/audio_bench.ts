@@ -47,7 +47,7 @@ const COMMON = 'os=android&version=57&countryCode=KHM&flavor=kh';
 const RADIO_MENU = 'menu-radio';
 const PLAY_TIMEOUT_MS = 15_000;
 
-interface Station extends AudioStation {
+export interface Station extends AudioStation {
   title: string;
   /** The stream of its first sub-item, as the app plays it. */
   streamPath: string;
@@ -59,7 +59,9 @@ async function json<T>(url: string): Promise<T> {
   return (await answer.json()) as T;
 }
 
-async function describeStations(base: string): Promise<{ radioTab: number; stations: Station[] }> {
+export async function describeStations(
+  base: string,
+): Promise<{ radioTab: number; stations: Station[] }> {
   const home = await json<{ data: { menus: Array<{ code: string }> } }>(
     `${base}/ondara/index.php?${COMMON}`,
   );
@@ -83,7 +85,7 @@ async function describeStations(base: string): Promise<{ radioTab: number; stati
 }
 
 /** Waits for the first "playing" after the tap; answers its delay in ms. */
-async function timeToPlaying(page: Page): Promise<number> {
+export async function timeToPlaying(page: Page): Promise<number> {
   await page.waitForFunction(`${AUDIO_STATE}.playingAt !== null`, undefined, {
     timeout: PLAY_TIMEOUT_MS,
     polling: 20,
@@ -120,6 +122,26 @@ const fetchedAfterTap = `(() => {
     .join(', ');
 })()`;
 
+/** Opens the Khmer edition in `page`, its Radio tab, and taps `station` (the probe armed). */
+export async function tapStation(
+  page: Page,
+  base: string,
+  radioTab: number,
+  station: Station,
+): Promise<void> {
+  page.setDefaultTimeout(PLAY_TIMEOUT_MS);
+  await page.addInitScript({ content: audioProbe() });
+  await page.goto(`${base}/kh/`);
+  await page.getByRole('navigation').getByRole('button').nth(radioTab).click();
+  const row = page
+    .locator(`[data-menu="${RADIO_MENU}"] [data-item-index]`)
+    .filter({ hasText: station.title })
+    .first();
+  await row.waitFor({ state: 'visible' });
+  await page.evaluate(`${AUDIO_STATE}.arm()`);
+  await row.click();
+}
+
 async function appRun(
   browser: Browser,
   base: string,
@@ -128,17 +150,7 @@ async function appRun(
 ): Promise<RunResult> {
   return withPhonePage(browser, async (page) => {
     try {
-      page.setDefaultTimeout(PLAY_TIMEOUT_MS);
-      await page.addInitScript({ content: audioProbe() });
-      await page.goto(`${base}/kh/`);
-      await page.getByRole('navigation').getByRole('button').nth(radioTab).click();
-      const row = page
-        .locator(`[data-menu="${RADIO_MENU}"] [data-item-index]`)
-        .filter({ hasText: station.title })
-        .first();
-      await row.waitFor({ state: 'visible' });
-      await page.evaluate(`${AUDIO_STATE}.arm()`);
-      await row.click();
+      await tapStation(page, base, radioTab, station);
       const played: RunResult = await timeToPlaying(page).then(
         (ms) => ({ ms }),
         (error: unknown) => ({ problem: problemOf(error) }),

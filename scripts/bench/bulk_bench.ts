@@ -22,7 +22,7 @@ export const FILTER_WORDS = [
 ];
 /** The CPU rates the flings and the keystrokes run at. */
 export const CPU_RATES = [1, 4] as const;
-const TAB = '[data-screen="LandingScreen"] [data-screen="ItemsScreen"]';
+export const TAB = '[data-screen="LandingScreen"] [data-screen="ItemsScreen"]';
 const COMMON = 'os=android&version=57&countryCode=KHM&flavor=kh';
 
 export interface BulkFigures {
@@ -39,7 +39,7 @@ export interface BulkFigures {
   problem?: string;
 }
 
-async function control(base: string, path: string, body: object): Promise<void> {
+export async function control(base: string, path: string, body: object): Promise<void> {
   const answer = await fetch(`${base}/__test/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -49,7 +49,7 @@ async function control(base: string, path: string, body: object): Promise<void> 
 }
 
 /** Adds the bulk menu to the Khmer menus and makes it the first tab. */
-async function addBulkMenu(base: string): Promise<void> {
+export async function addBulkMenu(base: string): Promise<void> {
   const home = (await (await fetch(`${base}/ondara/index.php?${COMMON}`)).json()) as {
     data: { menus: unknown[] };
   };
@@ -64,7 +64,7 @@ async function addBulkMenu(base: string): Promise<void> {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Scrolls the visible tab's scroller (or the page) to the top or the bottom. */
-const scrollTab = (to: 'top' | 'bottom') => `(() => {
+export const scrollTab = (to: 'top' | 'bottom') => `(() => {
   const tabs = [...document.querySelectorAll(${JSON.stringify(TAB)})].filter(
     (element) => element.getBoundingClientRect().height > 0,
   );
@@ -179,7 +179,7 @@ async function measureBulk(page: Page, base: string, figures: BulkFigures): Prom
 }
 
 /** Scrolls to the end until the last page arrives, or until scrolling stops bringing any. */
-async function loadEveryPage(
+export async function loadEveryPage(
   page: Page,
   loaded: () => number,
   complete: () => boolean,

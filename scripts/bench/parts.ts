@@ -3,6 +3,7 @@ import { audioPart } from './audio_part';
 import { startupPart } from './startup_part';
 import { bulkPart } from './bulk_part';
 import { lighthousePart } from './lighthouse_part';
+import { memoryPart } from './memory_part';
 import type { BenchPart } from './part';
 import { serverPart } from './server_bench';
 
@@ -12,6 +13,7 @@ export const PARTS: readonly BenchPart[] = [
   lighthousePart,
   bulkPart,
   audioPart,
+  memoryPart,
 ];
 
 /** Names from a setting such as "startup,audio" (commas or spaces); empty when unset. */

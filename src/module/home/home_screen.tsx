@@ -1,7 +1,7 @@
 import { faClock } from '@fortawesome/free-regular-svg-icons/faClock';
 import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { faStar } from '@fortawesome/free-solid-svg-icons/faStar';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useViewModel } from '../../common/component/use_view_model';
 import type { HomeBody } from '../../common/model/home_body';
@@ -13,6 +13,7 @@ import { translate } from '../../common/utility/translations_ext';
 import { Utils } from '../../common/utility/utils';
 import { useBuildContext } from '../app/build_context_scope';
 import { useFirstTabDrawn } from '../app/use_first_tab_drawn';
+import { cellColours } from '../media/items/cell_colours';
 import { HomeSection } from './home_section';
 import { HomeViewModel } from './home_view_model';
 import { MenuCodes } from './landing_view_model';
@@ -39,13 +40,20 @@ export function HomeScreen(props: { body: HomeBody }) {
 
   const onItemClick = (item: ItemModel) => void viewModel.onMediaItemClick(context, item);
   const large = DeviceUtils.isLargeScreenHeight(context);
+  // The strips are static CSS; the theme reaches them as custom properties.
+  const theme = useTheme();
   return (
-    <Box
+    <div
       data-screen="HomeScreen"
-      sx={{ height: '100%', overflowY: large ? 'hidden' : 'auto', overscrollBehavior: 'contain' }}
+      style={{
+        ...cellColours(theme),
+        height: '100%',
+        overflowY: large ? 'hidden' : 'auto',
+        overscrollBehavior: 'contain',
+      }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           height: large ? '100%' : SMALL_SCREEN_COLUMN,
           display: 'flex',
           flexDirection: 'column',
@@ -86,7 +94,7 @@ export function HomeScreen(props: { body: HomeBody }) {
           onItemClick={onItemClick}
           onClearClick={() => viewModel.onClearClick(context, 'Recents')}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

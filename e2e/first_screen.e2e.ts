@@ -92,7 +92,15 @@ describe('first screen', () => {
     for (const [what, pattern] of Object.entries(later)) {
       startedAfterPictures[what] = (await firstStart(page, pattern))! >= picturesAt!;
     }
+    // The banner kept a row on the first screen, and is one of its pictures.
+    const bannerEnd = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/media/ads/')).map((entry) => entry.responseEnd)[0] ?? null`,
+    )) as number | null;
+    expect(bannerEnd).not.toBeNull();
+    startedAfterPictures['the player, after the banner'] =
+      (await firstStart(page, later['the player']))! >= bannerEnd!;
     expect(startedAfterPictures).toEqual({
+      'the player, after the banner': true,
       'a hidden tab': true,
       'the player': true,
       'the database': true,

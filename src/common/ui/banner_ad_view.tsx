@@ -1,16 +1,17 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BANNER_SIZE, type BannerAd } from '../../platform/ads/ads';
 import { Platform } from '../../platform/platform';
 import type { BannerState } from '../utility/banner_ads';
+import { FirstTab } from '../component/first_tab';
 import { showLog } from '../utility/log';
 
 /**
  * The view of a loaded banner, in a box of the banner's size; a tap opens its link. Screens
  * render it only once their listener heard the banner loaded; before that it takes no room.
  */
-export function BannerAdView(props: { ad: BannerAd }) {
-  const { ad } = props;
+export function BannerAdView(props: { ad: BannerAd; onPictureDone?: () => void }) {
+  const { ad, onPictureDone } = props;
   const creative = ad.creative;
   if (creative === undefined) return null;
   const { width, height } = ad.size;
@@ -41,6 +42,8 @@ export function BannerAdView(props: { ad: BannerAd }) {
         width={width}
         height={height}
         decoding="async"
+        onLoad={onPictureDone}
+        onError={onPictureDone}
         style={{ display: 'block', width, height, objectFit: 'contain' }}
       />
     </ButtonBase>
@@ -97,6 +100,23 @@ const AdArea = memo(function AdArea(props: {
   const { ad, isLoaded, isReserved, collapsed, gapAbove, readyLogTag } = props;
   // A failure does not redraw the screen: the kept row sees the load end itself.
   const [isSettled, setSettled] = useState(false);
+  const [isPictureDone, setPictureDone] = useState(false);
+  // A banner kept a row on the first screen is one of its pictures: what waits for them
+  // waits for its picture too (or its failure).
+  const release = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (isReserved) release.current ??= FirstTab.instance.holdPicture();
+  }, [isReserved]);
+  useLayoutEffect(() => {
+    if (isPictureDone || (isSettled && !isLoaded)) release.current?.();
+  }, [isPictureDone, isSettled, isLoaded]);
+  useLayoutEffect(
+    () => () => {
+      release.current?.();
+      release.current = undefined;
+    },
+    [],
+  );
   useEffect(() => {
     if (!isReserved || ad === undefined) return;
     let live = true;
@@ -130,7 +150,7 @@ const AdArea = memo(function AdArea(props: {
         marginTop: gapAbove,
       }}
     >
-      <BannerAdView ad={ad} />
+      <BannerAdView ad={ad} onPictureDone={() => setPictureDone(true)} />
     </div>
   );
 });

@@ -1,5 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Translations } from '../src/common/utility/translations';
+import { khmer } from './support/khmer';
 import {
   baseUrl,
   launchBrowser,
@@ -13,6 +15,7 @@ import {
 
 let browser: Browser;
 beforeAll(async () => {
+  await Translations.instance.loadDictionary();
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -78,6 +81,41 @@ describe('catalogue list rows', () => {
     await expect.poll(highlight).toBe('0.12');
     await waitForPictures(tab);
     await screenshot(page, `lists-radio-${row.theme}`);
+    await page.context().close();
+  });
+
+  it('draw a picture shown before at once when a filter brings it into another row', async () => {
+    const { page, tab } = await openRadio(true);
+    await waitForPictures(tab);
+    // Every placeholder that enters a row from now on.
+    await tab.evaluate((root) => {
+      const seen: string[] = [];
+      (window as unknown as { placeholders: string[] }).placeholders = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (!(node instanceof Element)) continue;
+            const row = node.closest('[data-item-index]');
+            if (row !== null && (node.matches('svg') || node.querySelector('svg') !== null)) {
+              seen.push(row.textContent ?? '');
+            }
+          }
+        }
+      }).observe(root, { subtree: true, childList: true });
+    });
+    await page
+      .getByRole('banner')
+      .getByRole('button', { name: khmer('Search') })
+      .click();
+    // Tonle Talk Radio (the fourth row) comes first, its logo in the row of another one.
+    await page.getByRole('banner').getByRole('textbox').fill('Tonle');
+    await expect
+      .poll(() => tab.locator('[data-item-index="0"]').textContent())
+      .toContain('Tonle Talk Radio');
+    await waitForPictures(tab);
+    expect(
+      await page.evaluate(() => (window as unknown as { placeholders: string[] }).placeholders),
+    ).toEqual([]);
     await page.context().close();
   });
 });

@@ -197,7 +197,7 @@ export async function loadEveryPage(
   }
 }
 
-async function openSearch(page: Page) {
+export async function openSearch(page: Page) {
   const landing = page.locator('[data-screen="LandingScreen"]');
   // The Khmer edition names the button in Khmer; it is the app bar's only action there.
   const named = landing
@@ -217,7 +217,7 @@ async function openSearch(page: Page) {
 }
 
 /** Types each word a character at a time, then erases it, timing every keystroke. */
-async function typeWords(page: Page, quietMs: number): Promise<FilterSample[]> {
+export async function typeWords(page: Page, quietMs: number): Promise<FilterSample[]> {
   const samples: FilterSample[] = [];
   const press = async (key: string) => {
     await page.keyboard.press(key);

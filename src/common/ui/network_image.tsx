@@ -71,6 +71,18 @@ export function DefaultImage(props: { width?: number; height?: number }) {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/**
+ * Addresses of pictures shown once: a list row drawn again for one (a fling, a filter) shows it
+ * at once instead of the placeholder and a second draw after its load. Emptied when full.
+ */
+const shownPictures = new Set<string>();
+const SHOWN_PICTURES_MAX = 2_000;
+
+function pictureShown(url: string): void {
+  if (shownPictures.size >= SHOWN_PICTURES_MAX) shownPictures.clear();
+  shownPictures.add(url);
+}
+
 /** One picture: the placeholder stands in while it loads and when it cannot be loaded. */
 export function NetworkImage(props: NetworkImageOptions & { url?: string | null }) {
   const { url, width, height, boxFit = 'cover', alt = '' } = props;
@@ -91,7 +103,8 @@ function LoadingImage(props: {
   alt: string;
   children: ReactNode;
 }) {
-  const [phase, setPhase] = useState<Phase>('loading');
+  const { url } = props;
+  const [phase, setPhase] = useState<Phase>(() => (shownPictures.has(url) ? 'loaded' : 'loading'));
   // A picture of the first frame is fetched at once, not after the layout that finds it on
   // screen, and the code fetched behind the first screen waits for it.
   const [firstFrame] = useState(() => !FirstTab.instance.isShown);
@@ -103,8 +116,12 @@ function LoadingImage(props: {
   // A picture already in the memory cache may be complete before React listens for "load".
   useLayoutEffect(() => {
     const element = image.current;
-    if (element?.complete) setPhase(element.naturalWidth > 0 ? 'loaded' : 'failed');
-  }, []);
+    if (element?.complete) {
+      if (element.naturalWidth > 0) pictureShown(url);
+      setPhase(element.naturalWidth > 0 ? 'loaded' : 'failed');
+    }
+    // Keyed by its address: one address for the element's whole life.
+  }, [url]);
   const loaded = phase === 'loaded';
   return (
     <div style={props.frame}>
@@ -116,7 +133,10 @@ function LoadingImage(props: {
           alt={props.alt}
           loading={firstFrame ? 'eager' : 'lazy'}
           decoding="async"
-          onLoad={() => setPhase('loaded')}
+          onLoad={() => {
+            pictureShown(url);
+            setPhase('loaded');
+          }}
           onError={() => setPhase('failed')}
           style={{
             display: 'block',

@@ -38,6 +38,7 @@ export function useRowsVirtualizer(options: RowsOptions) {
     indexAttribute,
     measureElement: measureShownElement,
     observeElementRect: observeShownRect,
+    useFlushSync: false,
   });
   return { attach, virtualizer };
 }

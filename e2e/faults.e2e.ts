@@ -33,8 +33,9 @@ afterAll(async () => {
 type Fault = { kind: 'delay'; ms: number } | { kind: 'status'; status: number } | { kind: string };
 
 const FAULTS: ReadonlyArray<{ name: string; fault: Fault; connection: boolean }> = [
-  // Far past the limit: the app gives up long before the server would answer.
-  { name: 'no answer within the limit', fault: { kind: 'delay', ms: 120_000 }, connection: true },
+  // Far past the limit, and inside the server's idle timeout: the app gives up long before the
+  // server would answer or close.
+  { name: 'no answer within the limit', fault: { kind: 'delay', ms: 60_000 }, connection: true },
   { name: 'status 500', fault: { kind: 'status', status: 500 }, connection: false },
   { name: 'status 404', fault: { kind: 'status', status: 404 }, connection: false },
   { name: 'a dropped connection', fault: { kind: 'drop' }, connection: true },

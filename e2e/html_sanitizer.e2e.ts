@@ -118,7 +118,7 @@ beforeAll(async () => {
             found.push(`attribute ${attribute.name}`);
           }
           if (attribute.name === 'href' || attribute.name === 'src') {
-            let scheme = '';
+            let scheme: string;
             try {
               scheme = new URL(attribute.value).protocol;
             } catch {

@@ -12,7 +12,7 @@ import {
   openAudioApp,
 } from './support/audio_app';
 import { seriousViolations } from './support/axe';
-import { launchBrowser, screenshot } from './support/browser';
+import { endPage, launchBrowser, screenshot } from './support/browser';
 import { type OwnServer, startOwnServer } from './support/own_server';
 
 const EPISODE = '/media/podcast/morning-talk-1.mp3';
@@ -243,27 +243,30 @@ describe('downloading an episode', () => {
     await expect.poll(() => rows(page).count()).toBe(1);
   });
 
-  it('a page closed mid-download leaves no download; the next start clears what it left', async () => {
-    const { page, context } = await open();
-    await playMorningTalk(page);
-    await own.control('fault', { path: EPISODE, kind: 'slow', ms: 300 });
-    await startDownload(page);
-    await expect.poll(async () => ((await progressValue(page)) ?? 0) > 0).toBe(true);
-    await page.close();
-    await own.control('reset');
+  it.each(['closed', 'killed'] as const)(
+    'a page %s mid-download leaves no download; the next start clears what it left',
+    async (how) => {
+      const { page, context } = await open();
+      await playMorningTalk(page);
+      await own.control('fault', { path: EPISODE, kind: 'slow', ms: 300 });
+      await startDownload(page);
+      await expect.poll(async () => ((await progressValue(page)) ?? 0) > 0).toBe(true);
+      await endPage(page, how);
+      await own.control('reset');
 
-    const next = await context.newPage();
-    await next.goto(new URL('/kh/', own.url).toString());
-    await next.locator('[data-section="Recommends"]').waitFor({ state: 'visible' });
-    // What was written stands in the file outside the downloads folder, and nothing is listed.
-    expect(await storedFiles(next)).toEqual(['.ondara-files/kh/partial/download.mp3']);
-    await playMorningTalk(next);
-    await startDownload(next);
-    await expect.poll(() => rows(next).count()).toBe(1);
-    const files = await storedFiles(next);
-    expect(files).toHaveLength(1);
-    expect(files[0]).toContain('/documents/downloads/Morning Talk ');
-  });
+      const next = await context.newPage();
+      await next.goto(new URL('/kh/', own.url).toString());
+      await next.locator('[data-section="Recommends"]').waitFor({ state: 'visible' });
+      // What was written stands in the file outside the downloads folder, and nothing is listed.
+      expect(await storedFiles(next)).toEqual(['.ondara-files/kh/partial/download.mp3']);
+      await playMorningTalk(next);
+      await startDownload(next);
+      await expect.poll(() => rows(next).count()).toBe(1);
+      const files = await storedFiles(next);
+      expect(files).toHaveLength(1);
+      expect(files[0]).toContain('/documents/downloads/Morning Talk ');
+    },
+  );
 });
 
 describe('the downloads screen', () => {

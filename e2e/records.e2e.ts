@@ -13,7 +13,7 @@ import {
   STATIONS,
   type AudioApp,
 } from './support/audio_app';
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { baseUrl, endPage, launchBrowser, screenshot } from './support/browser';
 import { khmer } from './support/khmer';
 
 /** A beeping fake microphone; prompts allowed at once. */
@@ -200,24 +200,28 @@ describe('voice records', () => {
     },
   );
 
-  it('a page closed mid-recording keeps what was recorded, and it plays', async () => {
-    const { app, page, tab } = await openRecords();
-    await recordButton(tab, 'Start recording').click();
-    await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(3);
-    await page.close();
+  it.each(['closed', 'killed'] as const)(
+    'a page %s mid-recording keeps what was recorded, and it plays',
+    async (how) => {
+      const { app, page, tab } = await openRecords();
+      await recordButton(tab, 'Start recording').click();
+      await expect.poll(() => chunks(page)).toBeGreaterThanOrEqual(3);
+      const url = page.url();
+      await endPage(page, how);
 
-    const again = await app.context.newPage();
-    await again.goto(page.url());
-    const menus = again.getByRole('navigation').getByRole('button');
-    await menus.filter({ hasText: 'Record' }).click();
-    const tabAgain = again.locator('[data-menu="menu-record"]');
-    await expect.poll(() => rows(tabAgain).count()).toBe(1);
-    await rows(tabAgain).first().getByRole('button').click();
-    await audioScreen(again).waitFor({ state: 'visible' });
-    await expect.poll(async () => (await elementState(again))?.paused).toBe(false);
-    expect((await elementState(again))?.duration).toBeGreaterThan(1);
-    await app.context.close();
-  });
+      const again = await app.context.newPage();
+      await again.goto(url);
+      const menus = again.getByRole('navigation').getByRole('button');
+      await menus.filter({ hasText: 'Record' }).click();
+      const tabAgain = again.locator('[data-menu="menu-record"]');
+      await expect.poll(() => rows(tabAgain).count()).toBe(1);
+      await rows(tabAgain).first().getByRole('button').click();
+      await audioScreen(again).waitFor({ state: 'visible' });
+      await expect.poll(async () => (await elementState(again))?.paused).toBe(false);
+      expect((await elementState(again))?.duration).toBeGreaterThan(1);
+      await app.context.close();
+    },
+  );
 });
 
 describe('recording beside the rest of the app', () => {

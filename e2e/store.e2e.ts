@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, screenshot, waitForPictures } from './support/browser';
+import { baseUrl, endPage, launchBrowser, screenshot, waitForPictures } from './support/browser';
 
 // Two audio items of the th recommendations, and one of the vn ones.
 const FIRST = 'Chao Phraya FM';
@@ -111,19 +111,6 @@ async function clear(page: Page, name: 'Favorites' | 'Recents'): Promise<void> {
   await page.getByRole('button', { name: 'Yes clear all' }).click();
 }
 
-/** Closes the tab, or kills its renderer as a crash would (no unload, nothing finished). */
-async function end(page: Page, how: 'closed' | 'killed'): Promise<void> {
-  if (how === 'closed') {
-    await page.close();
-    return;
-  }
-  const crashed = page.waitForEvent('crash');
-  const cdp = await page.context().newCDPSession(page);
-  // The page is gone before the call can answer.
-  cdp.send('Page.crash').catch(() => {});
-  await crashed;
-}
-
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count(), LOAD).toBe(1);
@@ -188,7 +175,7 @@ describe('local store in the browser', () => {
       const third = await openHome(context);
       await expect.poll(() => recentTitles(third), LOAD).toEqual([FIRST, 'Clear']);
 
-      await end(holder, how);
+      await endPage(holder, how);
       // Written at once: sent to the tab that is gone, then to the one that takes over.
       await favorite(second, SECOND);
       await listen(third, SECOND);
@@ -222,7 +209,7 @@ describe('local store in the browser', () => {
       await section(page, 'Recommends').getByRole('button', { name: SECOND }).first().click();
       if (reported) await saved;
       else saved.catch(() => {});
-      await end(page, 'killed');
+      await endPage(page, 'killed');
 
       const again = await openHome(context);
       const kept = await recentTitles(again);

@@ -55,6 +55,22 @@ export async function waitForPictures(scope: Locator): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Closes the tab (`closed`: its page unloads and its workers stop), or kills its renderer as a
+ * crash would (`killed`: nothing runs to its end, nothing is flushed).
+ */
+export async function endPage(page: Page, how: 'closed' | 'killed'): Promise<void> {
+  if (how === 'closed') {
+    await page.close();
+    return;
+  }
+  const crashed = page.waitForEvent('crash');
+  const cdp = await page.context().newCDPSession(page);
+  // The page is gone before the call can answer.
+  cdp.send('Page.crash').catch(() => {});
+  await crashed;
+}
+
 const screenshotDir = join(process.cwd(), 'e2e', 'screenshots');
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -106,12 +106,12 @@ beforeAll(async () => {
       const found: string[] = [];
       const root = inert.createElement('div');
       root.innerHTML = html;
-      for (const element of root.querySelectorAll('*')) {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
         const name = element.nodeName.toUpperCase();
         if (runnable.has(name) || element.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
           found.push(`element ${name}`);
         }
-        for (const attribute of element.attributes) {
+        for (const attribute of Array.from(element.attributes)) {
           // DOMPurify leaves an emptied `is` where it removed one: no element can be named "".
           const emptied = attribute.name === 'is' && attribute.value === '';
           if (!allowedAttributes.has(attribute.name) && !emptied) {

@@ -370,6 +370,52 @@ describe('reconnecting', () => {
   });
 });
 
+describe('an HLS station whose playlist fails', () => {
+  const PLAYLIST = '/media/hls/live-radio/index.m3u8';
+
+  it('plays on while its playlist answers 500 for a while', async () => {
+    own = await startOwnServer();
+    const { page, openStation } = await open({ base: own.url });
+    const playlists = countRequests(page, PLAYLIST);
+    await openStation(STATIONS.hls);
+    await expectAdvancing(page, 1);
+    // hls.js asks again by itself while its buffer plays on; the fourth answer is a good one.
+    await own.control('fault', { path: PLAYLIST, kind: 'status', status: 500, times: 3 });
+    const before = playlists();
+    await expect.poll(playlists, { timeout: 60_000 }).toBeGreaterThanOrEqual(before + 4);
+    await expectAdvancing(page, 1, 30_000);
+    expect(await alertDialog(page).count()).toBe(0);
+    await expect.poll(() => button(page, 'Pause').isVisible()).toBe(true);
+  });
+
+  it('says "Player Error" once the playlist is gone for good and its tries ran out', async () => {
+    own = await startOwnServer();
+    const { page, openStation } = await open({
+      base: own.url,
+      prepare: (page) => page.clock.install(),
+    });
+    await openStation(STATIONS.hls);
+    await expectAdvancing(page, 1);
+    await own.control('fault', { path: PLAYLIST, kind: 'status', status: 404 });
+    // hls.js's own tries, then the player's reconnects, each on the page clock.
+    const dialog = alertDialog(page);
+    await expect
+      .poll(
+        async () => {
+          if ((await dialog.count()) === 0) await page.clock.fastForward(4_000);
+          return dialog.count();
+        },
+        { timeout: 90_000, interval: 200 },
+      )
+      .toBe(1);
+    expect(await dialog.textContent()).toContain('Player Error');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => button(page, 'Play').isVisible()).toBe(true);
+    await leaveAudioScreen(page);
+    await expect.poll(() => miniPlayer(page).count()).toBe(0);
+  }, 120_000);
+});
+
 describe('a stream that stays away', () => {
   /** Plays the live station of a server of the test's own, then keeps its stream failing. */
   async function breaking(prepare?: (page: Page) => Promise<unknown>): Promise<Page> {

@@ -295,6 +295,59 @@ describe('failures', () => {
 
   it.each([
     {
+      name: 'live MPEG-TS cut off',
+      title: CHANNELS.live2,
+      stream: '/media/live/tv.ts',
+      prepare: () => playFrom('kh-tv-2', '/media/live/tv.ts'),
+      // The first try after the cut fails, the second plays: two more requests at least.
+      tries: 2,
+      breakOff: async () => {
+        await bed.own.control('fault', {
+          path: '/media/live/tv.ts',
+          kind: 'status',
+          status: 503,
+          times: 1,
+        });
+        await cutStream(bed.own.url, '/media/live/tv.ts');
+      },
+    },
+    {
+      name: 'live HLS whose playlist answers 500 for a while',
+      title: CHANNELS.live,
+      stream: '/media/hls/live-tv/index.m3u8',
+      prepare: async () => {},
+      // hls.js asks again by itself while the picture plays its buffer; the fourth answer is good.
+      tries: 4,
+      breakOff: () =>
+        bed.own.control('fault', {
+          path: '/media/hls/live-tv/index.m3u8',
+          kind: 'status',
+          status: 500,
+          times: 3,
+        }),
+    },
+  ])(
+    'a $name plays on once the stream answers again, without an alert',
+    async (channel) => {
+      await channel.prepare();
+      const { page, openChannel } = await open();
+      const requests = countRequests(page, channel.stream);
+      await openChannel(channel.title);
+      await expectVideoPlaying(page);
+      const before = requests();
+      await channel.breakOff();
+      await expect
+        .poll(requests, { timeout: 30_000 })
+        .toBeGreaterThanOrEqual(before + channel.tries);
+      await expectVideoPlaying(page, 30_000);
+      expect(await alertDialog(page).count()).toBe(0);
+      expect(await videoScreen(page).count()).toBe(1);
+    },
+    90_000,
+  );
+
+  it.each([
+    {
       name: 'a live stream answering 404 on the custom back-end',
       title: CHANNELS.live,
       code: 'kh-tv-1',

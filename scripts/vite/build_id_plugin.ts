@@ -4,6 +4,7 @@
 // keeps at install), the page (`<meta name="ondara:build">`) and `build.json`, which an open
 // tab reads when a chunk of its own build cannot be fetched any more.
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
@@ -96,6 +97,8 @@ export function buildIdPlugin(options: BuildIdOptions): Plugin {
       // After the page is written into the bundle, before anything compresses what is there.
       order: 'post',
       async handler(_output, bundle) {
+        // A page without a service worker (the bench's bare baselines) has no build to name.
+        if (!existsSync(resolve(publicDir, WORKER_FILE))) return;
         const workerSource = await readFile(resolve(publicDir, WORKER_FILE), 'utf8');
         const names = Object.keys(bundle).filter(
           (name) => name !== 'index.html' && !name.endsWith('.map'),

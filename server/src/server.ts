@@ -9,7 +9,7 @@ import { CatalogueAnswers } from './api/catalogue_answers';
 import { EditionsDirectory } from './api/editions_directory';
 import { DEFAULT_REPORT_LIMITS, type ReportLimits } from './api/report_limits';
 import { UrlPrefixer } from './api/item_json';
-import { CatalogueStore } from './catalogue/catalogue_store';
+import { SqliteCatalogueStore } from './catalogue/sqlite_store';
 import { type ConnectionTimeouts, DEFAULT_TIMEOUTS, timeoutOptions } from './connection_timeouts';
 import { registerTestControl } from './control/test_control_routes';
 import { TestControlState } from './control/test_control_state';
@@ -76,7 +76,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const urls = new UrlPrefixer(options.publicUrl ?? process.env.ONDARA_PUBLIC_URL);
 
   const { db } = openDatabase(dataDir);
-  const store = new CatalogueStore(db);
+  const store = new SqliteCatalogueStore(db);
   const app = Fastify({
     logger: options.logger ?? false,
     // Endless media streams and keep-alive sockets must not hold a shutdown open.
@@ -111,7 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await registerApiRoutes(app, {
       store,
       answers: new CatalogueAnswers(store, urls, { events: options.events ?? true }),
-      editions: new EditionsDirectory(store),
+      editions: await EditionsDirectory.load(store),
       cache: new AnswerCache(options.cacheBytes),
       now,
       reports: { ...DEFAULT_REPORT_LIMITS, ...options.reportLimits },

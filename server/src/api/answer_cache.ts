@@ -21,6 +21,15 @@ export class AnswerCache {
 
   /** The cached answer for `key` at `anchor`, or the one `build` makes (then kept). */
   get(key: string, anchor: number, build: () => string): string {
+    return this.lookup(key, anchor) ?? this.keep(key, build());
+  }
+
+  /** As `get`, for answers built from an asynchronous store. */
+  async getAsync(key: string, anchor: number, build: () => Promise<string>): Promise<string> {
+    return this.lookup(key, anchor) ?? this.keep(key, await build());
+  }
+
+  private lookup(key: string, anchor: number): string | undefined {
     if (anchor !== this.anchor) {
       this.clear();
       this.anchor = anchor;
@@ -30,9 +39,11 @@ export class AnswerCache {
       // Map order is the eviction order: move it to the young end.
       this.answers.delete(key);
       this.answers.set(key, cached);
-      return cached;
     }
-    const answer = build();
+    return cached;
+  }
+
+  private keep(key: string, answer: string): string {
     const cost = entryBytes(key, answer);
     // One answer never takes more than a quarter of the room.
     if (cost > this.maxBytes / 4) return answer;

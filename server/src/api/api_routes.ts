@@ -62,23 +62,24 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   // Dates move with the hour, so answers are cached per hour.
   const anchorOf = (now: number) => Math.floor(now / HOUR_MS) * 3600;
 
-  const route = (build: (query: Query, anchor: number) => string) =>
-    function handler(request: FastifyRequest, reply: FastifyReply) {
+  const route = (build: (query: Query, anchor: number) => Promise<string>) =>
+    async function handler(request: FastifyRequest, reply: FastifyReply) {
       let body: string;
       try {
-        body = build(request.query as Query, anchorOf(deps.now()));
+        body = await build(request.query as Query, anchorOf(deps.now()));
       } catch (error) {
         if (!(error instanceof ParamError)) throw error;
         body = JSON.stringify(failed(error.message));
       }
-      reply.type(JSON_TYPE).send(body);
+      reply.type(JSON_TYPE);
+      return body;
     };
-  const cached = (key: string, anchor: number, answer: () => Envelope) =>
-    cache.get(key, anchor, () => JSON.stringify(answer()));
+  const cached = (key: string, anchor: number, answer: () => Promise<Envelope>) =>
+    cache.getAsync(key, anchor, async () => JSON.stringify(await answer()));
 
   api.get(
     `/${API_PATHS.countries}`,
-    route((query, anchor) => {
+    route(async (query, anchor) => {
       const context = editions.resolve(query, true);
       return cached(`countries\0${context.flavor}`, anchor, () =>
         answers.countries(context, anchor),
@@ -88,10 +89,10 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.homeData}`,
-    route((query, anchor) => {
+    route(async (query, anchor) => {
       const context = editions.resolve(query);
-      const homeAnswer = () => {
-        const data = answers.homeData(context, anchor);
+      const homeAnswer = async () => {
+        const data = await answers.homeData(context, anchor);
         return data === undefined
           ? notAvailable('This catalogue is not available.')
           : success(data);
@@ -100,7 +101,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
       if (override === undefined) {
         return cached(`home\0${context.flavor}\0${context.catalogue}`, anchor, homeAnswer);
       }
-      const answer = homeAnswer();
+      const answer = await homeAnswer();
       if (answer.status !== 'success' || answer.data === undefined) return JSON.stringify(answer);
       return JSON.stringify(
         success(applyHomeOverride(answer.data as Record<string, unknown>, override)),
@@ -110,7 +111,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.provider}`,
-    route((query, anchor) => {
+    route(async (query, anchor) => {
       const context = editions.resolve(query);
       const code = requiredParam(query, 'code');
       return cached(`provider\0${context.catalogue}\0${code}`, anchor, () =>
@@ -121,7 +122,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.media}`,
-    route((query, anchor) => {
+    route(async (query, anchor) => {
       const context = editions.resolve(query);
       const code = requiredParam(query, 'code');
       const type = requiredParam(query, 'type');
@@ -133,13 +134,13 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.items}`,
-    route((query, anchor) => {
+    route(async (query, anchor) => {
       const context = editions.resolve(query);
       const parentCode = requiredParam(query, 'parentCode');
       const categoryCode = optionalParam(query, 'categoryCode') || 'all';
       const offset = offsetParam(query, 'itemOffset');
       const answer = () => answers.items(context, parentCode, categoryCode, offset, anchor);
-      if (!answers.keepsItems(context, parentCode, offset)) return JSON.stringify(answer());
+      if (!answers.keepsItems(context, parentCode, offset)) return JSON.stringify(await answer());
       return cached(
         `items\0${context.catalogue}\0${parentCode}\0${categoryCode}\0${offset}`,
         anchor,
@@ -150,7 +151,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.podcast}`,
-    route((query, anchor) => {
+    route(async (query, anchor) => {
       const context = editions.resolve(query);
       const code = requiredParam(query, 'code');
       return cached(`podcast\0${context.catalogue}\0${code}`, anchor, () =>
@@ -162,7 +163,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   api.post(
     `/${API_PATHS.error}`,
     perMinute(reports.errorsPerMinute),
-    route((query) => {
+    route(async (query) => {
       const context = editions.resolve(query);
       const type = requiredParam(query, 'type');
       if (!(REPORT_TYPES as readonly string[]).includes(type)) {
@@ -171,7 +172,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
       // An item without a code is reported with an empty one.
       const code = boundedParam(query, 'code');
       if (code === undefined) throw new ParamError('Parameter "code" is missing.');
-      store.addPlayerError(
+      await store.addPlayerError(
         reportContext(context, query, deps.now()),
         type,
         code,
@@ -184,7 +185,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   api.post(
     `/${API_PATHS.feedback}`,
     perMinute(reports.feedbackPerMinute),
-    route((query) => {
+    route(async (query) => {
       const context = editions.resolve(query);
       const content = (optionalParam(query, 'content') ?? '').trim();
       if (content === '') return JSON.stringify(failed('Please enter your feedback.'));
@@ -193,7 +194,11 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
           failed(`Your feedback is too long: at most ${VALUE_LIMITS.content} characters.`),
         );
       }
-      store.addFeedback(reportContext(context, query, deps.now()), content, reports.feedbackKept);
+      await store.addFeedback(
+        reportContext(context, query, deps.now()),
+        content,
+        reports.feedbackKept,
+      );
       return JSON.stringify({ status: 'success', message: 'Thank you for your feedback.' });
     }),
   );

@@ -32,19 +32,19 @@ export class CatalogueAnswers {
     private readonly options: { events: boolean } = { events: true },
   ) {}
 
-  countries(context: RequestContext, anchor: number): Envelope {
+  async countries(context: RequestContext, anchor: number): Promise<Envelope> {
     return success(
-      this.store
-        .countries(context.flavor)
-        .map((row) => this.item({ ...row, image: `/flag/${row.code}.png` }, anchor)),
+      (await this.store.countries(context.flavor)).map((row) =>
+        this.item({ ...row, image: `/flag/${row.code}.png` }, anchor),
+      ),
     );
   }
 
   /** The home data of the edition and country, before any test override. */
-  homeData(context: RequestContext, anchor: number): HomeData | undefined {
-    const home = this.store.home(context.catalogue);
+  async homeData(context: RequestContext, anchor: number): Promise<HomeData | undefined> {
+    const home = await this.store.home(context.catalogue);
     if (home === undefined) return undefined;
-    const patch = this.store.homePatch(context.flavor);
+    const patch = await this.store.homePatch(context.flavor);
     const flags = {
       ...parseObject(home.flags),
       ...(patch === undefined ? {} : parseObject(patch)),
@@ -53,20 +53,25 @@ export class CatalogueAnswers {
     return {
       menus: parseArray(home.menus),
       moreMenus: parseArray(home.more_menus),
-      body: this.body(home, context.catalogue, anchor),
+      body: await this.body(home, context.catalogue, anchor),
       ...flags,
       ...(isObject(flags.event) ? { event: this.event(flags.event) } : {}),
     };
   }
 
-  provider(context: RequestContext, code: string, anchor: number): Envelope {
-    const row = this.store.provider(context.catalogue, code);
+  async provider(context: RequestContext, code: string, anchor: number): Promise<Envelope> {
+    const row = await this.store.provider(context.catalogue, code);
     return row === undefined
       ? notAvailable('This news source is not available.')
       : success(this.item(row, anchor));
   }
 
-  media(context: RequestContext, code: string, type: string, anchor: number): Envelope {
+  async media(
+    context: RequestContext,
+    code: string,
+    type: string,
+    anchor: number,
+  ): Promise<Envelope> {
     if (!(DETAIL_TYPES as readonly string[]).includes(type)) {
       throw new ParamError(`Parameter "type" must be one of ${DETAIL_TYPES.join(', ')}.`);
     }
@@ -76,11 +81,11 @@ export class CatalogueAnswers {
         ? success(bulk.subItems.map((sub) => this.item(sub, anchor)))
         : notAvailable(`This item is not available as ${type}.`);
     }
-    const row = this.store.detail(context.catalogue, code);
+    const row = await this.store.detail(context.catalogue, code);
     if (row === undefined) return notAvailable('This item is not available.');
     if (row.gone_message !== null) return notAvailable(row.gone_message);
     if (type === 'audio') {
-      const subItems = this.store.subItems(context.catalogue, code);
+      const subItems = await this.store.subItems(context.catalogue, code);
       return subItems.length === 0
         ? notAvailable('This item has nothing to play.')
         : success(subItems.map((sub) => this.item(sub, anchor)));
@@ -89,23 +94,29 @@ export class CatalogueAnswers {
     return success(this.item({ ...row, link: row.detail_link ?? row.link ?? null }, anchor));
   }
 
-  items(
+  async items(
     context: RequestContext,
     parentCode: string,
     categoryCode: string,
     offset: number,
     anchor: number,
-  ): Envelope {
+  ): Promise<Envelope> {
     const { catalogue } = context;
     const bulk = findBulkPage(catalogue, parentCode);
     if (bulk !== undefined) return this.bulkItems(bulk, categoryCode, offset, anchor);
-    const page = this.store.page(catalogue, parentCode);
+    const page = await this.store.page(catalogue, parentCode);
     if (page === undefined) return notAvailable('This catalogue is not available.');
-    const categories = this.store.categories(catalogue, parentCode);
+    const categories = await this.store.categories(catalogue, parentCode);
     if (categoryCode !== 'all' && !categories.some((category) => category.code === categoryCode)) {
       return notAvailable(`This catalogue has no category ${quote(categoryCode)}.`);
     }
-    const rows = this.store.pageItems(catalogue, parentCode, categoryCode, PAGE_SIZE + 1, offset);
+    const rows = await this.store.pageItems(
+      catalogue,
+      parentCode,
+      categoryCode,
+      PAGE_SIZE + 1,
+      offset,
+    );
     const items = rows.slice(0, PAGE_SIZE).map((row) => this.item(row, anchor));
     return success({
       displayType: page.display_type,
@@ -126,13 +137,12 @@ export class CatalogueAnswers {
     return bulk === undefined || (offset % bulk.pageSize === 0 && offset <= bulk.count);
   }
 
-  podcast(context: RequestContext, code: string, anchor: number): Envelope {
-    if (!this.store.hasSubItem(context.catalogue, code)) {
+  async podcast(context: RequestContext, code: string, anchor: number): Promise<Envelope> {
+    if (!(await this.store.hasSubItem(context.catalogue, code))) {
       return notAvailable('This podcast is not available.');
     }
-    return success(
-      this.store.episodes(context.catalogue, code).map((row) => this.item(row, anchor)),
-    );
+    const episodes = await this.store.episodes(context.catalogue, code);
+    return success(episodes.map((row) => this.item(row, anchor)));
   }
 
   private bulkItems(page: BulkPage, categoryCode: string, offset: number, anchor: number) {
@@ -154,12 +164,13 @@ export class CatalogueAnswers {
     return itemJson(row, { anchor, urls: this.urls });
   }
 
-  private body(home: HomeRow, catalogue: string, anchor: number) {
+  private async body(home: HomeRow, catalogue: string, anchor: number) {
+    const items = await this.store.homeItems(catalogue);
     return {
       title: home.body_title,
       ...(home.body_subtitle === null ? {} : { subtitle: home.body_subtitle }),
       image: home.body_image,
-      items: this.store.homeItems(catalogue).map((row) => this.item(row, anchor)),
+      items: items.map((row) => this.item(row, anchor)),
     };
   }
 

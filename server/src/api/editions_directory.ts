@@ -1,7 +1,7 @@
 // Who is asking: the common parameters resolved to an edition, a country and a catalogue.
 import { FLAVOR_TABLE } from '../../../shared/flavor_table';
 import { COMMON_PARAMS } from '../../../shared/wire_keys';
-import type { CatalogueStore } from '../catalogue/catalogue_store';
+import type { CatalogueStore, Edition } from '../catalogue/catalogue_store';
 import { ParamError, type Query, optionalParam, quote, requiredParam } from './params';
 
 export interface RequestContext {
@@ -16,8 +16,18 @@ export interface RequestContext {
 export class EditionsDirectory {
   private readonly catalogues = new Map<string, string>();
 
-  constructor(store: CatalogueStore) {
-    for (const edition of store.editions()) {
+  constructor(editions: readonly Edition[]) {
+    this.replace(editions);
+  }
+
+  static async load(store: CatalogueStore): Promise<EditionsDirectory> {
+    return new EditionsDirectory(await store.editions());
+  }
+
+  /** Takes the editions of newly imported content. */
+  replace(editions: readonly Edition[]): void {
+    this.catalogues.clear();
+    for (const edition of editions) {
       this.catalogues.set(key(edition.flavor, edition.countryCode), edition.catalogue);
     }
   }

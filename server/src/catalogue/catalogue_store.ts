@@ -1,5 +1,5 @@
-// Read and write access to the catalogue database, through prepared statements only.
-import type { Database, Statement } from 'better-sqlite3';
+// What the server reads and writes, whatever the database: SQLite for one process, PostgreSQL
+// for several instances sharing one store.
 
 /** Columns shared by every row that becomes an ItemModel; absent values are null. */
 export interface ItemRow {
@@ -68,201 +68,45 @@ export interface PlayerErrorRow {
   code: string;
 }
 
-/**
- * An insert and the trim that keeps only the newest `keep` rows, in one transaction. Ids only
- * grow and only the oldest are deleted, so the newest `keep` are those above max(id) - keep.
- */
-function insertAndTrim(
-  db: Database,
-  insertSql: string,
-  table: 'feedback' | 'player_error',
-): (row: object, keep: number) => void {
-  const insert = db.prepare(insertSql);
-  const trim = db.prepare<[number]>(
-    `DELETE FROM ${table} WHERE id <= (SELECT max(id) FROM ${table}) - ?`,
-  );
-  return db.transaction((row: object, keep: number) => {
-    insert.run(row);
-    trim.run(keep);
-  });
+export interface Edition {
+  flavor: string;
+  countryCode: string;
+  catalogue: string;
 }
 
-const LIST_COLUMNS = 'i.code, i.title, i.subtitle, i.image, i.date_age, i.link, i.src, i.type';
+/** The meta key whose value changes with every content change: caches turn on it. */
+export const CONTENT_VERSION_KEY = 'seed_version';
 
-export class CatalogueStore {
-  private readonly editionStatement: Statement<
-    [],
-    { flavor: string; country_code: string; catalogue: string }
-  >;
-  private readonly countriesStatement: Statement<[string], ItemRow>;
-  private readonly homeStatement: Statement<[string], HomeRow>;
-  private readonly homeItemsStatement: Statement<[string], ItemRow>;
-  private readonly homePatchStatement: Statement<[string], { patch: string }>;
-  private readonly pageStatement: Statement<[string, string], PageRow>;
-  private readonly categoriesStatement: Statement<[string, string], ItemRow>;
-  private readonly pageItemsStatement: Statement<[string, string, string, number, number], ItemRow>;
-  private readonly detailStatement: Statement<[string, string], DetailRow>;
-  private readonly subItemsStatement: Statement<[string, string], ItemRow>;
-  private readonly subItemStatement: Statement<[string, string], { code: string }>;
-  private readonly episodesStatement: Statement<[string, string], ItemRow>;
-  private readonly providerStatement: Statement<[string, string], ItemRow>;
-  private readonly insertFeedback: (row: object, keep: number) => void;
-  private readonly insertError: (row: object, keep: number) => void;
-  private readonly feedbackStatement: Statement<[], FeedbackRow>;
-  private readonly errorsStatement: Statement<[], PlayerErrorRow>;
-
-  constructor(private readonly db: Database) {
-    this.editionStatement = db.prepare('SELECT flavor, country_code, catalogue FROM edition');
-    this.countriesStatement = db.prepare(
-      'SELECT code, title FROM country WHERE flavor = ? ORDER BY title, code',
-    );
-    this.homeStatement = db.prepare(
-      `SELECT menus, more_menus, body_title, body_subtitle, body_image, flags
-       FROM home WHERE catalogue = ?`,
-    );
-    this.homeItemsStatement = db.prepare(
-      `SELECT i.code, i.title, i.subtitle, h.image, i.date_age, i.link, i.src, i.kind AS type
-       FROM home_item h JOIN item i ON i.catalogue = h.catalogue AND i.code = h.item_code
-       WHERE h.catalogue = ? ORDER BY h.position`,
-    );
-    this.homePatchStatement = db.prepare('SELECT patch FROM home_patch WHERE flavor = ?');
-    this.pageStatement = db.prepare(
-      `SELECT display_type, content_type, img_dir FROM page
-       WHERE catalogue = ? AND parent_code = ?`,
-    );
-    this.categoriesStatement = db.prepare(
-      `SELECT code, title, subtitle FROM page_category
-       WHERE catalogue = ? AND parent_code = ? ORDER BY position`,
-    );
-    this.pageItemsStatement = db.prepare(
-      `SELECT ${LIST_COLUMNS}
-       FROM page_item p JOIN item i ON i.catalogue = p.catalogue AND i.code = p.item_code
-       WHERE p.catalogue = ? AND p.parent_code = ? AND p.category_code = ?
-       ORDER BY p.position LIMIT ? OFFSET ?`,
-    );
-    this.detailStatement = db.prepare(
-      `SELECT code, title, subtitle, content, image, audio, video, html, src, date_age, link,
-         detail_link, type, ext1, kind, gone_message
-       FROM item WHERE catalogue = ? AND code = ?`,
-    );
-    this.subItemsStatement = db.prepare(
-      `SELECT code, title, audio, date_age FROM sub_item
-       WHERE catalogue = ? AND parent_code = ? ORDER BY position`,
-    );
-    this.subItemStatement = db.prepare(
-      'SELECT code FROM sub_item WHERE catalogue = ? AND code = ? LIMIT 1',
-    );
-    this.episodesStatement = db.prepare(
-      `SELECT code, title, audio, date_age FROM episode
-       WHERE catalogue = ? AND sub_code = ? ORDER BY position`,
-    );
-    this.providerStatement = db.prepare(
-      'SELECT code, title, image FROM provider WHERE catalogue = ? AND code = ?',
-    );
-    this.insertFeedback = insertAndTrim(
-      db,
-      `INSERT INTO feedback (time, flavor, country_code, os, version, content)
-       VALUES (@time, @flavor, @countryCode, @os, @version, @content)`,
-      'feedback',
-    );
-    this.insertError = insertAndTrim(
-      db,
-      `INSERT INTO player_error (time, flavor, country_code, os, version, type, code)
-       VALUES (@time, @flavor, @countryCode, @os, @version, @type, @code)`,
-      'player_error',
-    );
-    this.feedbackStatement = db.prepare(
-      `SELECT id, time, flavor, country_code AS countryCode, os, version, content
-       FROM feedback ORDER BY id`,
-    );
-    this.errorsStatement = db.prepare(
-      `SELECT id, time, flavor, country_code AS countryCode, os, version, type, code
-       FROM player_error ORDER BY id`,
-    );
-  }
-
-  /** Every (flavor, country) the server answers, with its catalogue. Small: read once. */
-  editions(): Array<{ flavor: string; countryCode: string; catalogue: string }> {
-    return this.editionStatement.all().map((row) => ({
-      flavor: row.flavor,
-      countryCode: row.country_code,
-      catalogue: row.catalogue,
-    }));
-  }
-
-  countries(flavor: string): ItemRow[] {
-    return this.countriesStatement.all(flavor);
-  }
-
-  home(catalogue: string): HomeRow | undefined {
-    return this.homeStatement.get(catalogue);
-  }
-
-  homeItems(catalogue: string): ItemRow[] {
-    return this.homeItemsStatement.all(catalogue);
-  }
-
-  homePatch(flavor: string): string | undefined {
-    return this.homePatchStatement.get(flavor)?.patch;
-  }
-
-  page(catalogue: string, parentCode: string): PageRow | undefined {
-    return this.pageStatement.get(catalogue, parentCode);
-  }
-
-  categories(catalogue: string, parentCode: string): ItemRow[] {
-    return this.categoriesStatement.all(catalogue, parentCode);
-  }
-
+export interface CatalogueStore {
+  /** Every (flavor, country) the server answers, with its catalogue. */
+  editions(): Promise<Edition[]>;
+  countries(flavor: string): Promise<ItemRow[]>;
+  home(catalogue: string): Promise<HomeRow | undefined>;
+  homeItems(catalogue: string): Promise<ItemRow[]>;
+  homePatch(flavor: string): Promise<string | undefined>;
+  page(catalogue: string, parentCode: string): Promise<PageRow | undefined>;
+  categories(catalogue: string, parentCode: string): Promise<ItemRow[]>;
   pageItems(
     catalogue: string,
     parentCode: string,
     categoryCode: string,
     limit: number,
     offset: number,
-  ): ItemRow[] {
-    return this.pageItemsStatement.all(catalogue, parentCode, categoryCode, limit, offset);
-  }
-
-  detail(catalogue: string, code: string): DetailRow | undefined {
-    return this.detailStatement.get(catalogue, code);
-  }
-
-  subItems(catalogue: string, parentCode: string): ItemRow[] {
-    return this.subItemsStatement.all(catalogue, parentCode);
-  }
-
-  hasSubItem(catalogue: string, code: string): boolean {
-    return this.subItemStatement.get(catalogue, code) !== undefined;
-  }
-
-  episodes(catalogue: string, subCode: string): ItemRow[] {
-    return this.episodesStatement.all(catalogue, subCode);
-  }
-
-  provider(catalogue: string, code: string): ItemRow | undefined {
-    return this.providerStatement.get(catalogue, code);
-  }
-
+  ): Promise<ItemRow[]>;
+  detail(catalogue: string, code: string): Promise<DetailRow | undefined>;
+  subItems(catalogue: string, parentCode: string): Promise<ItemRow[]>;
+  hasSubItem(catalogue: string, code: string): Promise<boolean>;
+  episodes(catalogue: string, subCode: string): Promise<ItemRow[]>;
+  provider(catalogue: string, code: string): Promise<ItemRow | undefined>;
   /** Stores a feedback row; past the newest `keep` rows the oldest go. */
-  addFeedback(context: ReportContext, content: string, keep: number): void {
-    this.insertFeedback({ ...context, content }, keep);
-  }
-
+  addFeedback(context: ReportContext, content: string, keep: number): Promise<void>;
   /** Stores a player error report; past the newest `keep` rows the oldest go. */
-  addPlayerError(context: ReportContext, type: string, code: string, keep: number): void {
-    this.insertError({ ...context, type, code }, keep);
-  }
-
-  feedback(): FeedbackRow[] {
-    return this.feedbackStatement.all();
-  }
-
-  playerErrors(): PlayerErrorRow[] {
-    return this.errorsStatement.all();
-  }
-
-  close(): void {
-    this.db.close();
-  }
+  addPlayerError(context: ReportContext, type: string, code: string, keep: number): Promise<void>;
+  feedback(): Promise<FeedbackRow[]>;
+  playerErrors(): Promise<PlayerErrorRow[]>;
+  /** Throws when the database cannot be reached. */
+  ping(): Promise<void>;
+  /** Changes whenever the content does. */
+  contentVersion(): Promise<string>;
+  close(): Promise<void>;
 }

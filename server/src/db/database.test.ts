@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSeed } from '../../seed/seed';
 import type { SeedContent } from '../../seed/seed_types';
-import { CatalogueStore } from '../catalogue/catalogue_store';
+import { SqliteCatalogueStore } from '../catalogue/sqlite_store';
 import { startTestServer } from '../test_support';
 import { openDatabase } from './database';
 
@@ -31,67 +31,67 @@ function renamedSeed(title: string): SeedContent {
   return seed;
 }
 
-function withStore<T>(
+async function withStore<T>(
   seed: SeedContent | undefined,
-  use: (store: CatalogueStore, seeded: boolean) => T,
-): T {
+  use: (store: SqliteCatalogueStore, seeded: boolean) => Promise<T>,
+): Promise<T> {
   const opened = openDatabase(dataDir, seed);
-  const store = new CatalogueStore(opened.db);
+  const store = new SqliteCatalogueStore(opened.db);
   try {
-    return use(store, opened.seeded);
+    return await use(store, opened.seeded);
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
 describe('the database', () => {
-  it('is created and filled on first start, in a directory made for it', () => {
-    withStore(undefined, (store, seeded) => {
+  it('is created and filled on first start, in a directory made for it', async () => {
+    await withStore(undefined, async (store, seeded) => {
       expect(seeded).toBe(true);
-      expect(store.detail('khm', 'kh-radio-1')?.title).toBe('Angkor Voice FM');
-      expect(store.editions().length).toBeGreaterThan(39);
+      expect((await store.detail('khm', 'kh-radio-1'))?.title).toBe('Angkor Voice FM');
+      expect((await store.editions()).length).toBeGreaterThan(39);
     });
   });
 
-  it('is reused by a later start with the same seed', () => {
-    withStore(undefined, (store) => store.addFeedback(report, 'first', 100));
-    withStore(undefined, (store, seeded) => {
+  it('is reused by a later start with the same seed', async () => {
+    await withStore(undefined, (store) => store.addFeedback(report, 'first', 100));
+    await withStore(undefined, async (store, seeded) => {
       expect(seeded).toBe(false);
-      expect(store.feedback().map((row) => row.content)).toEqual(['first']);
+      expect((await store.feedback()).map((row) => row.content)).toEqual(['first']);
     });
   });
 
-  it('rebuilds the content for a changed seed and keeps every stored report', () => {
-    withStore(undefined, (store) => {
-      store.addFeedback(report, 'kept', 100);
-      store.addPlayerError(report, 'audio', 'kh-radio-1-live', 100);
+  it('rebuilds the content for a changed seed and keeps every stored report', async () => {
+    await withStore(undefined, async (store) => {
+      await store.addFeedback(report, 'kept', 100);
+      await store.addPlayerError(report, 'audio', 'kh-radio-1-live', 100);
     });
-    withStore(renamedSeed('Renamed FM'), (store, seeded) => {
+    await withStore(renamedSeed('Renamed FM'), async (store, seeded) => {
       expect(seeded).toBe(true);
-      expect(store.detail('khm', 'kh-radio-1')?.title).toBe('Renamed FM');
+      expect((await store.detail('khm', 'kh-radio-1'))?.title).toBe('Renamed FM');
       // Nothing left over from the first seed: each page is listed once.
-      expect(store.pageItems('khm', 'menu-radio', 'all', 1000, 0).length).toBe(
+      expect((await store.pageItems('khm', 'menu-radio', 'all', 1000, 0)).length).toBe(
         radioEntryCount(renamedSeed('Renamed FM')),
       );
-      expect(store.feedback().map((row) => row.content)).toEqual(['kept']);
-      expect(store.playerErrors().map((row) => [row.type, row.code])).toEqual([
+      expect((await store.feedback()).map((row) => row.content)).toEqual(['kept']);
+      expect((await store.playerErrors()).map((row) => [row.type, row.code])).toEqual([
         ['audio', 'kh-radio-1-live'],
       ]);
     });
   });
 
-  it('keeps the old content when filling a changed seed fails half way', () => {
-    withStore(undefined, (store) => store.addFeedback(report, 'kept', 100));
+  it('keeps the old content when filling a changed seed fails half way', async () => {
+    await withStore(undefined, (store) => store.addFeedback(report, 'kept', 100));
     const broken = renamedSeed('Never stored');
     const khm = broken.catalogues.find((catalogue) => catalogue.id === 'khm');
     const last = khm?.items.at(-1);
     if (!khm || !last) throw new Error('seed has no Khmer items');
     khm.items.push({ ...last });
     expect(() => openDatabase(dataDir, broken)).toThrow(/UNIQUE/);
-    withStore(undefined, (store, seeded) => {
+    await withStore(undefined, async (store, seeded) => {
       expect(seeded).toBe(false);
-      expect(store.detail('khm', 'kh-radio-1')?.title).toBe('Angkor Voice FM');
-      expect(store.feedback().map((row) => row.content)).toEqual(['kept']);
+      expect((await store.detail('khm', 'kh-radio-1'))?.title).toBe('Angkor Voice FM');
+      expect((await store.feedback()).map((row) => row.content)).toEqual(['kept']);
     });
   });
 });

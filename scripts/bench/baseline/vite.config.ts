@@ -4,7 +4,7 @@
 // `npx vite build --config scripts/bench/baseline/vite.config.ts --outDir DIR` (the start-up page;
 // add `scripts/bench/baseline_audio` for the audio one).
 import { fileURLToPath } from 'node:url';
-import { type UserConfig, type UserConfigExport, defineConfig } from 'vite';
+import { type Plugin, type UserConfig, type UserConfigExport, defineConfig } from 'vite';
 import appConfig from '../../../vite.config';
 
 /** The app's config, read as any form defineConfig accepts, so a later change still works. */
@@ -16,15 +16,26 @@ const app = (): UserConfig => {
   return config;
 };
 
-// The app's plugins (React, and whatever the build adds to its files, such as compressed
-// copies), definitions and build settings; only the page and the output folder are its own.
-const { plugins, define, build } = app();
+/**
+ * Of the app's plugins, those any page of this build gets: React, and what the build does to
+ * its files for delivery (compressed copies). The app's own (its icon table, build id, first
+ * screen modules, content sources) name app modules a bare page does not have.
+ */
+const SHARED_PLUGIN = /^(vite:react|ondara-precompress$)/;
+const named = (plugin: unknown): plugin is Plugin =>
+  typeof plugin === 'object' && plugin !== null && 'name' in plugin;
+
+const { plugins = [], define, build } = app();
 const { outDir: _outDir, emptyOutDir: _empty, ...appBuild } = build ?? {};
+const shared = (plugins as unknown[])
+  .flat(Number.POSITIVE_INFINITY)
+  .filter(named)
+  .filter((plugin) => SHARED_PLUGIN.test(plugin.name));
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/',
-  ...(plugins === undefined ? {} : { plugins }),
+  plugins: shared,
   ...(define === undefined ? {} : { define }),
   logLevel: 'warn',
   build: { ...appBuild, emptyOutDir: true },

@@ -208,6 +208,13 @@ describe('a new build deployed while a tab is open', () => {
     await expect.poll(() => notice.count()).toBe(1);
     await expectAudioAdvancing(page);
     await screenshot(page, 'update-new-version-notice');
+    // Closed, it no longer covers the seek buttons under it; the next part that is gone offers
+    // it again.
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => notice.count()).toBe(0);
+    await screen.getByRole('button', { name: 'Rewind 10 seconds' }).click({ trial: true });
+    await screen.getByText('Speed: 1x').click();
+    await expect.poll(() => notice.count()).toBe(1);
     await notice.getByRole('button', { name: 'Reload' }).click();
     await expect.poll(() => pageBuild(page)).toBe(buildIdOf(buildB));
     await app.context.close();

@@ -4,6 +4,8 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 let ready = false;
+/** How many times a part of this build was found gone since the new build became known. */
+let offers = 0;
 let checking: Promise<boolean> | undefined;
 
 /**
@@ -16,9 +18,18 @@ export const NewBuild = {
     return ready;
   },
 
+  /** Grows each time a chunk is found gone once the new build is known: a closed offer comes back. */
+  get offerCount(): number {
+    return offers;
+  },
+
   /** A chunk could not be fetched: asks the server once at a time; true for a new build. */
   checkAfterChunkFailure(): Promise<boolean> {
-    if (ready) return Promise.resolve(true);
+    if (ready) {
+      offers += 1;
+      notify();
+      return Promise.resolve(true);
+    }
     // Never throws: a failed check says nothing.
     checking ??= Promise.resolve()
       .then(() => Platform.appUpdate.isNewBuildDeployed())
@@ -27,7 +38,8 @@ export const NewBuild = {
         checking = undefined;
         if (deployed && !ready) {
           ready = true;
-          for (const listener of [...listeners]) listener();
+          offers += 1;
+          notify();
         }
         return deployed;
       });
@@ -45,7 +57,12 @@ export const NewBuild = {
   /** Back to a fresh page (tests). */
   resetForTests(): void {
     ready = false;
+    offers = 0;
     checking = undefined;
     listeners.clear();
   },
 };
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}

@@ -9,11 +9,10 @@ import { CatalogueAnswers } from './api/catalogue_answers';
 import { EditionsDirectory } from './api/editions_directory';
 import { DEFAULT_REPORT_LIMITS, type ReportLimits } from './api/report_limits';
 import { UrlPrefixer } from './api/item_json';
-import { SqliteCatalogueStore } from './catalogue/sqlite_store';
 import { type ConnectionTimeouts, DEFAULT_TIMEOUTS, timeoutOptions } from './connection_timeouts';
 import { registerTestControl } from './control/test_control_routes';
 import { TestControlState } from './control/test_control_state';
-import { openDatabase } from './db/database';
+import { openStore } from './db/open_store';
 import { ContentPolicy, originOf } from './delivery/content_policy';
 import { registerCompression } from './delivery/compression';
 import { REPORT_PATH, registerPolicyReports } from './delivery/policy_reports';
@@ -29,6 +28,8 @@ export interface ServerOptions {
   port?: number;
   /** Where the database lives; created when missing. */
   dataDir?: string;
+  /** postgres://...: the store is PostgreSQL rather than SQLite in `dataDir`. */
+  databaseUrl?: string;
   /** Registers /__test/ and fault injection. */
   testControl?: boolean;
   /** The built app (vite build output). */
@@ -75,8 +76,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const now = options.now ?? Date.now;
   const urls = new UrlPrefixer(options.publicUrl ?? process.env.ONDARA_PUBLIC_URL);
 
-  const { db } = openDatabase(dataDir);
-  const store = new SqliteCatalogueStore(db);
+  const store = await openStore({
+    dataDir,
+    databaseUrl: options.databaseUrl ?? process.env.DATABASE_URL,
+  });
   const app = Fastify({
     logger: options.logger ?? false,
     // Endless media streams and keep-alive sockets must not hold a shutdown open.

@@ -231,8 +231,13 @@ export default tseslint.config(
     },
   },
   {
-    // The browser's doors: the platform layer, the entry file and the HTTP client.
-    files: ['src/platform/**/*.{ts,tsx}', 'src/main.tsx', 'src/common/api/http_client.ts'],
+    // The browser's doors: the platform layer, the entry files and the HTTP client.
+    files: [
+      'src/platform/**/*.{ts,tsx}',
+      'src/boot.ts',
+      'src/main.tsx',
+      'src/common/api/http_client.ts',
+    ],
     ignores: testSupport,
     rules: {
       'no-restricted-globals': ['error', ...NODE_ONLY.map(nodeGlobal)],

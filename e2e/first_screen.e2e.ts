@@ -54,6 +54,28 @@ const SHIFTS_PROBE = `(() => {
   }).observe({ type: 'layout-shift', buffered: true });
 })();`;
 
+/**
+ * Installed before the app: the page time of the first frame that shows the start-up screen,
+ * and of the app's first look for its root element (the first thing its start does).
+ */
+const START_SCREEN_PROBE = `(() => {
+  window.__startScreenFrame = null;
+  window.__appStart = null;
+  const find = Document.prototype.getElementById;
+  Document.prototype.getElementById = function (id) {
+    if (id === 'root' && window.__appStart === null) window.__appStart = performance.now();
+    return find.call(this, id);
+  };
+  const tick = () => {
+    if (document.querySelector('#root .boot') !== null) {
+      window.__startScreenFrame = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
 /** The start time of the first request whose address matches, in page time; null before it. */
 const firstStart = (page: Page, pattern: RegExp): Promise<number | null> =>
   page.evaluate(
@@ -67,6 +89,24 @@ const firstStart = (page: Page, pattern: RegExp): Promise<number | null> =>
   );
 
 describe('first screen', () => {
+  it('paints the start-up screen before the app starts', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript({ content: START_SCREEN_PROBE });
+    const page = await context.newPage();
+    await page.goto(new URL('/mm/', baseUrl()).toString());
+    await page.waitForFunction('window.__appStart !== null');
+    // Again with the app's code at hand in the cache, where it would otherwise be run at once.
+    await page.reload();
+    await page.waitForFunction('window.__appStart !== null');
+    const { frame, start } = (await page.evaluate(
+      '({ frame: window.__startScreenFrame, start: window.__appStart })',
+    )) as { frame: number | null; start: number };
+    // A frame drawn by then was painted before the app's code took the thread.
+    expect(frame).not.toBeNull();
+    expect(frame!).toBeLessThan(start);
+    await context.close();
+  });
+
   it('draws the home tab with its pictures before fetching what later screens need', async () => {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },

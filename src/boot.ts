@@ -1,0 +1,28 @@
+// The page's entry: it lets the start-up screen paint before the app's code, fetched meanwhile
+// (the page preloads it), takes the main thread to run.
+
+const start = (() => {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    import('./main').catch((error: unknown) => {
+      // Even the app's code could not be fetched (offline, never cached): say so.
+      const root = document.getElementById('root');
+      if (root === null) return;
+      const alert = document.createElement('main');
+      alert.setAttribute('role', 'alert');
+      alert.style.cssText = 'padding: 24px; font-family: sans-serif';
+      const title = document.createElement('h1');
+      title.textContent = 'The app could not start';
+      const detail = document.createElement('p');
+      detail.textContent = error instanceof Error ? error.message : String(error);
+      alert.append(title, detail);
+      root.replaceChildren(alert);
+    });
+  };
+})();
+
+// A hidden tab paints no frame: it starts at once.
+if (document.visibilityState === 'hidden') start();
+else requestAnimationFrame(() => setTimeout(start, 0));

@@ -46,11 +46,18 @@ async function firstTabPage(): Promise<void> {
 export async function prepareFirstFrame(darkThemeEnabled: boolean): Promise<void> {
   const flavor = AppFlavor.instance;
   const needed: Promise<void>[] = [];
-  const helpful: Promise<void>[] = [loadFirstFrameFonts(flavor)];
+  const helpful: Promise<void>[] = [];
   if (firstScreenFor(flavor) === 'landing') {
     HomeDataPrefetch.start();
-    helpful.push(HomeDataPrefetch.settled(), firstTabPage());
+    // The home answer is what the landing shows: its script's faces only when it has some.
+    const shownText = HomeDataPrefetch.data().then((data) => JSON.stringify(data ?? ''));
+    helpful.push(
+      loadFirstFrameFonts(flavor, shownText),
+      HomeDataPrefetch.settled(),
+      firstTabPage(),
+    );
   } else {
+    helpful.push(loadFirstFrameFonts(flavor));
     // No landing tabs to wait for: what waits for the first tab may go ahead.
     FirstTab.instance.reportNoTabs();
     needed.push(preloadScreen('CountriesScreen'));

@@ -28,6 +28,49 @@ describe('firstFrameFonts', () => {
     expect(families()).toEqual(expected);
   });
 
+  it.each([
+    ['th', 'Radio Live', ['"Noto Sans"']],
+    ['th', 'วิทยุ', ['"Noto Sans"', '"Noto Sans Thai"']],
+    ['mm', 'Morning Talk', ['"Noto Sans"']],
+    ['mm', 'မင်္ဂလာ', ['"Noto Sans"', '"Noto Sans Myanmar"']],
+    ['ru', 'Radio', ['"Noto Sans"']],
+    ['ru', 'Радио', ['"Noto Sans"']],
+    // The wording itself is Khmer.
+    ['kh2', 'Radio', ['"Noto Sans"', '"Noto Sans Khmer"']],
+  ])('for "%s" showing %j fetches %j', (key, shown, expected) => {
+    AppFlavor.instance.flavor = key;
+    const named = firstFrameFonts(AppFlavor.instance, shown).map(({ font, text }) => [
+      font.replace(/^\d+ 16px /, ''),
+      text,
+    ]);
+    expect([...new Set(named.map(([family]) => family))]).toEqual(expected);
+    // Cyrillic is Noto Sans's own subset, asked for with a Cyrillic letter.
+    expect(named.some(([, text]) => text === 'Ж')).toBe(/\p{Script=Cyrillic}/u.test(shown));
+  });
+
+  it('fetches the script once the shown text has it, Latin at once', async () => {
+    const fonts = new FakeFontLoading();
+    Platform.substitute({ fontLoading: fonts });
+    AppFlavor.instance.flavor = 'mm';
+    let show = (_text: string) => {};
+    const loaded = loadFirstFrameFonts(
+      AppFlavor.instance,
+      new Promise<string>((resolve) => (show = resolve)),
+    );
+    expect(fonts.loads.map(({ font }) => font)).toEqual([
+      '400 16px "Noto Sans"',
+      '500 16px "Noto Sans"',
+      '700 16px "Noto Sans"',
+    ]);
+    show('{"title":"မင်္ဂလာ"}');
+    await loaded;
+    expect(fonts.loads.map(({ font }) => font).slice(3)).toEqual([
+      '400 16px "Noto Sans Myanmar"',
+      '500 16px "Noto Sans Myanmar"',
+      '700 16px "Noto Sans Myanmar"',
+    ]);
+  });
+
   it('asks for every weight the first screen uses, with a character of the script', async () => {
     const fonts = new FakeFontLoading();
     Platform.substitute({ fontLoading: fonts });

@@ -5,7 +5,6 @@ import { buildIdPlugin } from './scripts/vite/build_id_plugin.js';
 import { contentSourcesPlugin } from './scripts/vite/content_sources_plugin.js';
 import { iconTablePlugin } from './scripts/vite/icon_table_plugin.js';
 import { precompressPlugin } from './scripts/vite/precompress_plugin.js';
-import { startPreloadPlugin } from './scripts/vite/start_preload_plugin.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,7 +18,6 @@ export default defineConfig({
     react(),
     iconTablePlugin(),
     contentSourcesPlugin(),
-    startPreloadPlugin({ startModule: 'src/main.tsx' }),
     // What the first screen of some editions loads on demand before it draws.
     buildIdPlugin({
       firstScreenModules: [

@@ -93,11 +93,13 @@ describe('first screen', () => {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript({ content: START_SCREEN_PROBE });
     const page = await context.newPage();
+    const started = () =>
+      page.waitForFunction(() => (window as { __appStart?: number | null }).__appStart != null);
     await page.goto(new URL('/mm/', baseUrl()).toString());
-    await page.waitForFunction('window.__appStart !== null');
+    await started();
     // Again with the app's code at hand in the cache, where it would otherwise be run at once.
     await page.reload();
-    await page.waitForFunction('window.__appStart !== null');
+    await started();
     const { frame, start } = (await page.evaluate(
       '({ frame: window.__startScreenFrame, start: window.__appStart })',
     )) as { frame: number | null; start: number };

@@ -1,5 +1,5 @@
-// The page's entry: it lets the start-up screen paint before the app's code, fetched meanwhile
-// (the page preloads it), takes the main thread to run.
+// The page's entry: it lets the start-up screen paint before the app's code is fetched and run.
+// Fetched earlier (a preload), its download would compete with that first paint on a slow link.
 
 const start = (() => {
   let started = false;

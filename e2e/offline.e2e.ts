@@ -76,7 +76,7 @@ describe('an edition visited once', () => {
     await expect.poll(() => downloads.isVisible()).toBe(true);
     // The app bar's picture is at hand too.
     await expect(
-      page.evaluate(async () => (await fetch('/lib/res/image/dark_bg_app_bar.png')).ok),
+      page.evaluate(async () => (await fetch('/lib/res/image/dark_bg_app_bar.webp')).ok),
     ).resolves.toBe(true);
     await screenshot(page, 'offline-th-first-visit');
 

@@ -22,8 +22,8 @@ const SHELL_PATHS = ['/assets/', '/icons/', '/lib/'];
 const EDITION_PAGE = /^\/(?:[\w-]+\/)?$/;
 // Kept at install whatever the page drew: a theme switched offline still has its app bar.
 const SHELL_FILES = [
-  '/lib/res/image/bg_app_bar.png',
-  '/lib/res/image/dark_bg_app_bar.png',
+  '/lib/res/image/bg_app_bar.webp',
+  '/lib/res/image/dark_bg_app_bar.webp',
   '/icons/icon.svg',
 ];
 // A WebAssembly module a bundle names: fetched by code in a worker, so no page reports it.

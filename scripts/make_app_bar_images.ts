@@ -1,8 +1,8 @@
-// Draws the two app bar pictures (public/lib/res/image/bg_app_bar.png and its dark_ twin):
+// Draws the two app bar pictures (public/lib/res/image/bg_app_bar.webp and its dark_ twin):
 // a broadcast mast sending out waves, on a transparent ground, drawn for the right-hand end
 // of the app bar so the title on the left stays clear. Deterministic; the PNGs are committed.
 // Run with `npx tsx scripts/make_app_bar_images.ts`.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium';
 
@@ -10,6 +10,8 @@ const WIDTH = 960;
 const HEIGHT = 120;
 // 40 logical pixels tall in the app bar: sharp up to a device pixel ratio of 4.5.
 const SCALE = 1.5;
+// Lossy WebP: half the bytes of the PNG, with no change to see at the app bar's size.
+const WEBP_QUALITY = 0.9;
 
 interface Palette {
   /** Lines and mast. */
@@ -119,8 +121,8 @@ mkdirSync(dir, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 try {
   for (const [name, palette] of [
-    ['bg_app_bar.png', PALETTES.light],
-    ['dark_bg_app_bar.png', PALETTES.dark],
+    ['bg_app_bar.webp', PALETTES.light],
+    ['dark_bg_app_bar.webp', PALETTES.dark],
   ] as const) {
     const page = await browser.newPage({
       viewport: { width: WIDTH, height: HEIGHT },
@@ -129,7 +131,21 @@ try {
     await page.setContent(
       `<style>html,body{margin:0;background:transparent}svg{display:block}</style>${picture(palette)}`,
     );
-    await page.screenshot({ path: `${dir}${name}`, omitBackground: true });
+    const png = (await page.screenshot({ omitBackground: true })).toString('base64');
+    const webp = await page.evaluate(
+      async ([source, quality]) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${source}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')?.drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', quality).split(',')[1] ?? '';
+      },
+      [png, WEBP_QUALITY] as const,
+    );
+    writeFileSync(`${dir}${name}`, Buffer.from(webp, 'base64'));
     await page.close();
   }
 } finally {

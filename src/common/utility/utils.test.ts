@@ -113,8 +113,8 @@ describe('stored country', () => {
 
 describe('Utils.localImagePath', () => {
   it.each([
-    [true, '/lib/res/image/dark_bg_app_bar.png'],
-    [false, '/lib/res/image/bg_app_bar.png'],
+    [true, '/lib/res/image/dark_bg_app_bar.webp'],
+    [false, '/lib/res/image/bg_app_bar.webp'],
   ])('dark %s gives %s', (isDarkTheme, path) => {
     expect(Utils.localImagePath(fakeBuildContext({ isDarkTheme }))).toBe(path);
   });

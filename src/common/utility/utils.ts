@@ -52,7 +52,7 @@ export class Utils {
 
   /** The app bar picture of the active theme, from the site root (editions live at /<flavor>/). */
   static localImagePath(context: BuildContext): string {
-    return `/lib/res/image/${context.isDarkTheme ? 'dark_' : ''}bg_app_bar.png`;
+    return `/lib/res/image/${context.isDarkTheme ? 'dark_' : ''}bg_app_bar.webp`;
   }
 
   // ---- Store and share links

@@ -13,6 +13,7 @@ import { type ConnectionTimeouts, DEFAULT_TIMEOUTS, timeoutOptions } from './con
 import { registerTestControl } from './control/test_control_routes';
 import { TestControlState } from './control/test_control_state';
 import { openStore } from './db/open_store';
+import { registerHealthRoutes } from './health_routes';
 import { ContentPolicy, originOf } from './delivery/content_policy';
 import { registerCompression } from './delivery/compression';
 import { REPORT_PATH, registerPolicyReports } from './delivery/policy_reports';
@@ -120,6 +121,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       reports: { ...DEFAULT_REPORT_LIMITS, ...options.reportLimits },
       ...(control ? { control } : {}),
     });
+    registerHealthRoutes(app, store);
     await registerMediaRoutes(app, { mediaDir, now });
     await registerEditionRoutes(app, distDir, policy);
 

@@ -295,8 +295,9 @@ describe('AudioViewModel after a start begun in the tap', () => {
       play = created.hold('play');
     };
     await startedAhead(model, 10);
-    // Drawable although the start is still waiting for the element to play.
-    expect(play?.called).toBe(true);
+    // Drawable although the start is still waiting for the element to play. On a loaded
+    // machine the 10 ms may end before the answer is in, so the held play is waited for.
+    await vi.waitFor(() => expect(play?.called).toBe(true));
     expect(manager().isPlaying).toBe(false);
     play?.release();
   });

@@ -16,6 +16,8 @@ import { type OwnServer, startOwnServer } from './support/own_server';
 import { WINDOW_OPEN_RECORDER, openedUrls } from './support/video_app';
 
 const LIMIT_MS = 3000;
+/** Cases of one screen run at once. */
+const SIDE_BY_SIDE = 2;
 
 let browser: Browser;
 let build: OwnBuild;
@@ -318,11 +320,18 @@ async function runCase(screen: Screen, fault: Fault, connection: boolean): Promi
 }
 
 describe('every endpoint under every fault', () => {
-  // The faults of one screen side by side, each on a server of its own.
+  // The faults of one screen two at a time, each on a server of its own: six browsers starting
+  // the app at once, beside the other files, left a loaded machine behind every wait.
   it.each(SCREENS)('$endpoint on $screen', async (screen) => {
-    const outcomes = await Promise.allSettled(
-      FAULTS.map(({ fault, connection }) => runCase(screen, fault, connection)),
-    );
+    const outcomes: PromiseSettledResult<void>[] = [];
+    for (let first = 0; first < FAULTS.length; first += SIDE_BY_SIDE) {
+      const wave = FAULTS.slice(first, first + SIDE_BY_SIDE);
+      outcomes.push(
+        ...(await Promise.allSettled(
+          wave.map(({ fault, connection }) => runCase(screen, fault, connection)),
+        )),
+      );
+    }
     const failures = outcomes.flatMap((outcome, index) =>
       outcome.status === 'rejected' ? [`${FAULTS[index]?.name}: ${String(outcome.reason)}`] : [],
     );

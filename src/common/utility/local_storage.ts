@@ -58,13 +58,13 @@ export class LocalStorage {
       db,
       `DELETE FROM recents WHERE _code NOT IN (SELECT _code FROM recents ORDER BY _time DESC LIMIT ${MAX_RECENTS})`,
     );
-    App.instance.localDataChanged = true;
+    LocalStorage._changed();
   }
 
   static async removeRecent(item: ItemModel): Promise<void> {
     const db = await LocalStorage._database();
     LocalStorage._issue(db, 'DELETE FROM recents WHERE _code = ?', [item.code ?? null]);
-    App.instance.localDataChanged = true;
+    LocalStorage._changed();
   }
 
   static async isFavorite(item: ItemModel): Promise<boolean> {
@@ -94,11 +94,11 @@ export class LocalStorage {
     } else {
       LocalStorage._issue(db, 'DELETE FROM favorites WHERE _code = ?', [item.code ?? null]);
     }
-    App.instance.localDataChanged = true;
+    LocalStorage._changed();
   }
 
   /**
-   * Calls `listener` after another tab of this edition changed recents or favorites (having
+   * Calls `listener` after this tab or another tab of this edition changed recents or favorites (having
    * raised `localDataChanged` first, so a home tab that is not shown reloads when it shows);
    * returns the function that stops it.
    */
@@ -138,10 +138,13 @@ export class LocalStorage {
   private static _follow(db: Sqlite): void {
     if (followed.has(db)) return;
     followed.add(db);
-    db.subscribeChanges(() => {
-      App.instance.localDataChanged = true;
-      for (const listener of [...changeListeners]) listener();
-    });
+    db.subscribeChanges(() => LocalStorage._changed());
+  }
+
+  /** A shown home tab reloads at once (a recent written while it is shown), a hidden one when it shows. */
+  private static _changed(): void {
+    App.instance.localDataChanged = true;
+    for (const listener of [...changeListeners]) listener();
   }
 
   private static async _createSchema(db: Sqlite): Promise<Sqlite> {

@@ -11,7 +11,10 @@ export default defineConfig({
     // A state wait gives up only well after a loaded machine would have reached the state.
     expect: { poll: { timeout: 15_000 } },
     hookTimeout: 60_000,
-    // One Chromium per file; files run side by side against one catalogue server.
+    // One Chromium per file; files run side by side against one catalogue server. Half the
+    // cores: with a browser, its renderer and often a server of its own per file, one file per
+    // core left every state wait behind a machine too busy to draw.
     fileParallelism: true,
+    maxWorkers: '50%',
   },
 });

@@ -115,9 +115,10 @@ export async function benchBulk(browser: Browser, base: string): Promise<BulkFig
   }
 }
 
-async function measureBulk(page: Page, base: string, figures: BulkFigures): Promise<BulkFigures> {
+/** Counts the bulk tab's items as its pages arrive: how many so far, and whether the last came. */
+export function countBulkPages(page: Page): { loaded: () => number; complete: () => boolean } {
   const pages = new Map<number, number>();
-  let complete = false;
+  let last = false;
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (!url.pathname.endsWith('/items.php')) return;
@@ -128,11 +129,18 @@ async function measureBulk(page: Page, base: string, figures: BulkFigures): Prom
       .then((body: { status: string; data?: { items: unknown[]; nextOffset?: number } }) => {
         if (body.status !== 'success' || body.data === undefined) return;
         pages.set(offset, body.data.items.length);
-        if (body.data.nextOffset === undefined) complete = true;
+        if (body.data.nextOffset === undefined) last = true;
       })
       .catch(() => undefined);
   });
-  const loaded = () => [...pages.values()].reduce((sum, count) => sum + count, 0);
+  return {
+    loaded: () => [...pages.values()].reduce((sum, count) => sum + count, 0),
+    complete: () => last,
+  };
+}
+
+async function measureBulk(page: Page, base: string, figures: BulkFigures): Promise<BulkFigures> {
+  const { loaded, complete } = countBulkPages(page);
 
   await page.goto(`${base}/kh/`);
   const shown = await page
@@ -144,9 +152,9 @@ async function measureBulk(page: Page, base: string, figures: BulkFigures): Prom
     .catch(() => false);
   if (!shown) return { ...figures, problem: 'the Bulk tab never showed a catalogue page' };
 
-  await loadEveryPage(page, loaded, () => complete);
+  await loadEveryPage(page, loaded, complete);
   figures.loadedItems = loaded();
-  if (!complete) {
+  if (!complete()) {
     return { ...figures, problem: `only ${figures.loadedItems} items loaded by scrolling` };
   }
   await page.evaluate(scrollTab('top'));

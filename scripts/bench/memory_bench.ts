@@ -8,7 +8,7 @@ import { AUDIO_STATE } from './audio_probe';
 import { type Station, describeStations, tapStation, timeToPlaying } from './audio_bench';
 import { launchBenchBrowser, withPhonePage } from './browser_session';
 import { startBenchServer } from './bench_server';
-import { BULK_CODE, TAB, addBulkMenu, control, loadEveryPage, scrollTab } from './bulk_bench';
+import { TAB, addBulkMenu, control, countBulkPages, loadEveryPage, scrollTab } from './bulk_bench';
 
 export const PLAY_SECONDS = 600;
 
@@ -109,28 +109,13 @@ async function playStream(
 }
 
 async function loadBulk(page: Page, base: string): Promise<BulkMemory> {
-  const pages = new Map<number, number>();
-  let complete = false;
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.endsWith('/items.php')) return;
-    if (url.searchParams.get('parentCode') !== BULK_CODE) return;
-    const offset = Number(url.searchParams.get('itemOffset') ?? 0);
-    response
-      .json()
-      .then((body: { status: string; data?: { items: unknown[]; nextOffset?: number } }) => {
-        if (body.status !== 'success' || body.data === undefined) return;
-        pages.set(offset, body.data.items.length);
-        if (body.data.nextOffset === undefined) complete = true;
-      })
-      .catch(() => undefined);
-  });
-  const loaded = () => [...pages.values()].reduce((sum, count) => sum + count, 0);
+  const { loaded, complete } = countBulkPages(page);
   await page.goto(`${base}/kh/`);
   await page.locator(TAB).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
-  await loadEveryPage(page, loaded, () => complete);
+  await loadEveryPage(page, loaded, complete);
   const bulk: BulkMemory = { loadedItems: loaded() };
-  if (!complete) return { ...bulk, problem: `only ${bulk.loadedItems} items loaded by scrolling` };
+  if (!complete())
+    return { ...bulk, problem: `only ${bulk.loadedItems} items loaded by scrolling` };
   await page.evaluate(scrollTab('top'));
   await sleep(500);
   const session = await page.context().newCDPSession(page);

@@ -27,6 +27,10 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
     ['Source', 'ប្រភព'],
     ['Event', 'ព្រឹត្តិការណ៍'],
     ['Open the event page', 'បើកទំព័រព្រឹត្តិការណ៍'],
+    // The "Extras" group of the More tab.
+    ['Extras', 'បន្ថែម'],
+    ['Live rewind', 'ថយក្រោយការផ្សាយផ្ទាល់'],
+    ["Show what's playing", 'បង្ហាញអ្វីដែលកំពុងចាក់'],
     // States.
     ['Loading', 'កំពុងផ្ទុក'],
     ['Refreshing', 'កំពុងផ្ទុកឡើងវិញ'],

@@ -36,6 +36,7 @@ import {
   TappableEntry,
   TrailingText,
 } from './more_entries';
+import { ExtrasGroup } from './extras_group';
 import { MoreMenuButton } from './more_menu_button';
 import { MoreViewModel } from './more_view_model';
 import { PlainSwitchRow } from './plain_switch_row';
@@ -176,6 +177,7 @@ export function MoreScreen(props: MoreScreenProps) {
           control={<TrailingText>{App.instance.version}</TrailingText>}
         />
       </MoreGroup>
+      <ExtrasGroup />
       <MoreGroup title={translate('Reach Us')}>
         <TappableEntry
           icon={icon(faComment)}

@@ -83,7 +83,7 @@ async function openMore(page: Page, label = 'More'): Promise<void> {
   await tabs(page).filter({ hasText: label }).click();
   await moreScreen(page).waitFor({ state: 'visible' });
   // The theme read is in once the switch shows the stored value (its own chunk may follow).
-  await page.getByRole('switch').waitFor({ state: 'visible' });
+  await page.getByRole('switch').first().waitFor({ state: 'visible' });
 }
 
 /** The group titles and entry titles of the More screen, top to bottom. */

@@ -123,8 +123,11 @@ describe('application shell in Chromium', () => {
     await expect.poll(background).toBe(LIGHT_PAGE);
     // The toolkit's switch takes over in the state the tap left.
     release();
-    await expect.poll(() => page.locator('.MuiSwitch-root').count()).toBe(1);
-    expect(await page.getByRole('switch', { name: khmer('Dark Theme') }).isChecked()).toBe(false);
+    const themeSwitch = page.getByRole('switch', { name: khmer('Dark Theme') });
+    await expect
+      .poll(() => themeSwitch.evaluate((input) => input.closest('.MuiSwitch-root') !== null))
+      .toBe(true);
+    expect(await themeSwitch.isChecked()).toBe(false);
     await row.click();
     await expect.poll(background).toBe(DARK_PAGE);
     await context.close();

@@ -28,7 +28,7 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
     ['Event', 'ព្រឹត្តិការណ៍'],
     ['Open the event page', 'បើកទំព័រព្រឹត្តិការណ៍'],
     // The "Extras" group of the More tab.
-    ['Extras', 'បន្ថែម'],
+    ['Extras', 'មុខងារបន្ថែម'],
     ['Live rewind', 'ថយក្រោយការផ្សាយផ្ទាល់'],
     ["Show what's playing", 'បង្ហាញអ្វីដែលកំពុងចាក់'],
     // States.

@@ -89,6 +89,28 @@ describe('the seed', () => {
     }
   });
 
+  it('gives every live stream a title schedule, and only live streams', () => {
+    const live = new Set(
+      seed.catalogues.flatMap((cat) =>
+        mediaAddresses(cat)
+          .map(([, address]) => address)
+          .filter((address) =>
+            /^\/media\/(live\/radio-\d+\.mp3|hls\/live-[a-z]+\/index\.m3u8)$/.test(address),
+          ),
+      ),
+    );
+    const scheduled = seed.nowPlaying.map((entry) => entry.stream);
+    expect(new Set(scheduled).size).toBe(scheduled.length);
+    expect(new Set(scheduled)).toEqual(live);
+    for (const { stream, titles } of seed.nowPlaying) {
+      expect(titles.length, stream).toBeGreaterThan(1);
+      for (const { title, seconds } of titles) {
+        expect(title.trim(), stream).not.toBe('');
+        expect(Number.isInteger(seconds) && seconds >= 20 && seconds <= 60, title).toBe(true);
+      }
+    }
+  });
+
   it('has a version that follows the content', () => {
     const changed = buildSeed();
     const station = changed.catalogues[0]?.items[0];

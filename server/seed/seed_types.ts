@@ -137,10 +137,22 @@ export interface SeedCountry {
   title: string;
 }
 
+/**
+ * The titles a live stream plays, in order, each for its seconds; the list loops on the wall
+ * clock from the Unix epoch. Keyed by the stream's address as the catalogue hands it out.
+ */
+export interface SeedNowPlaying {
+  /** `/media/live/radio-1.mp3`, `/media/hls/live-radio/index.m3u8`, ... */
+  stream: string;
+  titles: Array<{ title: string; seconds: number }>;
+}
+
 export interface SeedContent {
   catalogues: SeedCatalogue[];
   editions: SeedEdition[];
   countries: SeedCountry[];
   /** Home switches that one edition adds on top of its catalogue's home (for every country). */
   homePatches: Array<{ flavor: string; patch: HomeFlags }>;
+  /** Now-playing schedules of the live streams, one per stream. */
+  nowPlaying: SeedNowPlaying[];
 }

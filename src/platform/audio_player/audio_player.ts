@@ -63,6 +63,19 @@ export interface AudioPlayer {
    * change of it is published as a player-state event too.
    */
   readonly reconnecting: boolean;
+  /**
+   * The title the stream carries for what is heard now (a song, a programme), while titles are
+   * shown (`setShowNowPlaying`); undefined otherwise, and for a stream that sends none.
+   */
+  readonly nowPlaying: string | undefined;
+  /** Called when `nowPlaying` changes; returns the removal. */
+  onNowPlayingChanged(listener: () => void): () => void;
+  /**
+   * Shows the stream's titles (in `nowPlaying` and as the notification's artist) or hides them,
+   * at once. A source loaded while they are shown also reads titles that only a stream of the
+   * player's own can get (a live MP3's ICY metadata); while hidden it plays as it always did.
+   */
+  setShowNowPlaying(shown: boolean): void;
   /** Called on every player-state change, in order; returns the removal. */
   onPlayerStateChanged(listener: (state: PlayerState) => void): () => void;
   /**

@@ -1,15 +1,35 @@
-import type { HlsAttachment, HlsEngine } from './hls_engine';
+import type { HlsAttachment, HlsEngine, TitleListener } from './hls_engine';
 import type { MediaElementLike } from './media_element';
 
 /** Fetches an engine that streams into a media element (hls.js, mpegts.js). */
 export type EngineLoader = () => Promise<HlsEngine>;
 
-/** The engine that plays an address; undefined when the element plays it itself. */
-export type EngineChooser = (uri: string) => EngineLoader | undefined;
+/**
+ * The engine that plays an address; undefined when the element plays it itself. `fetchTitles`:
+ * the titles are wanted, even where only a stream of its own can read them.
+ */
+export type EngineChooser = (uri: string, fetchTitles?: boolean) => EngineLoader | undefined;
 
-/** hls.js for playlists, the element for everything else. */
-export function playlistEngine(loadHls: EngineLoader, baseUrl: string | undefined): EngineChooser {
-  return (uri) => (isPlaylist(uri, baseUrl) ? loadHls : undefined);
+/**
+ * hls.js for playlists; with titles wanted, the ICY reader for other network streams (it
+ * hands back to the element what carries none); the element for everything else.
+ */
+export function playlistEngine(
+  loadHls: EngineLoader,
+  baseUrl: string | undefined,
+  loadIcy?: EngineLoader,
+): EngineChooser {
+  return (uri, fetchTitles) => {
+    if (isPlaylist(uri, baseUrl)) return loadHls;
+    return fetchTitles === true && isNetwork(uri, baseUrl) ? loadIcy : undefined;
+  };
+}
+
+/** Titles of the stream: where they are heard, and whether to fetch the stream for them. */
+export interface TitleReading {
+  readonly onTitle: TitleListener;
+  /** Read them also where that means fetching the stream (MP3 with ICY), not the element. */
+  readonly fetch: boolean;
 }
 
 /** Puts a source into the element: through its engine (hls.js for a playlist), else as its address. */
@@ -41,12 +61,16 @@ export class ElementSource {
    * Resolves true once attached, false when a newer attach or detach came first; fails when
    * the engine cannot be fetched. `onFatal` hears the engine giving up on this attachment.
    */
-  async attach(uri: string, onFatal: (reason: string) => void): Promise<boolean> {
+  async attach(
+    uri: string,
+    onFatal: (reason: string) => void,
+    titles?: TitleReading,
+  ): Promise<boolean> {
     this.detach();
     const generation = this._generation;
     let engine: HlsEngine | undefined;
     try {
-      const load = this._chooseEngine(uri);
+      const load = this._chooseEngine(uri, titles?.fetch === true);
       engine = load ? await load() : undefined;
     } catch (error) {
       if (generation === this._generation) throw error;
@@ -54,9 +78,21 @@ export class ElementSource {
     }
     if (generation !== this._generation) return false;
     if (engine?.isSupported()) {
-      this._hls = engine.attach(this._element, uri, (reason) => {
-        if (generation === this._generation) onFatal(reason);
-      });
+      const current = () => generation === this._generation;
+      const attachment = engine.attach(
+        this._element,
+        uri,
+        (reason) => {
+          if (current()) onFatal(reason);
+        },
+        titles &&
+          ((atS, title) => {
+            if (current()) titles.onTitle(atS, title);
+          }),
+      );
+      this._hls = attachment;
+      if (attachment.ready) await attachment.ready;
+      if (!current()) return false;
     } else {
       // Without the engine the browser may play the stream itself (Safari, some Android builds);
       // if it cannot, the element's error says so.
@@ -75,6 +111,16 @@ export class ElementSource {
       this._element.load();
     }
     this._attached = false;
+  }
+}
+
+/** http(s): a stored file (blob:) is no stream and carries no titles. */
+function isNetwork(uri: string, baseUrl: string | undefined): boolean {
+  try {
+    const { protocol } = new URL(uri, baseUrl);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
   }
 }
 

@@ -79,6 +79,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   private _hasSource = false;
   private _failureListeners: ((error: Error) => void)[] = [];
   private _notificationPlay: (() => void) | undefined;
+  private _titleListeners: (() => void)[] = [];
+  /** What the stream says plays now (`emitTitle`), shown or not. */
+  streamTitle: string | undefined;
+  /** The last `setShowNowPlaying`, false before any. */
+  titlesShown = false;
 
   constructor(private readonly log?: CallLog) {
     this.positionStream = {
@@ -124,6 +129,35 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.playerState = { playing: event.playing ?? this.playerState.playing, processingState };
     const state = this.playerState;
     for (const listener of [...this._stateListeners]) listener(state);
+  }
+
+  get nowPlaying(): string | undefined {
+    return this.titlesShown ? this.streamTitle : undefined;
+  }
+
+  onNowPlayingChanged(listener: () => void): () => void {
+    this._titleListeners.push(listener);
+    return () => {
+      this._titleListeners = this._titleListeners.filter((known) => known !== listener);
+    };
+  }
+
+  setShowNowPlaying(shown: boolean): void {
+    if (shown === this.titlesShown) return;
+    const before = this.nowPlaying;
+    this.titlesShown = shown;
+    if (this.nowPlaying !== before) this._titleChanged();
+  }
+
+  /** The stream announces `title` (undefined: none) as heard now. */
+  emitTitle(title: string | undefined): void {
+    const before = this.nowPlaying;
+    this.streamTitle = title;
+    if (this.nowPlaying !== before) this._titleChanged();
+  }
+
+  private _titleChanged(): void {
+    for (const listener of [...this._titleListeners]) listener();
   }
 
   /** Moves the position and tells the position listeners. */

@@ -1,4 +1,4 @@
-import type { HlsAttachment, HlsEngine } from './hls_engine';
+import type { HlsAttachment, HlsEngine, TitleListener } from './hls_engine';
 import type { MediaElementLike, MediaSessionHost, MediaSessionLike } from './media_element';
 
 /**
@@ -105,14 +105,25 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
 export class FakeHlsEngine implements HlsEngine {
   supported = true;
   live: boolean | undefined = true;
-  readonly attachments: { uri: string; destroyed: boolean; fatal: (reason: string) => void }[] = [];
+  readonly attachments: {
+    uri: string;
+    destroyed: boolean;
+    fatal: (reason: string) => void;
+    /** Raises a title as the stream's metadata would; absent when none was asked for. */
+    title: TitleListener | undefined;
+  }[] = [];
 
   isSupported(): boolean {
     return this.supported;
   }
 
-  attach(element: MediaElementLike, uri: string, onFatal: (reason: string) => void): HlsAttachment {
-    const record = { uri, destroyed: false, fatal: onFatal };
+  attach(
+    element: MediaElementLike,
+    uri: string,
+    onFatal: (reason: string) => void,
+    onTitle?: TitleListener,
+  ): HlsAttachment {
+    const record = { uri, destroyed: false, fatal: onFatal, title: onTitle };
     this.attachments.push(record);
     element.src = `blob:hls-${this.attachments.length}`;
     const live = () => this.live;

@@ -1,19 +1,30 @@
 import type Hls from 'hls.js/light';
 import type { HlsConfig, RetryConfig } from 'hls.js/light';
+import { id3Title } from './id3_title';
 import type { MediaElementLike } from './media_element';
 
 /** A playlist playing into a media element; `destroy` detaches and stops loading. */
 export interface HlsAttachment {
   /** Whether the playlist is live (no end), once hls.js has read it. */
   readonly live: boolean | undefined;
+  /** Settles once the element has its source, where choosing it takes a while (a fetch). */
+  readonly ready?: Promise<void>;
   destroy(): void;
 }
+
+/** Hears a title the stream carries, at its time on the element's clock (seconds). */
+export type TitleListener = (atS: number, title: string) => void;
 
 /** hls.js behind a small seam, so the player can be tested without Media Source Extensions. */
 export interface HlsEngine {
   isSupported(): boolean;
   /** `onFatal` hears, in a few words, an error hls.js cannot recover from by itself. */
-  attach(element: MediaElementLike, uri: string, onFatal: (message: string) => void): HlsAttachment;
+  attach(
+    element: MediaElementLike,
+    uri: string,
+    onFatal: (message: string) => void,
+    onTitle?: TitleListener,
+  ): HlsAttachment;
 }
 
 // While the buffer plays on, hls.js retries a live playlist or segment itself, so a short outage
@@ -86,7 +97,7 @@ export function loadHlsEngine(): Promise<HlsEngine> {
 function hlsEngine(Hls: HlsClass): HlsEngine {
   return {
     isSupported: () => Hls.isSupported(),
-    attach(element, uri, onFatal) {
+    attach(element, uri, onFatal, onTitle) {
       const hls = new Hls(CONFIG);
       let live: boolean | undefined;
       let recoveredMedia = false;
@@ -103,6 +114,16 @@ function hlsEngine(Hls: HlsClass): HlsEngine {
         }
         onFatal(`${data.type} ${data.details}`);
       });
+      // Timed ID3 of the segments: samples come when a segment is parsed, stamped with the time
+      // they are heard.
+      if (onTitle) {
+        hls.on(Hls.Events.FRAG_PARSING_METADATA, (_event, data) => {
+          for (const sample of data.samples) {
+            const title = id3Title(sample.data);
+            if (title !== undefined) onTitle(sample.pts, title);
+          }
+        });
+      }
       // Loading before attaching lets the playlist come in while the media source opens.
       hls.loadSource(uri);
       hls.attachMedia(element as unknown as HTMLMediaElement);

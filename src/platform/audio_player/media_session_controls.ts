@@ -21,6 +21,8 @@ const DEFAULT_INTERVAL_S = 10;
  */
 export class MediaSessionControls {
   private _seekable = false;
+  private _tag: MediaItemRecord | undefined;
+  private _artist: string | undefined;
 
   constructor(
     private readonly _host: MediaSessionHost | undefined,
@@ -36,15 +38,21 @@ export class MediaSessionControls {
   /** The record of a new source; seeking waits until its length is known. */
   show(tag: MediaItemRecord): void {
     this.setSeekable(false);
-    this._guard((session) => {
-      session.metadata = this._host?.createMetadata({
-        title: tag.title,
-        artwork: tag.artUri ? [{ src: tag.artUri }] : [],
-      });
-    });
+    this._tag = tag;
+    this._artist = undefined;
+    this._showMetadata();
+  }
+
+  /** What plays now on the source's station, as the artist line; undefined leaves it unset. */
+  setArtist(artist: string | undefined): void {
+    if (artist === this._artist) return;
+    this._artist = artist;
+    if (this._tag !== undefined) this._showMetadata();
   }
 
   clear(): void {
+    this._tag = undefined;
+    this._artist = undefined;
     this.setSeekable(false);
     this.setPosition(undefined);
     this._guard((session) => {
@@ -100,6 +108,18 @@ export class MediaSessionControls {
         duration,
         position: Math.min(Math.max(position.positionMs / 1000, 0), duration),
         playbackRate: position.speed,
+      });
+    });
+  }
+
+  private _showMetadata(): void {
+    const tag = this._tag;
+    if (tag === undefined) return;
+    this._guard((session) => {
+      session.metadata = this._host?.createMetadata({
+        title: tag.title,
+        ...(this._artist === undefined ? {} : { artist: this._artist }),
+        artwork: tag.artUri ? [{ src: tag.artUri }] : [],
       });
     });
   }

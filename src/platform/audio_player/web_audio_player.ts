@@ -11,6 +11,7 @@ import { ElementSource, playlistEngine } from './element_source';
 import type { MediaElementLike } from './media_element';
 import { asError, describeMediaError, HAVE_FUTURE_DATA, secondsToMs } from './media_element';
 import { MediaSessionControls } from './media_session_controls';
+import { NowPlayingClock } from './now_playing_clock';
 import { PlayerStateHub } from './player_state_hub';
 import { PositionTicker } from './position_ticker';
 import type { KeptStream } from './stream_keeper';
@@ -55,6 +56,9 @@ export class WebAudioPlayer implements AudioPlayer {
   /** The attach (`ElementSource.generation`) whose element was last asked to play. */
   private _startedAttach: number | undefined;
   private readonly _volume: FadedVolume;
+  private _showTitles = false;
+  private readonly _titles = new NowPlayingClock(() => this._titleChanged());
+  private readonly _titleListeners = new Set<() => void>();
 
   constructor(services: WebAudioPlayerServices, options: WebAudioPlayerOptions = {}) {
     const setup = playerSetup(options);
@@ -64,7 +68,10 @@ export class WebAudioPlayer implements AudioPlayer {
     element.preservesPitch = true;
     this._volume = new FadedVolume(element);
     services.deviceVolume.follow(this._volume);
-    this._source = new ElementSource(element, playlistEngine(setup.loadHls, setup.baseUrl));
+    this._source = new ElementSource(
+      element,
+      playlistEngine(setup.loadHls, setup.baseUrl, setup.loadIcy),
+    );
     this._startTimeoutMs = setup.startTimeoutMs;
     this._session = new MediaSessionControls(setup.mediaSession, services.backgroundAudio, {
       play: () => {
@@ -107,6 +114,23 @@ export class WebAudioPlayer implements AudioPlayer {
 
   get reconnecting(): boolean {
     return this._reconnecting;
+  }
+
+  get nowPlaying(): string | undefined {
+    return this._showTitles ? this._titles.title : undefined;
+  }
+
+  onNowPlayingChanged(listener: () => void): () => void {
+    const entry = () => listener();
+    this._titleListeners.add(entry);
+    return () => this._titleListeners.delete(entry);
+  }
+
+  setShowNowPlaying(shown: boolean): void {
+    if (shown === this._showTitles) return;
+    const before = this.nowPlaying;
+    this._showTitles = shown;
+    if (this.nowPlaying !== before) this._titleChanged();
   }
 
   onPlayerStateChanged(listener: (state: PlayerState) => void): () => void {
@@ -255,6 +279,17 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private _onSeeked(): void {
     this._ticker.emit(this.position);
+    this._titles.advance(this._element.currentTime);
+  }
+
+  private _onTimeUpdate(): void {
+    this._titles.advance(this._element.currentTime);
+  }
+
+  private _titleChanged(): void {
+    const title = this.nowPlaying;
+    this._session.setArtist(title);
+    for (const listener of [...this._titleListeners]) listener();
   }
 
   private get _playing(): boolean {
@@ -267,13 +302,21 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private _attach(loaded: Loaded): void {
     this._keeper.loading();
+    // A new attach has a clock of its own; the title heard stays until the next one is reached.
+    this._titles.restart();
     this._source
-      .attach(loaded.uri, (reason) =>
-        this._sourceFailed(
-          loaded,
-          new Error(`The stream could not be played (${reason}).`),
-          reason,
-        ),
+      .attach(
+        loaded.uri,
+        (reason) =>
+          this._sourceFailed(
+            loaded,
+            new Error(`The stream could not be played (${reason}).`),
+            reason,
+          ),
+        {
+          onTitle: (atS, title) => this._onTitle(atS, title),
+          fetch: this._showTitles,
+        },
       )
       .then(
         (attached) => {
@@ -286,6 +329,12 @@ export class WebAudioPlayer implements AudioPlayer {
       );
   }
 
+  private _onTitle(atS: number, title: string): void {
+    this._titles.announce(atS, title);
+    // Reached already (a title at the playhead, or one the element has played past).
+    this._titles.advance(this._element.currentTime);
+  }
+
   /** Drops the source; a load still waiting fails with `reason`, plays waiting complete. */
   private _unload(reason: Error): void {
     this._keeper.reset();
@@ -294,6 +343,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this._loaded = undefined;
     this._reconnecting = false;
     this._session.clear();
+    this._titles.clear();
     this._setDuration(undefined);
     this._load.reject(reason);
     this._plays.resolve();
@@ -391,6 +441,7 @@ export class WebAudioPlayer implements AudioPlayer {
       ended: (loaded) => this._onEnded(loaded),
       error: (loaded) => this._onError(loaded),
       seeked: () => this._onSeeked(),
+      timeupdate: () => this._onTimeUpdate(),
     };
     for (const [type, handler] of Object.entries(handlers)) {
       this._element.addEventListener(type, () => {

@@ -2,6 +2,7 @@ import type { BackgroundAudio } from '../background_audio/background_audio';
 import type { DeviceVolume } from '../device_volume/device_volume';
 import type { HlsEngine } from './hls_engine';
 import { loadHlsEngine } from './hls_engine';
+import { icyStreamEngine } from './icy_stream_engine';
 import type { MediaElementLike, MediaSessionHost, VisibilitySource } from './media_element';
 import { browserMediaSession } from './media_element';
 
@@ -17,6 +18,8 @@ export interface WebAudioPlayerServices {
 export interface WebAudioPlayerOptions {
   createElement?: () => MediaElementLike;
   loadHls?: () => Promise<HlsEngine>;
+  /** The reader of a stream's ICY titles (fetch and MSE). */
+  loadIcy?: () => Promise<HlsEngine>;
   /** Fires `online`. */
   window?: EventTarget;
   document?: VisibilitySource;
@@ -32,6 +35,7 @@ export interface WebAudioPlayerOptions {
 export interface WebAudioPlayerSetup {
   element: MediaElementLike;
   loadHls: () => Promise<HlsEngine>;
+  loadIcy: () => Promise<HlsEngine>;
   window: EventTarget | undefined;
   document: VisibilitySource | undefined;
   mediaSession: MediaSessionHost | undefined;
@@ -45,6 +49,7 @@ export function playerSetup(options: WebAudioPlayerOptions): WebAudioPlayerSetup
   return {
     element: (options.createElement ?? (() => new Audio()))(),
     loadHls: options.loadHls ?? loadHlsEngine,
+    loadIcy: options.loadIcy ?? (() => Promise.resolve(icyStreamEngine())),
     window: options.window ?? (typeof window === 'undefined' ? undefined : window),
     document: options.document ?? (typeof document === 'undefined' ? undefined : document),
     mediaSession:

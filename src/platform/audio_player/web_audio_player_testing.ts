@@ -18,6 +18,8 @@ export function source(uri: string, artUri?: string): AudioSource {
 export function playerRig(services: Partial<WebAudioPlayerServices> = {}) {
   const element = new FakeMediaElement();
   const hls = new FakeHlsEngine();
+  // The ICY reader (fetch and MSE) stands in as an engine too.
+  const icy = new FakeHlsEngine();
   const session = new FakeMediaSession();
   const win = new EventTarget();
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
@@ -29,6 +31,7 @@ export function playerRig(services: Partial<WebAudioPlayerServices> = {}) {
     {
       createElement: () => element,
       loadHls: () => Promise.resolve(hls),
+      loadIcy: () => Promise.resolve(icy),
       window: win,
       document: doc,
       mediaSession: session.host,
@@ -42,6 +45,7 @@ export function playerRig(services: Partial<WebAudioPlayerServices> = {}) {
   const rig = {
     element,
     hls,
+    icy,
     session,
     win,
     doc,

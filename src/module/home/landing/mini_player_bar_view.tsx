@@ -107,6 +107,8 @@ export function MiniPlayerBarView(props: MiniPlayerBarProps) {
   const model = manager.screenModel;
   const isArticle = model instanceof ArticleScreenModel;
   const reconnecting = manager.isReconnecting;
+  // The second line: a stream being brought back says so; else what the station plays now.
+  const nowPlaying = reconnecting ? undefined : manager.nowPlaying;
   return (
     <Box
       data-testid="mini-player-bar"
@@ -152,6 +154,15 @@ export function MiniPlayerBarView(props: MiniPlayerBarProps) {
                 sx={{ ...TextStyles.bodySmall(theme), ...oneLine, color: 'text.secondary' }}
               >
                 {translate('Reconnecting')}
+              </Box>
+            )}
+            {nowPlaying !== undefined && (
+              <Box
+                component="span"
+                data-testid="mini-player-now-playing"
+                sx={{ ...TextStyles.bodySmall(theme), ...oneLine, color: 'text.secondary' }}
+              >
+                {nowPlaying}
               </Box>
             )}
           </Box>

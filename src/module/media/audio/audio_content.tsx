@@ -11,6 +11,7 @@ import { Utils } from '../../../common/utility/utils';
 import type { AudioViewModel } from '../viewmodel/audio_view_model';
 import type { SubItemMenuChoice } from './audio_menus';
 import { AudioMoreArea } from './audio_more_area';
+import { AudioNowPlayingLine } from './audio_now_playing_line';
 import { AudioPlayButton } from './audio_play_button';
 import { AudioSubtitleLine } from './audio_subtitle_line';
 
@@ -62,6 +63,7 @@ export function AudioContent(props: AudioContentProps) {
       {model.audio.title ?? ''}
     </h1>
   );
+  const nowPlaying = <AudioNowPlayingLine title={vm.nowPlaying} />;
   const subtitle = <AudioSubtitleLine vm={vm} onMenuSelect={onMenuSelect} />;
   const playButton = (
     <AudioPlayButton
@@ -88,6 +90,7 @@ export function AudioContent(props: AudioContentProps) {
           {image}
           {Margins.vertical8}
           {title}
+          {nowPlaying}
         </div>
         <div style={half}>
           {subtitle}
@@ -108,6 +111,7 @@ export function AudioContent(props: AudioContentProps) {
         {image}
         {space}
         {title}
+        {nowPlaying}
         {space}
         {subtitle}
         {space}

@@ -2,6 +2,7 @@ import type { ArticleScreenModel } from '../../../common/model/article_screen_mo
 import { AudioScreenModel } from '../../../common/model/audio_screen_model';
 import { ItemModel } from '../../../common/model/item_model';
 import { DateTimes } from '../../../common/utility/date_times';
+import { ExtrasSettings } from '../../../common/utility/extras_settings';
 import { showLog } from '../../../common/utility/log';
 import { Utils } from '../../../common/utility/utils';
 import { AudioStartHook } from '../../../common/utility/audio_start_hook';
@@ -139,6 +140,14 @@ export class AudioManager {
     return this._player?.positionStream;
   }
 
+  /**
+   * The title the stream sends for what is heard now, with "Show what's playing" on; undefined
+   * with it off, or when the stream sends none.
+   */
+  get nowPlaying(): string | undefined {
+    return this._player?.nowPlaying;
+  }
+
   /** A stream that dropped while playing is being brought back. */
   get isReconnecting(): boolean {
     return this._player?.reconnecting === true;
@@ -174,6 +183,8 @@ export class AudioManager {
     const superseded = (): boolean => generation !== this._generation;
     this.currentItem = item;
     this._localFile = localFile;
+    // Read once per process (the first play reads it while the player is being made).
+    const settings = ExtrasSettings.instance.load();
     try {
       let player = this._player;
       if (player === undefined) {
@@ -196,7 +207,10 @@ export class AudioManager {
       if (superseded()) return;
 
       await player.setSpeed(1);
+      await settings;
       if (superseded()) return;
+      // Decides how the stream is read (a live MP3 through a stream of the player's own).
+      player.setShowNowPlaying(ExtrasSettings.instance.showNowPlaying);
       // Asked to play along with the source, as a bare player is: the element then starts on
       // its first bytes instead of fetching its metadata first and only then starting (for a
       // live MP3 that wait is longer than the start itself). A load that fails fails both.
@@ -227,6 +241,7 @@ export class AudioManager {
    * fetched); a failure is left for that toggle to meet.
    */
   preparePlayer(): void {
+    void ExtrasSettings.instance.load();
     if (this._player !== undefined) return;
     this._createPlayer().catch(() => {});
   }
@@ -241,6 +256,11 @@ export class AudioManager {
           this._callErrorListeners();
         });
         player.onNotificationPlay(() => this._resumeOrReload());
+        // Titles are shown and hidden at once as the switch moves, on every screen.
+        player.onNowPlayingChanged(() => this._callListeners());
+        const settings = ExtrasSettings.instance;
+        player.setShowNowPlaying(settings.showNowPlaying);
+        settings.subscribe(() => player.setShowNowPlaying(settings.showNowPlaying));
         return player;
       },
       (error: unknown) => {

@@ -102,6 +102,12 @@ export class AudioViewModel extends ViewModel {
     return AudioManager.instance.speed;
   }
 
+  /** What the station plays now, while this screen's sub-item is the one loaded. */
+  get nowPlaying(): string | undefined {
+    const manager = AudioManager.instance;
+    return manager.isCurrentItem(this.audioSubItem?.audio) ? manager.nowPlaying : undefined;
+  }
+
   /** A stream that dropped is being brought back; the screen offers to stop it. */
   get isReconnecting(): boolean {
     return AudioManager.instance.isReconnecting;

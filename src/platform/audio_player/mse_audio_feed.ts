@@ -24,6 +24,8 @@ export class MseAudioFeed {
   private _appending: { from: number; to: number; startS: number } | undefined;
   private _appended = 0;
   private _stopped = false;
+  /** The body ended: what is buffered plays out, then the element ends as with a plain stream. */
+  private _ending = false;
   private _wakeReader: (() => void) | undefined;
   private readonly _onTime = () => this._wake();
 
@@ -38,7 +40,10 @@ export class MseAudioFeed {
     _element.addEventListener('seeking', this._onTime);
   }
 
-  /** Reads the body to its end (a live stream has none: an end is a drop). */
+  /**
+   * Reads the body to its end. A live stream has none: an end is a drop, which the element
+   * reports as `ended` once the buffered audio has played, as it does when it plays the stream.
+   */
   async run(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
     try {
       await this._open();
@@ -48,7 +53,8 @@ export class MseAudioFeed {
         const { done, value } = await reader.read();
         if (this._stopped) return;
         if (done) {
-          this._fail('the stream ended');
+          this._ending = true;
+          this._pump();
           return;
         }
         const out = this._demuxer.push(value);
@@ -119,7 +125,13 @@ export class MseAudioFeed {
         buffer.remove(ranges.start(0), playhead - KEEP_BEHIND_S);
         return;
       }
-      if (this._pending.length === 0) return;
+      if (this._pending.length === 0) {
+        if (this._ending) {
+          this._ending = false;
+          this._source.endOfStream();
+        }
+        return;
+      }
       const bytes = joined(this._pending.splice(0));
       this._appending = {
         from: this._appended,

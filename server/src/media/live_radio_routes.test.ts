@@ -7,6 +7,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { liveListenerCount, liveTimerCount } from './media_routes';
 import { MEDIA_DIR, startMediaApp } from './media_test_app';
 import { parseMp3, readFrameHeader } from './mp3_frames';
+import { readIcyStream } from './icy_fixture';
+import { NOW_PLAYING } from '../../seed/now_playing';
+import { NowPlaying, nowPlayingTable } from './now_playing';
 
 const BYTES_PER_SECOND = parseMp3(
   readFileSync(join(MEDIA_DIR, 'live', 'radio-1.mp3')),
@@ -19,9 +22,13 @@ interface Listening {
   ended: Promise<void>;
 }
 
-function listen(url: string, path: string): Promise<Listening> {
+function listen(
+  url: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<Listening> {
   return new Promise((resolve, reject) => {
-    const req = get(`${url}${path}`, (res) => {
+    const req = get(`${url}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       const ended = new Promise<void>((done) => res.once('close', () => done()));
@@ -61,8 +68,8 @@ async function start(options: Parameters<typeof startMediaApp>[0] = {}) {
   return started.url;
 }
 
-async function tuneIn(url: string, station = 'radio-1') {
-  const listening = await listen(url, `/media/live/${station}.mp3`);
+async function tuneIn(url: string, station = 'radio-1', headers: Record<string, string> = {}) {
+  const listening = await listen(url, `/media/live/${station}.mp3`, headers);
   open.push(listening);
   return listening;
 }
@@ -147,5 +154,90 @@ describe('live MP3 stream', () => {
     await app!.close();
     app = undefined;
     await listening.ended;
+  });
+});
+
+describe('live MP3 stream with ICY metadata', () => {
+  // A clock standing still: every connection gets the same burst, and nothing after it.
+  const clockMs = 1_700_000_000_000;
+  const schedule = new Map([
+    [
+      '/media/live/radio-1.mp3',
+      new NowPlaying([{ title: "Kep Quartet - Don't Wait", seconds: 30 }]),
+    ],
+  ]);
+
+  it('answers Icy-MetaData: 1 with icy-metaint and a block after every 16000 audio bytes', async () => {
+    const url = await start({
+      now: () => clockMs,
+      nowPlaying: schedule,
+      station: { tickMs: 20, burstSeconds: 10 },
+    });
+    const icy = await tuneIn(url, 'radio-1', { 'Icy-MetaData': '1' });
+    const plain = await tuneIn(url, 'radio-1');
+    expect(icy.res.headers['icy-metaint']).toBe('16000');
+    expect(icy.res.headers['icy-name']).toBe('Ondara Radio One');
+    expect(icy.res.headers['icy-br']).toBe('48');
+    expect(icy.res.headers['access-control-expose-headers']).toContain('icy-metaint');
+    expect(plain.res.headers['icy-metaint']).toBeUndefined();
+    await vi.waitFor(() => expect(liveListenerCount(app!)).toBe(2));
+    // The clock stands still: the burst is all there is; closing ends both streams after it.
+    await app!.close();
+    app = undefined;
+    await Promise.all([icy.ended, plain.ended]);
+    expect(plain.received().length).toBeGreaterThan(3 * 16_000);
+    const read = readIcyStream(icy.received(), 16_000);
+    // Without the header the bytes are the audio alone, as before.
+    expect(read.audio.equals(plain.received())).toBe(true);
+    expect(countFrames(plain.received())).toBeGreaterThan(0);
+    expect(read.titles).toEqual(Array(3).fill("Kep Quartet - Don't Wait"));
+  });
+
+  it("names the seed's titles by default, and empty blocks for a station without", async () => {
+    const url = await start({ now: () => clockMs, station: { tickMs: 20, burstSeconds: 3 } });
+    const seeded = await tuneIn(url, 'radio-2', { 'icy-metadata': '1' });
+    await vi.waitFor(() => expect(seeded.received().length).toBeGreaterThan(16_001));
+    const expected = nowPlayingTable(NOW_PLAYING)
+      .get('/media/live/radio-2.mp3')!
+      .titleAt(clockMs - 3000 + (16_000 / BYTES_PER_SECOND) * 1000);
+    expect(readIcyStream(seeded.received(), 16_000).titles[0]).toBe(expected);
+    await app!.close();
+
+    const bare = await start({
+      now: () => clockMs,
+      nowPlaying: new Map(),
+      station: { tickMs: 20, burstSeconds: 3 },
+    });
+    const untitled = await tuneIn(bare, 'radio-2', { 'icy-metadata': '1' });
+    await vi.waitFor(() => expect(untitled.received().length).toBeGreaterThan(16_001));
+    expect(untitled.received()[16_000]).toBe(0);
+  });
+
+  it('gives the header on HEAD too', async () => {
+    const url = await start();
+    const answer = await fetch(`${url}/media/live/radio-3.mp3`, {
+      method: 'HEAD',
+      headers: { 'Icy-MetaData': '1' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('icy-metaint')).toBe('16000');
+  });
+
+  it('answers the preflight of a page on another origin', async () => {
+    const url = await start();
+    const answer = await fetch(`${url}/media/live/radio-1.mp3`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://elsewhere.example',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'icy-metadata',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'icy-metadata',
+    );
+    expect(answer.headers.get('access-control-allow-methods')).toContain('GET');
   });
 });

@@ -2,11 +2,16 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ICY_METAINT, wantsIcyMetadata } from './icy_metadata';
 import { LiveStation } from './live_station';
 import type { StationOptions } from './live_station';
 import { LIVE_STATIONS, OFFLINE_STATION } from './media_catalog';
 import { sendEndless, sendEndlessHead, sendOffAir } from './endless_stream';
 import { parseMp3 } from './mp3_frames';
+import type { NowPlayingTable } from './now_playing';
+
+/** The address a station is streamed at. */
+export const stationPath = (id: string): string => `/media/live/${id}.mp3`;
 
 export class LiveRadio {
   constructor(readonly stations: ReadonlyMap<string, LiveStation>) {}
@@ -32,13 +37,15 @@ export async function loadLiveRadio(
   mediaDir: string,
   clock: () => number,
   options?: StationOptions,
+  nowPlaying: NowPlayingTable = new Map(),
 ): Promise<LiveRadio> {
   const stations = new Map<string, LiveStation>();
   for (const [id, name] of Object.entries(LIVE_STATIONS)) {
     const path = join(mediaDir, 'live', `${id}.mp3`);
     try {
       const audio = parseMp3(await readFile(path));
-      stations.set(id, new LiveStation(id, name, audio, clock, options));
+      const schedule = nowPlaying.get(stationPath(id));
+      stations.set(id, new LiveStation(id, name, audio, clock, options, schedule));
     } catch (error) {
       app.log.warn({ err: error, path }, 'live station has no usable audio; it is off the air');
     }
@@ -46,14 +53,17 @@ export async function loadLiveRadio(
   return new LiveRadio(stations);
 }
 
-function streamHeaders(station: LiveStation): Record<string, string> {
+function streamHeaders(station: LiveStation, icy: boolean): Record<string, string> {
   return {
     'content-type': 'audio/mpeg',
     'cache-control': 'no-cache, no-store',
+    // The body differs with the request's Icy-MetaData.
+    vary: 'Icy-MetaData',
     'icy-name': station.name,
     'icy-br': String(station.bitrate),
     'icy-sr': String(station.sampleRate),
     'icy-pub': '0',
+    ...(icy ? { 'icy-metaint': String(ICY_METAINT) } : {}),
   };
 }
 
@@ -77,12 +87,17 @@ export function registerLiveRadioRoutes(app: FastifyInstance, radio: LiveRadio) 
   app.get('/media/live/:file', { exposeHeadRoute: false }, (request, reply) => {
     const station = lookup(request, reply);
     if (!station) return reply;
-    return sendEndless(reply, streamHeaders(station), station.listen());
+    const icy = wantsIcyMetadata(request.headers['icy-metadata']);
+    const stream = station.listen(icy ? ICY_METAINT : undefined);
+    return sendEndless(reply, streamHeaders(station, icy), stream);
   });
 
   app.head('/media/live/:file', (request, reply) => {
     const station = lookup(request, reply);
     if (!station) return reply;
-    return sendEndlessHead(reply, streamHeaders(station));
+    return sendEndlessHead(
+      reply,
+      streamHeaders(station, wantsIcyMetadata(request.headers['icy-metadata'])),
+    );
   });
 }

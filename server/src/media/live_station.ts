@@ -1,7 +1,9 @@
 // An endless MP3 station: one looping file played on a shared broadcast clock.
 import type { Readable } from 'node:stream';
+import { IcyInserter } from './icy_metadata';
 import { PacedBroadcast } from './paced_broadcast';
 import type { Mp3Audio } from './mp3_frames';
+import type { NowPlaying } from './now_playing';
 
 export interface StationOptions {
   /** Audio sent at once on connect, as Icecast's burst, so playback starts without waiting. */
@@ -21,6 +23,8 @@ interface Listener {
   stream: Readable;
   /** Absolute number (since the station went on air) of the next frame to send. */
   next: number;
+  /** Set when the client asked for ICY metadata. */
+  icy?: IcyInserter;
 }
 
 export class LiveStation extends PacedBroadcast<Listener> {
@@ -36,6 +40,8 @@ export class LiveStation extends PacedBroadcast<Listener> {
     /** Milliseconds; the broadcast position is the time since construction. */
     private readonly clock: () => number,
     options: StationOptions = {},
+    /** What the station plays when; without it metadata blocks are empty. */
+    private readonly nowPlaying?: NowPlaying,
   ) {
     super(options.tickMs ?? 200);
     this.startedAt = clock();
@@ -61,9 +67,16 @@ export class LiveStation extends PacedBroadcast<Listener> {
     return Math.floor((this.clock() - this.startedAt) / 1000 / this.audio.frameSeconds);
   }
 
-  /** A new listener's stream: the burst now, then the frames as they fall due, forever. */
-  listen(): Readable {
-    return this.open((stream) => ({ stream, next: this.framesOnAir() - this.burstFrames }));
+  /**
+   * A new listener's stream: the burst now, then the frames as they fall due, forever. With
+   * `metaint`, a metadata block naming the title on air follows every `metaint` audio bytes.
+   */
+  listen(metaint?: number): Readable {
+    return this.open((stream) => ({
+      stream,
+      next: this.framesOnAir() - this.burstFrames,
+      ...(metaint === undefined ? {} : { icy: new IcyInserter(metaint) }),
+    }));
   }
 
   protected send(listener: Listener): void {
@@ -75,19 +88,27 @@ export class LiveStation extends PacedBroadcast<Listener> {
       listener.next = due;
       return;
     }
-    listener.stream.push(this.framesBetween(listener.next, due));
+    listener.stream.push(this.framesBetween(listener.next, due, listener.icy));
     listener.next = due;
   }
 
   /** Frames [from, to) of the endless broadcast, mapped onto the looping file. */
-  private framesBetween(from: number, to: number): Buffer {
+  private framesBetween(from: number, to: number, icy: IcyInserter | undefined): Buffer {
     const { frames } = this.audio;
     const count = frames.length;
     const chunk: Buffer[] = [];
     for (let n = from; n < to; n += 1) {
       const frame = frames[((n % count) + count) % count];
-      if (frame) chunk.push(frame);
+      if (!frame) continue;
+      if (icy) chunk.push(...icy.write(frame, this.titleOfFrame(n)));
+      else chunk.push(frame);
     }
     return Buffer.concat(chunk);
+  }
+
+  /** The title on air when frame `n` went out. */
+  private titleOfFrame(n: number): string {
+    const at = this.startedAt + n * this.audio.frameSeconds * 1000;
+    return this.nowPlaying?.titleAt(at) ?? '';
   }
 }

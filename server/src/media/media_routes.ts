@@ -1,5 +1,6 @@
 // Every demo media URL of the catalogue server, plus the house ads endpoint.
 import type { FastifyInstance } from 'fastify';
+import { NOW_PLAYING } from '../../seed/now_playing';
 import { registerAdsRoutes } from './ads_routes';
 import { registerLiveHlsRoutes, loadLiveChannels } from './live_hls_routes';
 import { loadLiveRadio, registerLiveRadioRoutes } from './live_radio_routes';
@@ -7,7 +8,9 @@ import type { LiveRadio } from './live_radio_routes';
 import type { StationOptions } from './live_station';
 import type { TsChannelOptions } from './live_ts_channel';
 import { liveTsChannel, registerLiveTsRoutes } from './live_ts_routes';
-import { corsHeaders } from './media_headers';
+import { corsHeaders, preflightHeaders } from './media_headers';
+import { nowPlayingTable } from './now_playing';
+import type { NowPlayingTable } from './now_playing';
 import { registerStaticRoutes } from './static_routes';
 
 export interface MediaRoutesOptions {
@@ -19,6 +22,8 @@ export interface MediaRoutesOptions {
   station?: StationOptions;
   /** Pacing of the live MPEG-TS stream (tests). */
   tsChannel?: TsChannelOptions;
+  /** What the live streams play when, by stream address; the seed's schedules by default. */
+  nowPlaying?: NowPlayingTable;
 }
 
 const radios = new WeakMap<FastifyInstance, LiveRadio>();
@@ -39,7 +44,8 @@ export async function registerMediaRoutes(
 ): Promise<void> {
   const now = options.now ?? Date.now;
   const onAirSince = now();
-  const radio = await loadLiveRadio(app, options.mediaDir, now, options.station);
+  const nowPlaying = options.nowPlaying ?? nowPlayingTable(NOW_PLAYING);
+  const radio = await loadLiveRadio(app, options.mediaDir, now, options.station, nowPlaying);
   const channels = await loadLiveChannels(app, options.mediaDir);
   const tv = liveTsChannel(channels, now, options.tsChannel);
   radios.set(app, radio);
@@ -50,6 +56,9 @@ export async function registerMediaRoutes(
       void reply.headers(corsHeaders());
       return payload;
     });
+    scope.options('/media/*', (_request, reply) =>
+      reply.code(204).headers(preflightHeaders()).send(),
+    );
     await registerStaticRoutes(scope, options.mediaDir);
     registerLiveRadioRoutes(scope, radio);
     registerLiveHlsRoutes(scope, channels, () => (now() - onAirSince) / 1000);

@@ -12,8 +12,10 @@ import { UrlPrefixer } from './api/item_json';
 import { type ConnectionTimeouts, DEFAULT_TIMEOUTS, timeoutOptions } from './connection_timeouts';
 import { registerTestControl } from './control/test_control_routes';
 import { TestControlState } from './control/test_control_state';
-import { openStore } from './db/open_store';
+import { isPostgresUrl, openStore } from './db/open_store';
 import { registerHealthRoutes } from './health_routes';
+import { type LogSettings, OneLinePerRequest, loggerOptions, redactDatabaseUrl } from './logging';
+import { GracefulShutdown, type ShutdownOptions, type ShutdownResult } from './shutdown';
 import { ContentPolicy, originOf } from './delivery/content_policy';
 import { registerCompression } from './delivery/compression';
 import { REPORT_PATH, registerPolicyReports } from './delivery/policy_reports';
@@ -21,7 +23,7 @@ import { registerSecurityHeaders } from './delivery/security_headers';
 import { registerValidators } from './delivery/validators';
 import { registerEditionRoutes } from './editions/edition_routes';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from './error_replies';
-import { registerMediaRoutes } from './media/media_routes';
+import { endLiveStreams, registerMediaRoutes } from './media/media_routes';
 import { refuseEncodedSeparators, rewriteRequestUrl } from './request_url';
 
 export interface ServerOptions {
@@ -37,7 +39,8 @@ export interface ServerOptions {
   distDir?: string;
   /** The demo media files. */
   mediaDir?: string;
-  logger?: boolean;
+  /** JSON log lines (true: "info" on standard output); off by default. */
+  logger?: boolean | LogSettings;
   /** Prefix of the media addresses in answers; root-relative when empty. */
   publicUrl?: string;
   /** Clock in milliseconds, for dates relative to now. */
@@ -63,7 +66,10 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   app: FastifyInstance;
+  /** Stops at once: open connections are cut, live streams ended. */
   close(): Promise<void>;
+  /** Stops gracefully: answers in flight finish (up to a time limit), then as close(). */
+  shutdown(options?: ShutdownOptions): Promise<ShutdownResult>;
 }
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -77,12 +83,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const now = options.now ?? Date.now;
   const urls = new UrlPrefixer(options.publicUrl ?? process.env.ONDARA_PUBLIC_URL);
 
-  const store = await openStore({
-    dataDir,
-    databaseUrl: options.databaseUrl ?? process.env.DATABASE_URL,
-  });
+  const databaseUrl = options.databaseUrl ?? process.env.DATABASE_URL;
+  const store = await openStore({ dataDir, databaseUrl });
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logger ?? false),
+    logController: new OneLinePerRequest(),
     // Endless media streams and keep-alive sockets must not hold a shutdown open.
     forceCloseConnections: true,
     ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
@@ -92,6 +97,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     trustProxy: options.trustProxy ?? trustProxyFromEnv(process.env.ONDARA_TRUST_PROXY),
   });
   app.addHook('onClose', async () => store.close());
+  const shutdown = new GracefulShutdown(app, () => endLiveStreams(app));
 
   try {
     registerErrorReplies(app);
@@ -133,7 +139,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${port}`, app, close: () => app.close() };
+  const url = `http://${shownHost}:${port}`;
+  app.log.info(
+    isPostgresUrl(databaseUrl)
+      ? { url, engine: 'postgres', database: redactDatabaseUrl(databaseUrl) }
+      : { url, engine: 'sqlite', dataDir },
+    'catalogue server started',
+  );
+  return {
+    url,
+    app,
+    close: () => app.close(),
+    shutdown: (shutdownOptions) => shutdown.run(shutdownOptions),
+  };
 }
 
 /** "1" or "true": whatever proxy is in front; otherwise its addresses, comma-separated. */

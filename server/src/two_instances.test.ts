@@ -41,12 +41,20 @@ describe.skipIf(TEST_PG_URL === '')('two instances on one PostgreSQL', () => {
   });
 
   it('keeps serving from one while the other stops mid-stream', async () => {
-    const stream = await fetch(`${first.url}/media/live/radio-1.mp3`);
-    const reader = stream.body?.getReader();
-    expect((await reader?.read())?.done).toBe(false);
+    const open = async (server: TestServer) => {
+      const reader = (await fetch(`${server.url}/media/live/radio-1.mp3`)).body!.getReader();
+      expect((await reader.read()).done).toBe(false);
+      return reader;
+    };
+    const [leaving, staying] = [await open(first), await open(second)];
+    // As on SIGTERM: the stream of the stopping instance ends, it does not break off.
+    await first.shutdown();
     await first.stop();
+    for (;;) if ((await leaving.read()).done) break;
     const answer = await second.api('media.php', { code: 'kh-radio-1', type: 'audio' });
     expect(answer.body).toMatchObject({ status: 'success' });
     expect((await fetch(`${second.url}/readyz`)).status).toBe(200);
+    expect((await staying.read()).done).toBe(false);
+    await staying.cancel();
   });
 });

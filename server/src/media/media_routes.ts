@@ -27,6 +27,12 @@ export interface MediaRoutesOptions {
 }
 
 const radios = new WeakMap<FastifyInstance, LiveRadio>();
+const streamEnders = new WeakMap<FastifyInstance, () => void>();
+
+/** Ends every live stream of the media routes of `app` cleanly (a graceful shutdown). */
+export function endLiveStreams(app: FastifyInstance): void {
+  streamEnders.get(app)?.();
+}
 
 /** Live MP3 listeners currently connected to the media routes of `app`. */
 export function liveListenerCount(app: FastifyInstance): number {
@@ -66,9 +72,11 @@ export async function registerMediaRoutes(
     registerAdsRoutes(scope);
   });
 
-  // Endless responses would keep close() waiting forever: end them first.
-  app.addHook('preClose', async () => {
+  const endStreams = () => {
     radio.stopAll();
     tv?.stopAll();
-  });
+  };
+  streamEnders.set(app, endStreams);
+  // Endless responses would keep close() waiting forever: end them first.
+  app.addHook('preClose', async () => endStreams());
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { liveWindow, livePlaylist, parseLoopPlaylist, parseSegmentUri } from './hls_playlist';
+import {
+  LIVE_WINDOW_SECONDS,
+  liveWindow,
+  livePlaylist,
+  parseLoopPlaylist,
+  parseSegmentUri,
+  windowSegmentCount,
+} from './hls_playlist';
 import type { LoopSegment } from './hls_playlist';
 
 const loopOf = (durations: number[]): LoopSegment[] =>
@@ -57,7 +64,32 @@ describe('liveWindow', () => {
   });
 });
 
+describe('windowSegmentCount', () => {
+  it.each([
+    // durations, seconds, segments
+    [TEN_BY_FOUR, 24, 6],
+    [TEN_BY_FOUR, 90, 23],
+    [TEN_BY_FOUR, 1, 1],
+    [IRREGULAR, 90, 45], // the shortest segment decides: any 45 in a row last 90 s or more
+    [[4.2, 3.8], 90, 24],
+    [[3.959456, 4.017056], 90, 23],
+  ])('loop %j, %d s: %i segments', (durations, seconds, count) => {
+    expect(windowSegmentCount(durations, seconds)).toBe(count);
+  });
+});
+
 describe('livePlaylist', () => {
+  it.each([
+    ['ten 4 s segments', TEN_BY_FOUR, 90],
+    ['irregular segments', IRREGULAR, 90],
+    ['a short window', TEN_BY_FOUR, 24],
+  ])('lists at least the window asked for (%s, %d s)', (_name, durations, seconds) => {
+    for (let t = 0; t <= 100; t += 1.5) {
+      const { segments } = readAsPlayer(livePlaylist(loopOf(durations), t, seconds));
+      expect(segments.reduce((sum, s) => sum + s.duration, 0)).toBeGreaterThanOrEqual(seconds);
+    }
+  });
+
   it.each([
     ['ten 4 s segments', TEN_BY_FOUR],
     ['irregular segments', IRREGULAR],
@@ -66,11 +98,15 @@ describe('livePlaylist', () => {
     const loop = loopOf(durations);
     const seen = new Map<number, { cc: number; uri: string }>();
     let lastFirst = -1;
+    const count = windowSegmentCount(durations, LIVE_WINDOW_SECONDS);
     for (let t = 0; t <= 200; t += 0.5) {
       const { lines, segments, target } = readAsPlayer(livePlaylist(loop, t));
       expect(lines.slice(0, 2)).toEqual(['#EXTM3U', '#EXT-X-VERSION:3']);
       expect(lines).not.toContain('#EXT-X-ENDLIST');
-      expect(segments).toHaveLength(6);
+      expect(segments).toHaveLength(count);
+      // The listed past is long enough to rewind into, from the first answer on.
+      const listed = segments.reduce((sum, s) => sum + s.duration, 0);
+      expect(listed).toBeGreaterThanOrEqual(LIVE_WINDOW_SECONDS);
       expect(segments[0]?.sequence).toBeGreaterThanOrEqual(lastFirst);
       lastFirst = segments[0]?.sequence ?? -1;
       for (const segment of segments) {
@@ -94,7 +130,7 @@ describe('livePlaylist', () => {
   });
 
   it('puts the discontinuity tag right before the return to the first file', () => {
-    const text = livePlaylist(loopOf(TEN_BY_FOUR), 12);
+    const text = livePlaylist(loopOf(TEN_BY_FOUR), 12, 24);
     expect(text).toContain(
       '#EXTINF:4.000,\nlive-9.ts\n#EXT-X-DISCONTINUITY\n#EXTINF:4.000,\nlive-10.ts',
     );

@@ -60,15 +60,31 @@ export function liveWindow(durations: number[], elapsed: number, windowSize: num
   return { mediaSequence: first, discontinuitySequence: Math.floor(first / count), sequences };
 }
 
+/**
+ * Seconds of the past a live playlist keeps listed: enough for a listener to rewind half a
+ * minute and more, with room for the player's own distance from the edge.
+ */
+export const LIVE_WINDOW_SECONDS = 90;
+
+/** How many segments cover at least `seconds`, whichever part of the loop the window holds. */
+export function windowSegmentCount(durations: number[], seconds: number): number {
+  const shortest = Math.min(...durations);
+  return Math.max(1, Math.ceil(seconds / shortest - EPSILON));
+}
+
 export function segmentUri(sequence: number): string {
   return `live-${sequence}.ts`;
 }
 
 /** The live media playlist text: no ENDLIST, so players keep reloading it. */
-export function livePlaylist(segments: LoopSegment[], elapsed: number, windowSize = 6): string {
+export function livePlaylist(
+  segments: LoopSegment[],
+  elapsed: number,
+  windowSeconds = LIVE_WINDOW_SECONDS,
+): string {
   const durations = segments.map((s) => s.duration);
   const count = segments.length;
-  const window = liveWindow(durations, elapsed, windowSize);
+  const window = liveWindow(durations, elapsed, windowSegmentCount(durations, windowSeconds));
   const target = Math.max(1, ...durations.map((d) => Math.round(d)));
   const lines = [
     '#EXTM3U',

@@ -126,12 +126,18 @@ describe('live HLS', () => {
   it.each(['live-radio', 'live-tv'])('%s moves its window on with the clock', async (channel) => {
     clockMs = ON_AIR; // on a segment boundary
     const before = await playlist(channel);
-    expect(before.uris).toHaveLength(6);
+    // At least a minute and a half of the past, so a listener can rewind into it.
+    const listed = [...before.body.matchAll(/#EXTINF:([\d.]+),/g)].reduce(
+      (sum, match) => sum + Number(match[1]),
+      0,
+    );
+    expect(listed).toBeGreaterThanOrEqual(90);
+    expect(before.uris.length).toBeGreaterThanOrEqual(23);
     expect(before.body).not.toContain('#EXT-X-ENDLIST');
     clockMs += 8_100; // two segments of about 4 s
     const after = await playlist(channel);
     expect(after.sequence).toBe(before.sequence + 2);
-    expect(after.uris.slice(0, 4)).toEqual(before.uris.slice(2));
+    expect(after.uris.slice(0, -2)).toEqual(before.uris.slice(2));
   });
 
   it.each(['live-radio', 'live-tv'])(

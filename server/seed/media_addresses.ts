@@ -1,8 +1,8 @@
 // Every media address a catalogue hands out, with the code it came from: for checks that the
-// seed and the media routes agree.
-import type { SeedCatalogue } from './seed_types';
+// demo catalogue and the media routes agree.
+import type { CatalogueEntry } from '../src/content/catalogue_schema';
 
-export function mediaAddresses(catalogue: SeedCatalogue): Array<[string, string]> {
+export function mediaAddresses(catalogue: CatalogueEntry): Array<[string, string]> {
   const items = new Map(catalogue.items.map((item) => [item.code, item]));
   const found: Array<[string, string]> = [];
   for (const page of catalogue.pages) {

@@ -1,11 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../shared/flavor_table';
+import { readCatalogue } from '../src/content/catalogue_file';
+import type { CatalogueEntry } from '../src/content/catalogue_schema';
+import { DEMO_CATALOGUE_FILE, contentFromFile, demoContent } from '../src/content/content_source';
+import { demoCatalogueText } from './demo_catalogue';
 import { mediaAddresses } from './media_addresses';
-import { buildSeed, seedVersion } from './seed';
-import type { SeedCatalogue } from './seed_types';
 
-const seed = buildSeed();
-const catalogue = (id: string): SeedCatalogue => {
+// The demo catalogue the server loads.
+const demoText = readFileSync(DEMO_CATALOGUE_FILE, 'utf8');
+const seed = readCatalogue(demoText);
+const catalogue = (id: string): CatalogueEntry => {
   const found = seed.catalogues.find((candidate) => candidate.id === id);
   if (!found) throw new Error(`no catalogue ${id}`);
   return found;
@@ -23,7 +28,11 @@ const MEDIA = [
   /^\/media\/event\/new-year\.jpg$/,
 ];
 
-describe('the seed', () => {
+describe('the demo catalogue', () => {
+  it('is the file the seed builders make (else run `npx tsx scripts/content_demo.ts`)', () => {
+    expect(demoText === demoCatalogueText()).toBe(true);
+  });
+
   it.each(seed.catalogues.map((cat) => [cat.id, cat]))(
     'catalogue %s only points at media that exist',
     (_id, cat) => {
@@ -112,11 +121,12 @@ describe('the seed', () => {
   });
 
   it('has a version that follows the content', () => {
-    const changed = buildSeed();
+    const changed = readCatalogue(demoText);
     const station = changed.catalogues[0]?.items[0];
-    if (!station) throw new Error('empty seed');
+    if (!station) throw new Error('empty catalogue');
     station.title = `${station.title} (renamed)`;
-    expect(seedVersion(buildSeed())).toBe(seedVersion(seed));
-    expect(seedVersion(changed)).not.toBe(seedVersion(seed));
+    const version = demoContent().version;
+    expect(contentFromFile(readCatalogue(demoText), 'demo').version).toBe(version);
+    expect(contentFromFile(changed, 'demo').version).not.toBe(version);
   });
 });

@@ -1,14 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../src/server';
+import { readCatalogue } from '../src/content/catalogue_file';
+import { DEMO_CATALOGUE_FILE } from '../src/content/content_source';
 import { mediaAddresses } from './media_addresses';
-import { buildSeed } from './seed';
 import { OFFLINE_STREAM, flag } from './media_paths';
 
-const seed = buildSeed();
+const seed = readCatalogue(readFileSync(DEMO_CATALOGUE_FILE, 'utf8'));
 const addresses = new Set([
   ...seed.catalogues.flatMap((catalogue) =>
     mediaAddresses(catalogue).map(([, address]) => address),
@@ -40,7 +41,7 @@ function statusOf(url: string): Promise<number> {
   });
 }
 
-describe('the media the seed points at', () => {
+describe('the media the demo catalogue points at', () => {
   it.each([...addresses].sort())('%s is served', async (address) => {
     expect(await statusOf(server.url + address)).toBe(address === OFFLINE_STREAM ? 503 : 200);
   });

@@ -76,6 +76,8 @@ export interface Edition {
 
 /** The meta key whose value changes with every content change: caches turn on it. */
 export const CONTENT_VERSION_KEY = 'seed_version';
+/** The meta key saying where the content came from: "demo" or "import". */
+export const CONTENT_ORIGIN_KEY = 'content_origin';
 
 export interface CatalogueStore {
   /** Every (flavor, country) the server answers, with its catalogue. */

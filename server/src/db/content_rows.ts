@@ -1,5 +1,5 @@
-// The seed as rows of the content tables: one description that every engine inserts.
-import type { SeedCatalogue, SeedContent } from '../../seed/seed_types';
+// A catalogue file as rows of the content tables: one description that every engine inserts.
+import type { CatalogueEntry, CatalogueFile } from '../content/catalogue_schema';
 import type { CONTENT_TABLES } from './schema';
 
 export interface TableRows {
@@ -30,7 +30,7 @@ const ITEM_COLUMNS = [
   'gone_message',
 ] as const;
 
-export function contentRows(seed: SeedContent): TableRows[] {
+export function contentRows(seed: CatalogueFile): TableRows[] {
   const tables = {
     edition: rowsOf('edition', ['flavor', 'country_code', 'catalogue']),
     country: rowsOf('country', ['flavor', 'code', 'title']),
@@ -81,6 +81,7 @@ export function contentRows(seed: SeedContent): TableRows[] {
       'date_age',
     ]),
     provider: rowsOf('provider', ['catalogue', 'code', 'title', 'image']),
+    now_playing: rowsOf('now_playing', ['stream', 'position', 'title', 'seconds']),
   };
   for (const edition of seed.editions) {
     tables.edition.rows.push([edition.flavor, edition.countryCode, edition.catalogue]);
@@ -92,6 +93,11 @@ export function contentRows(seed: SeedContent): TableRows[] {
     tables.home_patch.rows.push([flavor, JSON.stringify(patch)]);
   }
   for (const catalogue of seed.catalogues) addCatalogue(tables, catalogue);
+  for (const { stream, titles } of seed.nowPlaying) {
+    titles.forEach(({ title, seconds }, position) =>
+      tables.now_playing.rows.push([stream, position, title, seconds]),
+    );
+  }
   return Object.values(tables);
 }
 
@@ -99,7 +105,7 @@ function rowsOf(table: TableRows['table'], columns: readonly string[]): TableRow
   return { table, columns, rows: [] };
 }
 
-function addCatalogue(tables: Record<TableRows['table'], TableRows>, catalogue: SeedCatalogue) {
+function addCatalogue(tables: Record<TableRows['table'], TableRows>, catalogue: CatalogueEntry) {
   const id = catalogue.id;
   const { home } = catalogue;
   tables.home.rows.push([

@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSeed } from '../../seed/seed';
-import type { SeedContent } from '../../seed/seed_types';
 import { SqliteCatalogueStore } from '../catalogue/sqlite_store';
+import { readCatalogue } from '../content/catalogue_file';
+import type { CatalogueFile } from '../content/catalogue_schema';
+import { DEMO_CATALOGUE_FILE, contentFromFile } from '../content/content_source';
 import { startTestServer } from '../test_support';
 import { openDatabase } from './database';
 
@@ -20,9 +21,11 @@ afterEach(() => {
 
 const report = { time: 1, flavor: 'kh', countryCode: 'KHM', os: 'android', version: '57' };
 
-/** The seed with the first Khmer station renamed: a changed seed. */
-function renamedSeed(title: string): SeedContent {
-  const seed = buildSeed();
+const demoFile = () => readCatalogue(readFileSync(DEMO_CATALOGUE_FILE, 'utf8'));
+
+/** The demo with the first Khmer station renamed: a changed demo. */
+function renamedSeed(title: string): CatalogueFile {
+  const seed = demoFile();
   const station = seed.catalogues
     .find((catalogue) => catalogue.id === 'khm')
     ?.items.find((item) => item.code === 'kh-radio-1');
@@ -32,10 +35,10 @@ function renamedSeed(title: string): SeedContent {
 }
 
 async function withStore<T>(
-  seed: SeedContent | undefined,
+  seed: CatalogueFile | undefined,
   use: (store: SqliteCatalogueStore, seeded: boolean) => Promise<T>,
 ): Promise<T> {
-  const opened = openDatabase(dataDir, seed);
+  const opened = openDatabase(dataDir, seed && contentFromFile(seed, 'demo'));
   const store = new SqliteCatalogueStore(opened.db);
   try {
     return await use(store, opened.seeded);
@@ -87,7 +90,7 @@ describe('the database', () => {
     const last = khm?.items.at(-1);
     if (!khm || !last) throw new Error('seed has no Khmer items');
     khm.items.push({ ...last });
-    expect(() => openDatabase(dataDir, broken)).toThrow(/UNIQUE/);
+    expect(() => openDatabase(dataDir, contentFromFile(broken, 'demo'))).toThrow(/UNIQUE/);
     await withStore(undefined, async (store, seeded) => {
       expect(seeded).toBe(false);
       expect((await store.detail('khm', 'kh-radio-1'))?.title).toBe('Angkor Voice FM');
@@ -96,7 +99,7 @@ describe('the database', () => {
   });
 });
 
-function radioEntryCount(seed: SeedContent): number {
+function radioEntryCount(seed: CatalogueFile): number {
   const page = seed.catalogues
     .find((catalogue) => catalogue.id === 'khm')
     ?.pages.find((candidate) => candidate.parentCode === 'menu-radio');

@@ -1,23 +1,23 @@
-// Opens the catalogue database in the data directory and brings its content up to the seed.
+// Opens the catalogue database in the data directory; an empty one (or one holding an older
+// demo) takes the demo catalogue. Imported content stays until the next import.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { buildSeed, seedVersion } from '../../seed/seed';
-import type { SeedContent } from '../../seed/seed_types';
+import { CONTENT_ORIGIN_KEY, CONTENT_VERSION_KEY } from '../catalogue/catalogue_store';
+import { type ContentSource, demoContent, takesDemo } from '../content/content_source';
 import { KEPT_TABLES_SQL } from './schema';
-import { loadSeed, recreateContentTables } from './seed_loader';
+import { readMeta, writeContent } from './seed_loader';
 
 export const DATABASE_FILE = 'ondara.sqlite';
-const SEED_VERSION_KEY = 'seed_version';
 
 export interface OpenedDatabase {
   db: Database;
-  /** Whether this start (re)built the content from the seed. */
+  /** Whether this start (re)built the content from the demo. */
   seeded: boolean;
-  seedVersion: string;
 }
 
-export function openDatabase(dataDir: string, seed: SeedContent = buildSeed()): OpenedDatabase {
+/** The database file with its tables, without touching the content. */
+export function openDatabaseFile(dataDir: string): Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(join(dataDir, DATABASE_FILE));
   try {
@@ -25,23 +25,32 @@ export function openDatabase(dataDir: string, seed: SeedContent = buildSeed()): 
     db.pragma('synchronous = NORMAL');
     db.pragma('busy_timeout = 5000');
     db.exec(KEPT_TABLES_SQL);
-    const version = seedVersion(seed);
-    const readVersion = db.prepare<[string], { value: string }>(
-      'SELECT value FROM meta WHERE key = ?',
-    );
-    const writeVersion = db.prepare(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    );
-    // Immediate: a second process starting on the same directory waits, then sees the new version.
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Replaces the content in one transaction: readers see the old content or the new. */
+export function replaceSqliteContent(db: Database, content: ContentSource): void {
+  // Immediate: a second writer on the same file waits, then sees the new version.
+  db.transaction(() => writeContent(db, content)).immediate();
+}
+
+export function openDatabase(dataDir: string, demo: ContentSource = demoContent()): OpenedDatabase {
+  const db = openDatabaseFile(dataDir);
+  try {
     const seedIfNeeded = db.transaction((): boolean => {
-      if (readVersion.get(SEED_VERSION_KEY)?.value === version) return false;
-      recreateContentTables(db);
-      loadSeed(db, seed);
-      writeVersion.run(SEED_VERSION_KEY, version);
+      const stored = {
+        version: readMeta(db, CONTENT_VERSION_KEY),
+        origin: readMeta(db, CONTENT_ORIGIN_KEY),
+      };
+      if (!takesDemo(stored, demo)) return false;
+      writeContent(db, demo);
       return true;
     });
-    const seeded = seedIfNeeded.immediate();
-    return { db, seeded, seedVersion: version };
+    return { db, seeded: seedIfNeeded.immediate() };
   } catch (error) {
     db.close();
     throw error;

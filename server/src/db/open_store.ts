@@ -1,14 +1,15 @@
 // Picks the engine: PostgreSQL for a postgres:// URL, otherwise SQLite in the data directory.
-import type { SeedContent } from '../../seed/seed_types';
 import type { CatalogueStore } from '../catalogue/catalogue_store';
 import { SqliteCatalogueStore } from '../catalogue/sqlite_store';
+import type { ContentSource } from '../content/content_source';
 import { openDatabase } from './database';
 import { openPostgres } from './postgres_database';
 
 export interface StoreOptions {
   dataDir: string;
   databaseUrl?: string | undefined;
-  seed?: SeedContent;
+  /** What an empty store is filled with: the demo catalogue unless given. */
+  demo?: ContentSource;
 }
 
 export const isPostgresUrl = (url: string | undefined): url is string =>
@@ -19,7 +20,7 @@ export async function openStore(options: StoreOptions): Promise<CatalogueStore> 
     if (!isPostgresUrl(options.databaseUrl)) {
       throw new Error('DATABASE_URL must start with postgres:// or postgresql://.');
     }
-    return (await openPostgres(options.databaseUrl, options.seed)).store;
+    return (await openPostgres(options.databaseUrl, options.demo)).store;
   }
-  return new SqliteCatalogueStore(openDatabase(options.dataDir, options.seed).db);
+  return new SqliteCatalogueStore(openDatabase(options.dataDir, options.demo).db);
 }

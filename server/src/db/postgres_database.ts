@@ -1,11 +1,9 @@
-// Opens the catalogue store on PostgreSQL: creates the tables and brings the content up to the
-// seed at start, under an advisory lock, so that instances starting together migrate once.
+// Opens the catalogue store on PostgreSQL: creates the tables and, in an empty store, the demo
+// content at start, under an advisory lock, so that instances starting together migrate once.
 import pg from 'pg';
-import { buildSeed, seedVersion } from '../../seed/seed';
-import type { SeedContent } from '../../seed/seed_types';
-import { CONTENT_VERSION_KEY } from '../catalogue/catalogue_store';
+import { CONTENT_ORIGIN_KEY, CONTENT_VERSION_KEY } from '../catalogue/catalogue_store';
 import { PostgresCatalogueStore } from '../catalogue/postgres_store';
-import { type TableRows, contentRows } from './content_rows';
+import { type ContentSource, demoContent, takesDemo } from '../content/content_source';
 import { CONTENT_TABLES, CONTENT_TABLES_SQL, KEPT_TABLES_SQL } from './schema';
 
 /** Any constant shared by every instance: the key of the migration lock. */
@@ -33,22 +31,30 @@ export interface OpenedPostgres {
   seeded: boolean;
 }
 
+export const postgresPool = (url: string) => new pg.Pool({ connectionString: url, types, max: 10 });
+
+/** Takes the migration lock and makes the kept tables; call in a transaction. */
+export async function migrate(client: pg.PoolClient): Promise<void> {
+  await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+  await client.query(toPostgres(KEPT_TABLES_SQL));
+}
+
 export async function openPostgres(
   url: string,
-  seed: SeedContent = buildSeed(),
+  demo: ContentSource = demoContent(),
 ): Promise<OpenedPostgres> {
-  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+  const pool = postgresPool(url);
   try {
-    const version = seedVersion(seed);
     const seeded = await inTransaction(pool, async (client) => {
-      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-      await client.query(toPostgres(KEPT_TABLES_SQL));
-      const current = await client.query<{ value: string }>(
-        'SELECT value FROM meta WHERE key = $1',
-        [CONTENT_VERSION_KEY],
+      await migrate(client);
+      const meta = await client.query<{ key: string; value: string }>(
+        'SELECT key, value FROM meta WHERE key = ANY($1)',
+        [[CONTENT_VERSION_KEY, CONTENT_ORIGIN_KEY]],
       );
-      if (current.rows[0]?.value === version) return false;
-      await replaceContent(client, contentRows(seed), version);
+      const value = (key: string) => meta.rows.find((row) => row.key === key)?.value;
+      const stored = { version: value(CONTENT_VERSION_KEY), origin: value(CONTENT_ORIGIN_KEY) };
+      if (!takesDemo(stored, demo)) return false;
+      await replaceContent(client, demo);
       return true;
     });
     return { store: new PostgresCatalogueStore(pool), seeded };
@@ -59,11 +65,8 @@ export async function openPostgres(
 }
 
 /** Drops and refills the content tables and sets the content version; call in a transaction. */
-export async function replaceContent(
-  client: pg.PoolClient,
-  tables: readonly TableRows[],
-  version: string,
-): Promise<void> {
+export async function replaceContent(client: pg.PoolClient, content: ContentSource): Promise<void> {
+  const tables = content.tables();
   await client.query(CONTENT_TABLES.map((table) => `DROP TABLE IF EXISTS ${table};`).join('\n'));
   await client.query(toPostgres(CONTENT_TABLES_SQL));
   // Table and column names are constants of this program; values go as parameters.
@@ -82,9 +85,9 @@ export async function replaceContent(
     }
   }
   await client.query(
-    `INSERT INTO meta (key, value) VALUES ($1, $2)
+    `INSERT INTO meta (key, value) VALUES ($1, $2), ($3, $4)
      ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
-    [CONTENT_VERSION_KEY, version],
+    [CONTENT_VERSION_KEY, content.version, CONTENT_ORIGIN_KEY, content.origin],
   );
 }
 

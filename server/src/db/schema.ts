@@ -40,6 +40,7 @@ export const CONTENT_TABLES = [
   'sub_item',
   'episode',
   'provider',
+  'now_playing',
 ] as const;
 
 export const CONTENT_TABLES_SQL = `
@@ -147,5 +148,12 @@ CREATE TABLE provider (
   title TEXT NOT NULL,
   image TEXT NOT NULL,
   PRIMARY KEY (catalogue, code)
+) WITHOUT ROWID;
+CREATE TABLE now_playing (
+  stream TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  seconds INTEGER NOT NULL,
+  PRIMARY KEY (stream, position)
 ) WITHOUT ROWID;
 `;

@@ -5,10 +5,12 @@ import { bulkPart } from './bulk_part';
 import { lighthousePart } from './lighthouse_part';
 import { memoryPart } from './memory_part';
 import type { BenchPart } from './part';
+import { postgresPart } from './postgres_bench';
 import { serverPart } from './server_bench';
 
 export const PARTS: readonly BenchPart[] = [
   serverPart,
+  postgresPart,
   startupPart,
   lighthousePart,
   bulkPart,

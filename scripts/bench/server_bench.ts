@@ -13,11 +13,11 @@ import { type ReportRow, judge } from './report';
 import { catalogueAddresses } from './server_addresses';
 
 export const ITEMS_TARGET_RPS = 10_000;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
+export const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+export const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 /** The one route of bare_server.ts. */
-const BARE_PATH = '/hello';
-const HOME = '/ondara/index.php?os=android&version=57&countryCode=KHM&flavor=kh';
+export const BARE_PATH = '/hello';
+export const HOME = '/ondara/index.php?os=android&version=57&countryCode=KHM&flavor=kh';
 
 export interface EndpointFigure {
   endpoint: string;
@@ -62,7 +62,7 @@ async function waitForServer(url: string, deadline: number): Promise<void> {
   throw new Error(`no answer at ${url}`);
 }
 
-async function measure(
+export async function measure(
   endpoint: string,
   base: string,
   paths: readonly string[],
@@ -96,7 +96,7 @@ async function measure(
 }
 
 /** Starts `script` under tsx on a free loopback port; answers its base address. */
-async function startProcess(
+export async function startProcess(
   script: string,
   env: Record<string, string>,
   ready: string,
@@ -138,7 +138,7 @@ export async function benchServer(connections: number, seconds: number): Promise
   }
 }
 
-const rate = (figure: EndpointFigure) =>
+export const rate = (figure: EndpointFigure) =>
   `${figure.rps.toFixed(0)} req/s (median ${figure.medianMs.toFixed(1)} ms, p99 ${figure.p99Ms.toFixed(1)} ms, ${figure.failures} failures)`;
 
 export function serverRows(figures: ServerFigures): ReportRow[] {

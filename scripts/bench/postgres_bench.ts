@@ -149,6 +149,7 @@ async function throwawayPostgres(): Promise<ThrowawayPostgres> {
       (error: { stderr?: string; message: string }) => {
         throw new Error(
           `PostgreSQL could not be started: ${error.stderr?.trim() || error.message}`,
+          { cause: error },
         );
       },
     );
@@ -172,7 +173,7 @@ async function throwawayPostgres(): Promise<ThrowawayPostgres> {
     await admin(`CREATE DATABASE ${name}`);
   } catch (error) {
     await stopCluster();
-    throw new Error(`no PostgreSQL database: ${(error as Error).message}`);
+    throw new Error(`no PostgreSQL database: ${(error as Error).message}`, { cause: error });
   }
   const url = new URL(server);
   url.pathname = `/${name}`;

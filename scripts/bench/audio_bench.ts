@@ -1,6 +1,8 @@
 // Time from the tap on a station to its first sound ("playing"), for a live MP3 station and an
 // HLS station of the app, next to a bare page that plays the same stream, plus one media.php
-// round trip. Every run is a fresh browser context; loopback, CPU at 1x.
+// round trip. The MP3 station also plays with "Show what's playing" on (its stream fetched with
+// ICY metadata and fed through MSE), alternating with the plain element in the same runs. Every
+// run is a fresh browser context; loopback, CPU at 1x.
 import type { Browser, Page } from 'playwright-core';
 import { AUDIO_STATE, type AudioSignals, audioProbe } from './audio_probe';
 import { startBaselineSite } from './baseline_site';
@@ -13,12 +15,17 @@ export interface AudioStation {
   kind: StreamKind;
   /** Catalogue code of the station in the Khmer edition. */
   code: string;
+  /** Played with "Show what's playing" on: a live MP3 then goes through fetch and MSE. */
+  titles?: boolean;
 }
 
 export const AUDIO_STATIONS: readonly AudioStation[] = [
   { kind: 'mp3', code: 'kh-radio-1' },
+  { kind: 'mp3', code: 'kh-radio-1', titles: true },
   { kind: 'hls', code: 'kh-radio-live' },
 ];
+
+const SHOW_NOW_PLAYING_KEY = 'ondara:/kh/:extras-show-now-playing';
 
 export interface AudioRuns {
   station: AudioStation;
@@ -131,6 +138,12 @@ export async function tapStation(
 ): Promise<void> {
   page.setDefaultTimeout(PLAY_TIMEOUT_MS);
   await page.addInitScript({ content: audioProbe() });
+  if (station.titles === true) {
+    await page.addInitScript(
+      (key) => window.localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true })),
+      SHOW_NOW_PLAYING_KEY,
+    );
+  }
   await page.goto(`${base}/kh/`);
   await page.getByRole('navigation').getByRole('button').nth(radioTab).click();
   const row = page
@@ -192,13 +205,17 @@ export async function benchAudio(options: AudioBenchOptions): Promise<AudioFigur
     closers.push(() => browser.close());
     const { radioTab, stations } = await describeStations(server.url);
     const figures: AudioFigures = { stations: [], mediaRoundTrips: [] };
-    for (const station of stations) {
+    // The ways of playing one station take turns in each run, beside one baseline.
+    for (const group of byCode(stations)) {
+      const [first] = group;
+      if (first === undefined) continue;
       // The baseline's own catalogue server has the same media routes: the same stream from
       // the page's own origin, as the app plays it, with no other origin to allow.
-      const stream = new URL(station.streamPath, baselinePage.url).toString();
-      const bareUrl = `${baselinePage.url}?kind=${station.kind}&src=${encodeURIComponent(stream)}`;
-      const runs: AudioRuns = { station, app: [], baseline: [], problems: [] };
-      const record = (list: Array<number | undefined>, result: RunResult) => {
+      const stream = new URL(first.streamPath, baselinePage.url).toString();
+      const bareUrl = `${baselinePage.url}?kind=${first.kind}&src=${encodeURIComponent(stream)}`;
+      const baseline: Array<number | undefined> = [];
+      const all = group.map((station): AudioRuns => ({ station, app: [], baseline, problems: [] }));
+      const record = (runs: AudioRuns, list: Array<number | undefined>, result: RunResult) => {
         list.push(result.ms);
         if (result.roundTripMs !== undefined) figures.mediaRoundTrips.push(result.roundTripMs);
         if (result.problem !== undefined && !runs.problems.includes(result.problem)) {
@@ -207,22 +224,41 @@ export async function benchAudio(options: AudioBenchOptions): Promise<AudioFigur
         if (result.ms !== undefined && result.trace !== undefined) runs.trace ??= result.trace;
       };
       // One unrecorded run each: the server's answer cache and the disk cache warm up.
-      await appRun(browser, server.url, radioTab, station);
+      for (const station of group) await appRun(browser, server.url, radioTab, station);
       await baselineRun(browser, bareUrl);
-      // Alternating, so a slow moment of the machine hits both pages alike.
+      // Alternating, so a slow moment of the machine hits every page alike.
       for (let run = 1; run <= options.runs; run++) {
-        record(runs.app, await appRun(browser, server.url, radioTab, station));
-        record(runs.baseline, await baselineRun(browser, bareUrl));
+        for (const [index, station] of group.entries()) {
+          const runs = all[index] as AudioRuns;
+          record(runs, runs.app, await appRun(browser, server.url, radioTab, station));
+        }
+        record(all[0] as AudioRuns, baseline, await baselineRun(browser, bareUrl));
+        const apps = all
+          .map(
+            (runs) => `app${runs.station.titles ? ' with titles' : ''} ${shown(runs.app.at(-1))}`,
+          )
+          .join(', ');
         options.log(
-          `  ${station.kind.toUpperCase()} run ${run}/${options.runs}: app ${shown(runs.app.at(-1))}, baseline ${shown(runs.baseline.at(-1))}`,
+          `  ${first.kind.toUpperCase()} run ${run}/${options.runs}: ${apps}, baseline ${shown(baseline.at(-1))}`,
         );
       }
-      figures.stations.push(runs);
+      figures.stations.push(...all);
     }
     return figures;
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
   }
+}
+
+/** Stations by catalogue code, in the order first met. */
+function byCode(stations: readonly Station[]): Station[][] {
+  const groups = new Map<string, Station[]>();
+  for (const station of stations) {
+    const group = groups.get(station.code) ?? [];
+    group.push(station);
+    groups.set(station.code, group);
+  }
+  return [...groups.values()];
 }
 
 const shown = (ms: number | undefined) => (ms === undefined ? 'no sound' : `${ms.toFixed(0)} ms`);

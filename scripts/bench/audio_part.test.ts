@@ -33,6 +33,25 @@ describe('tap-to-sound rows', () => {
     expect(audioRows(figures(app, baseline))[0]?.verdict).toBe(verdict);
   });
 
+  it('names the MP3 station played with titles apart from the plain one', () => {
+    const rows = audioRows({
+      stations: [
+        { station: { kind: 'mp3', code: 'kh-radio-1' }, app: [200], baseline: [150], problems: [] },
+        {
+          station: { kind: 'mp3', code: 'kh-radio-1', titles: true },
+          app: [210],
+          baseline: [150],
+          problems: [],
+        },
+      ],
+      mediaRoundTrips: [10],
+    });
+    expect(rows.map((row) => row.figure).slice(0, 2)).toEqual([
+      'Tap to sound, live MP3 kh-radio-1 (median)',
+      'Tap to sound, live MP3 kh-radio-1 with titles (MSE) (median)',
+    ]);
+  });
+
   it('uses the HLS target for an HLS station', () => {
     const hls: AudioFigures = {
       stations: [

@@ -28,7 +28,8 @@ function span(samples: readonly MemorySample[]): string {
 }
 
 function streamRows(stream: StreamMemory): ReportRow[] {
-  const name = `${STREAM_NAMES[stream.station.kind]} ${stream.station.code}`;
+  const titles = stream.station.titles === true ? ' with titles (MSE)' : '';
+  const name = `${STREAM_NAMES[stream.station.kind]} ${stream.station.code}${titles}`;
   const [first, last] = [stream.samples[0], stream.samples.at(-1)];
   if (stream.problem !== undefined || first === undefined || last === undefined || first === last) {
     return [

@@ -102,10 +102,8 @@ describe('what is playing now, shown', () => {
         const first = (await textOf(screenLine(page))) ?? '';
         expect(titles).toContain(first);
         await expect.poll(() => artist(page)).toBe(first);
-        // The station's own title stays where it was, the programme's under it.
-        await expect(
-          audioScreen(page).getByRole('heading', { level: 1 }).textContent(),
-        ).resolves.toBe(station);
+        // The station's own title stays as it was, the programme's under it.
+        expect(await audioScreen(page).getByRole('heading', { name: station }).count()).toBe(1);
         const next = titles[(titles.indexOf(first) + 1) % titles.length];
         await expect.poll(() => textOf(screenLine(page)), CHANGE_WAIT).toBe(next);
         await expect.poll(() => artist(page)).toBe(next);

@@ -7,7 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOW_PLAYING } from '../server/seed/now_playing';
 import {
   STATIONS,
+  alertDialog,
   audioScreen,
+  cutStream,
   elementState,
   expectAdvancing,
   landing,
@@ -16,7 +18,9 @@ import {
   openAudioApp,
   type AudioApp,
 } from './support/audio_app';
-import { launchBrowser, screenshot } from './support/browser';
+import { seriousViolations } from './support/axe';
+import { launchBrowser, screenshot, waitForPictures } from './support/browser';
+import { startOwnServer } from './support/own_server';
 
 const SHOW_KEY = 'ondara:/kh/:extras-show-now-playing';
 
@@ -53,10 +57,11 @@ afterAll(async () => {
 });
 
 /** The app with "Show what's playing" (and the theme, if given) stored before it starts. */
-async function openApp(shown: boolean, dark?: boolean): Promise<AudioApp> {
+async function openApp(shown: boolean, dark?: boolean, base?: string): Promise<AudioApp> {
   const stored: Array<[string, boolean]> = [[SHOW_KEY, shown]];
   if (dark !== undefined) stored.push(['ondara:/kh/:dark-theme', dark]);
   return openAudioApp(browser, {
+    ...(base === undefined ? {} : { base }),
     prepare: (page) =>
       page.addInitScript((entries) => {
         for (const [key, value] of entries) {
@@ -144,6 +149,40 @@ describe('what is playing now, shown', () => {
   });
 });
 
+describe('what is playing now, through a break', () => {
+  it(
+    'a live MP3 read for its titles plays on after its stream breaks off, also when the first tries fail',
+    async () => {
+      // A server of this test's own: cutting the shared one's stream would reach other files.
+      const own = await startOwnServer();
+      const stream = '/media/live/radio-1.mp3';
+      const { page, context, openStation } = await openApp(true, undefined, own.url);
+      try {
+        const requests = streamRequests(page, stream);
+        await openStation(STATIONS.live);
+        await expectAdvancing(page, 1);
+        await expect.poll(() => textOf(screenLine(page))).not.toBeNull();
+        const before = requests.length;
+        // Three tries answer 503 (the element is handed the address, as without titles), then
+        // the stream answers again and is read for its titles once more.
+        await own.control('fault', { path: stream, kind: 'status', status: 503, times: 3 });
+        expect(await cutStream(own.url, stream)).toBe(1);
+        await expect
+          .poll(() => requests.length, { timeout: 60_000 })
+          .toBeGreaterThanOrEqual(before + 4);
+        await expectAdvancing(page, 1, 30_000);
+        await expect.poll(() => textOf(screenLine(page))).not.toBeNull();
+        expect((await elementState(page))?.src).toMatch(/^blob:/);
+        expect(await alertDialog(page).count()).toBe(0);
+      } finally {
+        await context.close();
+        await own.close();
+      }
+    },
+    TEST_TIMEOUT,
+  );
+});
+
 describe('what is playing now, switched off (as before)', () => {
   it.each(CASES)(
     '$kind: no title anywhere, the notification without an artist',
@@ -178,16 +217,21 @@ describe('what is playing now, switched off (as before)', () => {
 
 describe('what is playing now, looks', () => {
   it.each(['dark', 'light'] as const)(
-    'the audio screen and the bar with a title, %s theme',
+    'the audio screen and the bar with a title, %s theme, read by axe',
     async (theme) => {
       const { page, context, openStation } = await openApp(true, theme === 'dark');
       try {
         await openStation(STATIONS.live);
         await expect.poll(() => textOf(screenLine(page))).not.toBeNull();
+        await waitForPictures(audioScreen(page));
         await screenshot(page, `now-playing-audio-${theme}`);
+        // The title line is read as well as the rest (its colour on the theme's background).
+        expect(await seriousViolations(page)).toEqual([]);
         await leaveAudioScreen(page);
         await expect.poll(() => textOf(barLine(page))).not.toBeNull();
+        await waitForPictures(miniPlayer(page));
         await screenshot(page, `now-playing-bar-${theme}`);
+        expect(await seriousViolations(page)).toEqual([]);
       } finally {
         await context.close();
       }

@@ -208,7 +208,17 @@ describe('MseAudioFeed', () => {
     expect(t.fatal).toEqual([]);
   });
 
-  it('reports a body that breaks off; nothing after a stop', async () => {
+  it('lets the audio of a body that breaks off play out, then ends', async () => {
+    const t = rig();
+    t.stream.push(icy(2));
+    await settle();
+    t.stream.fail(new TypeError('network error'));
+    await t.running;
+    t.buffer.finish();
+    expect([t.source.ended, t.fatal]).toEqual([true, []]);
+  });
+
+  it('reports a body that breaks off before any audio; nothing after a stop', async () => {
     const t = rig();
     t.stream.fail(new TypeError('network error'));
     await t.running;

@@ -53,8 +53,7 @@ export class MseAudioFeed {
         const { done, value } = await reader.read();
         if (this._stopped) return;
         if (done) {
-          this._ending = true;
-          this._pump();
+          this._end('the stream ended');
           return;
         }
         const out = this._demuxer.push(value);
@@ -63,10 +62,24 @@ export class MseAudioFeed {
         this._pump();
       }
     } catch (error) {
-      if (!this._stopped) this._fail(`stream read failed: ${describe(error)}`);
+      if (!this._stopped) this._end(`stream read failed: ${describe(error)}`);
     } finally {
       reader.cancel().catch(() => {});
     }
+  }
+
+  /**
+   * The body ended or broke off. What came plays out, and the element then ends, as it does
+   * when it plays the stream itself (the player reconnects a live stream that ends); with no
+   * audio yet there is nothing to play: a failure at once.
+   */
+  private _end(reason: string): void {
+    if (this._appended === 0 && this._appending === undefined && this._pending.length === 0) {
+      this._fail(reason);
+      return;
+    }
+    this._ending = true;
+    this._pump();
   }
 
   stop(): void {

@@ -16,6 +16,7 @@ import {
   leaveAudioScreen,
   miniPlayer,
   openAudioApp,
+  storedErrors,
   type AudioApp,
 } from './support/audio_app';
 import { seriousViolations } from './support/axe';
@@ -181,6 +182,31 @@ describe('what is playing now, through a break', () => {
     },
     TEST_TIMEOUT,
   );
+});
+
+describe('what is playing now, a station off the air', () => {
+  it('says "Player Error" and reports it, as without titles, asking once', async () => {
+    const own = await startOwnServer();
+    const stream = '/media/live/offline.mp3';
+    const { page, context, openStation } = await openApp(true, undefined, own.url);
+    try {
+      const requests = streamRequests(page, stream);
+      await openStation(STATIONS.offline);
+      const dialog = alertDialog(page);
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.textContent()).toContain('Player Error');
+      expect(requests).toEqual([{ icy: true }]);
+      await expect
+        .poll(() => storedErrors(own.url))
+        .toContainEqual(expect.objectContaining({ type: 'audio', code: 'kh-radio-offline-live' }));
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await leaveAudioScreen(page);
+      await expect.poll(() => miniPlayer(page).count()).toBe(0);
+    } finally {
+      await context.close();
+      await own.close();
+    }
+  });
 });
 
 describe('what is playing now, switched off (as before)', () => {

@@ -24,7 +24,7 @@ function pageHost(): IcyEngineHost {
 /**
  * How a stream asked for with `Icy-MetaData: 1` is played: through MSE with its titles when
  * the answer carries them in MP3, else by the element itself as before (another format, a
- * file, a server without ICY, an error status the element then reports as it always did).
+ * file, a server without ICY). An error status is not among these: it fails the try at once.
  */
 export function icyPlan(response: Pick<Response, 'ok' | 'headers' | 'body'>): number | undefined {
   if (!response.ok || response.body === null) return undefined;
@@ -70,8 +70,16 @@ function attachIcy(
         cache: 'no-store',
       });
     } catch {
-      // The element asks again and meets the failure as it always did (and reports it so).
+      // No answer: unreachable, or a host of its own that refuses the header (CORS). The
+      // element needs neither: it asks again, and meets a real outage as it always did.
       plain();
+      return;
+    }
+    if (!response.ok) {
+      // Failed as the element would fail on it (a start that fails, or a reconnect try), without
+      // asking the server a second time.
+      abort.abort();
+      if (!destroyed) onFatal(`HTTP ${response.status}`);
       return;
     }
     const metaint = icyPlan(response);

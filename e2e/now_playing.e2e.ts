@@ -255,6 +255,8 @@ describe('what is playing now, looks', () => {
         expect(await seriousViolations(page)).toEqual([]);
         await leaveAudioScreen(page);
         await expect.poll(() => textOf(barLine(page))).not.toBeNull();
+        // The audio screen's way out has ended (it fades over the landing).
+        await expect.poll(() => audioScreen(page).count()).toBe(0);
         await waitForPictures(miniPlayer(page));
         await screenshot(page, `now-playing-bar-${theme}`);
         expect(await seriousViolations(page)).toEqual([]);

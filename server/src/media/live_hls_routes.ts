@@ -4,8 +4,13 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { livePlaylist, parseLoopPlaylist, parseSegmentUri } from './hls_playlist';
 import type { LoopSegment } from './hls_playlist';
+import { TitledSegments } from './id3_segments';
 import { LIVE_HLS_CHANNELS } from './media_catalog';
 import { CACHE_FILES, CACHE_LIVE } from './media_headers';
+import type { NowPlayingTable } from './now_playing';
+
+/** The address of a channel's live playlist. */
+export const channelPath = (id: string): string => `/media/hls/${id}/index.m3u8`;
 
 export interface LiveChannel {
   segments: LoopSegment[];
@@ -40,13 +45,21 @@ export async function loadLiveChannels(
   return channels;
 }
 
-/** `elapsed` gives the seconds since the channels went on air. */
+/**
+ * `elapsed` gives the seconds since the channels went on air: the wall clock's, so that
+ * every instance numbers the segments alike. A channel with a schedule in `nowPlaying` carries
+ * the title on air as timed ID3 in its segments.
+ */
 export function registerLiveHlsRoutes(
   app: FastifyInstance,
   channels: ReadonlyMap<string, LiveChannel>,
   elapsed: () => number,
+  nowPlaying: NowPlayingTable = new Map(),
 ) {
   for (const id of LIVE_HLS_CHANNELS) {
+    const loop = channels.get(id);
+    const schedule = nowPlaying.get(channelPath(id));
+    const titled = loop && schedule ? titledSegments(app, id, loop, schedule) : undefined;
     app.get(`/media/hls/${id}/index.m3u8`, (_request, reply) => {
       const channel = channels.get(id);
       if (!channel) return reply.callNotFound();
@@ -62,8 +75,23 @@ export function registerLiveHlsRoutes(
       const { segment } = request.params as { segment: string };
       const sequence = parseSegmentUri(segment);
       if (!channel || sequence === undefined) return reply.callNotFound();
-      const data = channel.data[sequence % channel.data.length];
+      const data = titled?.segment(sequence) ?? channel.data[sequence % channel.data.length];
       return reply.type('video/mp2t').header('cache-control', CACHE_FILES).send(data);
     });
+  }
+}
+
+/** The segments with their titles, or none when the loop cannot carry them (then as cut). */
+function titledSegments(
+  app: FastifyInstance,
+  id: string,
+  loop: LiveChannel,
+  schedule: NonNullable<ReturnType<NowPlayingTable['get']>>,
+): TitledSegments | undefined {
+  try {
+    return new TitledSegments(loop.segments, loop.data, schedule);
+  } catch (error) {
+    app.log.warn({ err: error, channel: id }, 'live HLS segments cannot carry titles');
+    return undefined;
   }
 }

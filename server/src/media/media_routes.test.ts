@@ -2,7 +2,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { METADATA_STREAM_TYPE, readPmt } from './live_ts_metadata';
 import { MEDIA_DIR, rawGet, startMediaApp } from './media_test_app';
+import { TS_PACKET, packetPid } from './ts_packets';
 
 let app: FastifyInstance;
 let url: string;
@@ -13,6 +15,24 @@ beforeAll(async () => {
   ({ app, url } = await startMediaApp({ now: () => clockMs }));
 });
 afterAll(() => app.close());
+
+/** A segment's packets apart from its PMTs and its title stream, and how many of those. */
+function splitTitles(data: Buffer) {
+  const media: Buffer[] = [];
+  let pmts = 0;
+  let titlePid: number | undefined;
+  let titles = 0;
+  for (let at = 0; at < data.length; at += TS_PACKET) {
+    const packet = data.subarray(at, at + TS_PACKET);
+    const pmt = packetPid(packet) === 0x1000 ? readPmt(packet) : undefined;
+    if (pmt) {
+      pmts += 1;
+      titlePid ??= pmt.streams.find((stream) => stream.type === METADATA_STREAM_TYPE)?.pid;
+    } else if (packetPid(packet) === titlePid) titles += 1;
+    else media.push(packet);
+  }
+  return { media, pmts, titles };
+}
 
 const fileSize = (path: string) => statSync(join(MEDIA_DIR, path)).size;
 
@@ -150,9 +170,51 @@ describe('live HLS', () => {
         expect(res.statusCode).toBe(200);
         expect(res.headers['content-type']).toBe('video/mp2t');
         const file = files[sequence % files.length] ?? '';
-        expect(res.rawPayload.equals(readFileSync(join(MEDIA_DIR, 'hls', channel, file)))).toBe(
-          true,
-        );
+        const cut = readFileSync(join(MEDIA_DIR, 'hls', channel, file));
+        // The file's packets as cut, with the title stream beside them and in the PMT.
+        const { media, pmts, titles } = splitTitles(res.rawPayload);
+        expect(titles).toBeGreaterThan(0);
+        expect(media).toEqual(splitTitles(cut).media);
+        expect(pmts).toBe(splitTitles(cut).pmts);
+      }
+    },
+  );
+
+  it.each(['live-radio', 'live-tv'])(
+    '%s serves the loop files exactly as cut to a server without titles',
+    async (channel) => {
+      const bare = await startMediaApp({ now: () => clockMs, nowPlaying: new Map() });
+      try {
+        const loop = readFileSync(join(MEDIA_DIR, 'hls', channel, 'loop.m3u8'), 'utf8');
+        const files = loop.split('\n').filter((line) => line.endsWith('.ts'));
+        for (const sequence of [0, 3, files.length * 7 + 1]) {
+          const res = await bare.app.inject({ url: `/media/hls/${channel}/live-${sequence}.ts` });
+          const file = files[sequence % files.length] ?? '';
+          const cut = readFileSync(join(MEDIA_DIR, 'hls', channel, file));
+          expect(res.rawPayload.equals(cut)).toBe(true);
+        }
+      } finally {
+        await bare.app.close();
+      }
+    },
+  );
+
+  it.each(['live-radio', 'live-tv'])(
+    '%s: instances started apart list and serve the same segments',
+    async (channel) => {
+      clockMs = ON_AIR + 123_456;
+      const later = await startMediaApp({ now: () => clockMs });
+      try {
+        clockMs += 30_000;
+        const ours = await app.inject({ url: `/media/hls/${channel}/index.m3u8` });
+        const theirs = await later.app.inject({ url: `/media/hls/${channel}/index.m3u8` });
+        expect(theirs.body).toBe(ours.body);
+        const last = ours.body.trim().split('\n').at(-1)!;
+        const a = await app.inject({ url: `/media/hls/${channel}/${last}` });
+        const b = await later.app.inject({ url: `/media/hls/${channel}/${last}` });
+        expect(a.rawPayload.equals(b.rawPayload)).toBe(true);
+      } finally {
+        await later.app.close();
       }
     },
   );

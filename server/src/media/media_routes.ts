@@ -49,7 +49,6 @@ export async function registerMediaRoutes(
   options: MediaRoutesOptions,
 ): Promise<void> {
   const now = options.now ?? Date.now;
-  const onAirSince = now();
   const nowPlaying = options.nowPlaying ?? nowPlayingTable(NOW_PLAYING);
   const radio = await loadLiveRadio(app, options.mediaDir, now, options.station, nowPlaying);
   const channels = await loadLiveChannels(app, options.mediaDir);
@@ -67,7 +66,7 @@ export async function registerMediaRoutes(
     );
     await registerStaticRoutes(scope, options.mediaDir);
     registerLiveRadioRoutes(scope, radio);
-    registerLiveHlsRoutes(scope, channels, () => (now() - onAirSince) / 1000);
+    registerLiveHlsRoutes(scope, channels, () => now() / 1000, nowPlaying);
     registerLiveTsRoutes(scope, tv);
     registerAdsRoutes(scope);
   });

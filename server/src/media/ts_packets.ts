@@ -15,11 +15,11 @@ export function packetPid(packet: Buffer): number {
   return ((packet[1]! & 0x1f) << 8) | packet[2]!;
 }
 
-function hasAdaptation(packet: Buffer): boolean {
+export function hasAdaptation(packet: Buffer): boolean {
   return (packet[3]! & 0x20) !== 0;
 }
 
-function hasPayload(packet: Buffer): boolean {
+export function hasPayload(packet: Buffer): boolean {
   return (packet[3]! & 0x10) !== 0;
 }
 
@@ -34,7 +34,7 @@ export function readTimestamp(packet: Buffer, at: number): number {
   );
 }
 
-function writeTimestamp(packet: Buffer, at: number, value: number): void {
+export function writeTimestamp(packet: Buffer, at: number, value: number): void {
   packet[at] = (packet[at]! & 0xf0) | ((Math.floor(value / 2 ** 30) & 0x07) << 1) | 1;
   packet[at + 1] = Math.floor(value / 2 ** 22) & 0xff;
   packet[at + 2] = ((Math.floor(value / 2 ** 15) & 0x7f) << 1) | 1;

@@ -44,6 +44,9 @@ import type { UrlLauncher } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 import { editionDirectory, editionFolder } from './edition/edition_directory';
 import type { Documents } from './documents/documents';
+import type { FileTransfer } from './file_transfer/file_transfer';
+import { WebFileTransfer } from './file_transfer/web_file_transfer';
+import type { FileTransferPage } from './file_transfer/web_file_transfer';
 import { WebDocuments } from './documents/web_documents';
 import type { Snowfall } from './snowfall/snowfall';
 import { WebSnowfall } from './snowfall/web_snowfall';
@@ -68,6 +71,7 @@ export interface PlatformServices {
   readonly shareSheet: ShareSheet;
   readonly sqlite: Sqlite;
   readonly documents: Documents;
+  readonly fileTransfer: FileTransfer;
   readonly animationFrames: AnimationFrames;
   readonly performanceMarks: PerformanceMarks;
   readonly fontLoading: FontLoading;
@@ -118,6 +122,18 @@ const webFactories: Factories = {
       ['.ondara-files', editionFolder(editionDirectory(location.pathname))],
       URL,
     ),
+  fileTransfer: () =>
+    new WebFileTransfer({
+      // Read at each save: the dialog is there or not, as the page has it then.
+      get showSaveFilePicker() {
+        const picker = (window as { showSaveFilePicker?: FileTransferPage['showSaveFilePicker'] })
+          .showSaveFilePicker;
+        return picker?.bind(window);
+      },
+      document,
+      URL,
+      setTimeout: (handler, ms) => window.setTimeout(handler, ms),
+    }),
   animationFrames: () => new WebAnimationFrames(window),
   performanceMarks: () =>
     new WebPerformanceMarks(typeof performance === 'undefined' ? undefined : performance),
@@ -214,6 +230,9 @@ export const Platform: PlatformServices & {
   },
   get documents() {
     return resolve('documents');
+  },
+  get fileTransfer() {
+    return resolve('fileTransfer');
   },
   get animationFrames() {
     return resolve('animationFrames');

@@ -31,6 +31,58 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
     ['Extras', 'មុខងារបន្ថែម'],
     ['Live rewind', 'ថយក្រោយការផ្សាយផ្ទាល់'],
     ["Show what's playing", 'បង្ហាញអ្វីដែលកំពុងចាក់'],
+    // Moving favorites between devices (the More tab's "Favorites" group).
+    ['Export favorites', 'នាំចេញចំណូលចិត្ត'],
+    ['Import favorites', 'នាំចូលចំណូលចិត្ត'],
+    ['No favorites to export.', 'គ្មានចំណូលចិត្តសម្រាប់នាំចេញទេ។'],
+    ['1 favorite saved in %0.', 'បានរក្សាទុកចំណូលចិត្ត ១ នៅក្នុង %0។'],
+    ['%0 favorites saved in %1.', 'បានរក្សាទុកចំណូលចិត្ត %0 នៅក្នុង %1។'],
+    [
+      'The favorites could not be exported. Please try again.',
+      'មិនអាចនាំចេញចំណូលចិត្តបានទេ។ សូមព្យាយាមម្ដងទៀត។',
+    ],
+    ['1 favorite imported.', 'បាននាំចូលចំណូលចិត្ត ១។'],
+    ['%0 favorites imported.', 'បាននាំចូលចំណូលចិត្ត %0។'],
+    ['1 was already there.', '១ មានរួចហើយ។'],
+    ['%0 were already there.', '%0 មានរួចហើយ។'],
+    [
+      'Nothing new: the favorite of this file is already there.',
+      'គ្មានអ្វីថ្មីទេ៖ ចំណូលចិត្តក្នុងឯកសារនេះមានរួចហើយ។',
+    ],
+    [
+      'Nothing new: all %0 favorites of this file are already there.',
+      'គ្មានអ្វីថ្មីទេ៖ ចំណូលចិត្តទាំង %0 ក្នុងឯកសារនេះមានរួចហើយ។',
+    ],
+    ['This file holds no favorites.', 'ឯកសារនេះគ្មានចំណូលចិត្តទេ។'],
+    [
+      'This file is too large to be a favorites export.',
+      'ឯកសារនេះធំពេក មិនអាចជាឯកសារនាំចេញចំណូលចិត្តបានទេ។',
+    ],
+    ['This file is not a favorites export.', 'ឯកសារនេះមិនមែនជាឯកសារនាំចេញចំណូលចិត្តទេ។'],
+    [
+      'This file comes from a newer version of the app. Please update the app, then try again.',
+      'ឯកសារនេះមកពីកំណែថ្មីជាងនៃកម្មវិធី។ សូមធ្វើបច្ចុប្បន្នភាពកម្មវិធី រួចព្យាយាមម្ដងទៀត។',
+    ],
+    [
+      'This file holds favorites of another edition (%0).',
+      'ឯកសារនេះមានចំណូលចិត្តរបស់កម្មវិធីមួយផ្សេងទៀត (%0)។',
+    ],
+    ['Favorite %0 of this file has no code.', 'ចំណូលចិត្តទី %0 ក្នុងឯកសារនេះគ្មានលេខកូដទេ។'],
+    [
+      'Favorite %0 of this file is neither audio nor video.',
+      'ចំណូលចិត្តទី %0 ក្នុងឯកសារនេះមិនមែនជាសំឡេង ឬវីដេអូទេ។',
+    ],
+    ['Favorite %0 of this file has no title.', 'ចំណូលចិត្តទី %0 ក្នុងឯកសារនេះគ្មានចំណងជើងទេ។'],
+    [
+      'Favorite %0 of this file has a picture address that is not a web address.',
+      'ចំណូលចិត្តទី %0 ក្នុងឯកសារនេះមានអាសយដ្ឋានរូបភាព ដែលមិនមែនជាអាសយដ្ឋានវេបទេ។',
+    ],
+    ['Nothing was imported.', 'មិនបាននាំចូលអ្វីទេ។'],
+    ['The file could not be read. Please try again.', 'មិនអាចអានឯកសារនេះបានទេ។ សូមព្យាយាមម្ដងទៀត។'],
+    [
+      'The favorites could not be imported. Nothing was changed. Please try again.',
+      'មិនអាចនាំចូលចំណូលចិត្តបានទេ។ គ្មានអ្វីត្រូវបានផ្លាស់ប្ដូរទេ។ សូមព្យាយាមម្ដងទៀត។',
+    ],
     // States.
     ['Loading', 'កំពុងផ្ទុក'],
     ['Refreshing', 'កំពុងផ្ទុកឡើងវិញ'],

@@ -5,6 +5,7 @@ import { MemorySqlite } from '../../platform/sqlite/memory_sqlite';
 import { ItemModel } from '../model/item_model';
 import { DateTimes } from './date_times';
 import { LocalStorage } from './local_storage';
+import type { FavoriteRecord } from './local_storage';
 import { setLogSink } from './log';
 
 let db: MemorySqlite;
@@ -253,5 +254,122 @@ describe('LocalStorage and the other tabs of the edition', () => {
     App.instance.localDataChanged = false;
     db.changedInOtherTab();
     expect([told, App.instance.localDataChanged]).toEqual([1, true]);
+  });
+});
+
+describe('LocalStorage favorites import', () => {
+  const record = (code: string, fields: Partial<FavoriteRecord> = {}): FavoriteRecord => ({
+    code,
+    type: 'audio',
+    title: `File ${code}`,
+    image: `https://cdn.example/${code}.png`,
+    ...fields,
+  });
+  /** Favorites marked on this device one after another: the last one is listed first. */
+  const mark = async (...marked: string[]) => {
+    for (const code of marked) await LocalStorage.toggleFavorite(item(code), null, 'audio', true);
+  };
+
+  it.each([
+    {
+      name: 'into an empty list: the file order',
+      present: [],
+      file: ['a', 'b', 'c'],
+      listed: ['a', 'b', 'c'],
+      counts: { imported: 3, present: 0 },
+    },
+    {
+      name: 'after the present ones, which keep their place',
+      present: ['y', 'x'],
+      file: ['c', 'a', 'b'],
+      listed: ['x', 'y', 'c', 'a', 'b'],
+      counts: { imported: 3, present: 0 },
+    },
+    {
+      name: 'codes already there neither doubled nor moved',
+      present: ['b', 'x'],
+      file: ['a', 'b', 'c', 'x'],
+      listed: ['x', 'b', 'a', 'c'],
+      counts: { imported: 2, present: 2 },
+    },
+    {
+      name: 'all already there: nothing changes',
+      present: ['a', 'b'],
+      file: ['b', 'a'],
+      listed: ['b', 'a'],
+      counts: { imported: 0, present: 2 },
+    },
+    {
+      name: 'an empty file: nothing changes',
+      present: ['a'],
+      file: [],
+      listed: ['a'],
+      counts: { imported: 0, present: 0 },
+    },
+  ])('merges by code, $name', async ({ present, file, listed, counts }) => {
+    await mark(...present);
+    await LocalStorage.loadFavorites();
+    App.instance.localDataChanged = false;
+    let told = 0;
+    const stop = LocalStorage.subscribeChanges(() => told++);
+    await expect(LocalStorage.importFavorites(file.map((code) => record(code)))).resolves.toEqual(
+      counts,
+    );
+    stop();
+    expect(codes(await LocalStorage.loadFavorites())).toEqual(listed);
+    expect(await rows('favorites')).toHaveLength(listed.length);
+    // Only a change is told: a home tab reloads when something was added.
+    expect([told, App.instance.localDataChanged]).toEqual(
+      counts.imported > 0 ? [1, true] : [0, false],
+    );
+  });
+
+  it('keeps the present row of a code as it was, and stores the new ones as the file has them', async () => {
+    await mark('a');
+    await LocalStorage.importFavorites([
+      record('a', { title: 'Renamed', type: 'video' }),
+      record('v', { type: 'video' }),
+      record('bare', { image: undefined }),
+    ]);
+    expect(await LocalStorage.loadFavorites()).toEqual([
+      new ItemModel({ code: 'a', title: 'Title a', image: 'img/a.png', type: 'audio' }),
+      new ItemModel({
+        code: 'v',
+        title: 'File v',
+        image: 'https://cdn.example/v.png',
+        type: 'video',
+      }),
+      new ItemModel({ code: 'bare', title: 'File bare', type: 'audio' }),
+    ]);
+  });
+
+  it('puts a favorite marked after an import first', async () => {
+    await LocalStorage.importFavorites([record('a'), record('b')]);
+    await mark('new');
+    expect(codes(await LocalStorage.loadFavorites())).toEqual(['new', 'a', 'b']);
+  });
+
+  it('adds nothing when a write fails part-way, and passes the failure on', async () => {
+    await mark('x');
+    await LocalStorage.loadFavorites();
+    await db.execute(
+      "CREATE TRIGGER full BEFORE INSERT ON favorites WHEN NEW._code = 'c' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    App.instance.localDataChanged = false;
+    await expect(
+      LocalStorage.importFavorites(['a', 'b', 'c', 'd'].map((code) => record(code))),
+    ).rejects.toThrow(/disk full/);
+    expect(codes(await LocalStorage.loadFavorites())).toEqual(['x']);
+    expect(App.instance.localDataChanged).toBe(false);
+  });
+
+  it('stores codes and titles that look like SQL or JSON literally', async () => {
+    const odd = [
+      record("x'); DROP TABLE favorites; --", { title: '"}, {"code": "evil"' }),
+      record('\\u0000 "quoted"', { title: "Robert'); --" }),
+    ];
+    await LocalStorage.importFavorites(odd);
+    const favorites = await LocalStorage.loadFavorites();
+    expect(favorites.map((f) => [f.code, f.title])).toEqual(odd.map((r) => [r.code, r.title]));
   });
 });

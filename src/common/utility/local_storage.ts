@@ -8,6 +8,21 @@ import { Utils } from './utils';
 
 export type StoredItemType = 'audio' | 'video';
 
+/** A favorite as it moves between devices: the four fields a row keeps, its time left out. */
+export interface FavoriteRecord {
+  readonly code: string;
+  readonly type: StoredItemType;
+  readonly title: string;
+  /** The full image address; absent when the item has none. */
+  readonly image?: string;
+}
+
+/** What an import did: rows added, and records whose code was already a favorite. */
+export interface FavoritesImport {
+  readonly imported: number;
+  readonly present: number;
+}
+
 const TAG = 'db';
 const SCHEMA_VERSION = 1;
 const CREATE_STATEMENTS = [
@@ -107,6 +122,37 @@ export class LocalStorage {
     return () => {
       changeListeners.delete(listener);
     };
+  }
+
+  /**
+   * Adds the records that are not favorites yet, after the present ones (which keep their
+   * place), in the records' order, as one statement: a failure part-way adds none. Records
+   * are taken to have distinct codes.
+   */
+  static async importFavorites(records: readonly FavoriteRecord[]): Promise<FavoritesImport> {
+    if (records.length === 0) return { imported: 0, present: 0 };
+    const db = await LocalStorage._database();
+    const payload = JSON.stringify(
+      records.map((record) => ({
+        code: record.code,
+        title: record.title,
+        image: record.image ?? null,
+        type: record.type,
+      })),
+    );
+    // Lists show the newest first: each new row is older than every present one, and the
+    // file's first item the newest of them.
+    const added = await db.write(
+      `INSERT OR IGNORE INTO favorites (_code, _title, _image, _type, _time)
+       SELECT value ->> 'code', value ->> 'title', value ->> 'image', value ->> 'type',
+              (SELECT COALESCE(MIN(_time), ?) FROM favorites) - 1 - key
+       FROM json_each(?) ORDER BY key
+       RETURNING _code`,
+      [DateTimes.currentTimeMilliseconds, payload],
+    );
+    showLog(TAG, `Imported favorites: ${added.length} of ${records.length}`);
+    if (added.length > 0) LocalStorage._changed();
+    return { imported: added.length, present: records.length - added.length };
   }
 
   static async clearRecents(): Promise<void> {

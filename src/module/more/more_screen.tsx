@@ -37,6 +37,7 @@ import {
   TrailingText,
 } from './more_entries';
 import { ExtrasGroup } from './extras_group';
+import { FavoritesGroup } from './favorites_group';
 import { MoreMenuButton } from './more_menu_button';
 import { MoreViewModel } from './more_view_model';
 import { PlainSwitchRow } from './plain_switch_row';
@@ -197,6 +198,7 @@ export function MoreScreen(props: MoreScreenProps) {
           onClick={() => vm.onEmailClick()}
         />
       </MoreGroup>
+      <FavoritesGroup transfer={vm.favoritesTransfer} />
       {Margins.vertical16}
       <Box
         component="p"

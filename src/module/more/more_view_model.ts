@@ -13,6 +13,7 @@ import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
 import { AppFlavor } from '../app/app_flavor';
 import { openCountriesScreen } from '../country/countries_route';
+import { FavoritesTransfer } from './favorites_transfer';
 
 const TAG = 'MoreScreen';
 
@@ -48,6 +49,8 @@ export class MoreViewModel extends ViewModel {
   darkTheme: ApiData<boolean> = ApiData.loading();
   /** The title of the selected startup menu; absent until synchronised. */
   selectedMenuTitle: string | undefined;
+  /** The "Favorites" group's export and import. */
+  readonly favoritesTransfer = new FavoritesTransfer();
 
   private _menus: readonly ItemModel[] = [];
   private _selectedCode: string | undefined;

@@ -28,6 +28,12 @@ export interface Sqlite {
   insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs a query; answers its rows in order. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs a statement that changes rows and answers the rows of its RETURNING clause (none
+   * without one). One statement is all or nothing: a failure part-way leaves every table as it
+   * was. Other tabs hear of it as of any write.
+   */
+  write(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** The same object until it changes, so it can back `useSyncExternalStore`. */
   readonly persistence: SqlitePersistence;
   /** Calls `listener` after each change of `persistence`; returns the function that stops it. */

@@ -3,7 +3,7 @@ import type { SqlRow, SqlValue } from './sqlite';
 
 /** One statement for the connection, as it travels to the worker. */
 export interface StatementRequest {
-  readonly kind: 'execute' | 'insert' | 'query';
+  readonly kind: 'execute' | 'insert' | 'query' | 'write';
   readonly sql: string;
   readonly params: readonly SqlValue[];
 }
@@ -24,6 +24,7 @@ export function runStatement(
   const bind = request.params.length > 0 ? [...request.params] : undefined;
   switch (request.kind) {
     case 'query':
+    case 'write':
       return db.selectObjects(request.sql, bind).map(plainRow);
     case 'insert':
       db.exec({ sql: request.sql, bind });

@@ -3,7 +3,7 @@ import type { Sqlite, SqlitePersistence, SqlRow, SqlValue } from './sqlite';
 import type { StatementRequest, StatementResult, StatementRunner } from './statement';
 
 /**
- * What the implementations of `Sqlite` share: the persistence they report, and the three
+ * What the implementations of `Sqlite` share: the persistence they report, and the four
  * statement calls built on their one `run`.
  */
 export abstract class StatementSqlite implements Sqlite, StatementRunner {
@@ -34,5 +34,9 @@ export abstract class StatementSqlite implements Sqlite, StatementRunner {
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return (await this.run({ kind: 'query', sql, params })) as SqlRow[];
+  }
+
+  async write(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.run({ kind: 'write', sql, params })) as SqlRow[];
   }
 }

@@ -157,6 +157,9 @@ describe('More screen', () => {
         khmer('Feedback'),
         khmer('Facebook'),
         khmer('Email'),
+        `# ${khmer('Favorites')}`,
+        khmer('Export favorites'),
+        khmer('Import favorites'),
       ],
     },
     {
@@ -179,6 +182,9 @@ describe('More screen', () => {
         'Feedback',
         'Facebook',
         'Email',
+        '# Favorites',
+        'Export favorites',
+        'Import favorites',
       ],
     },
   ])('lists the groups and entries of $path in order', async ({ path, label, outline }) => {
@@ -409,6 +415,9 @@ describe('feedback', () => {
     await openMore(page);
     await page.getByRole('button', { name: 'Feedback' }).click();
     await page.locator('[data-screen="FeedbackSreen"]').waitFor({ state: 'visible' });
+    // The click leaves the mouse where the entry was, which can be over the new screen's
+    // "Send": the screen at rest has no button under a pointer (a phone has no hover).
+    await page.mouse.move(0, 600);
   }
   const field = (page: Page) => page.getByRole('textbox', { name: 'Feedback' });
   const dialog = (page: Page) => page.getByRole('alertdialog');

@@ -3,7 +3,6 @@ import { faFileImport } from '@fortawesome/free-solid-svg-icons/faFileImport';
 import { FaIcon } from '../../common/ui/fa_icon';
 import { translate } from '../../common/utility/translations_ext';
 import { useBuildContext } from '../app/build_context_scope';
-import { FavoritesTexts } from './favorites_transfer';
 import type { FavoritesTransfer } from './favorites_transfer';
 import { MoreGroup, TappableEntry } from './more_entries';
 
@@ -17,12 +16,12 @@ export function FavoritesGroup(props: { transfer: FavoritesTransfer }) {
     <MoreGroup title={translate('Favorites')}>
       <TappableEntry
         icon={<FaIcon icon={faFileExport} size={ICON} />}
-        title={translate(FavoritesTexts.exportTitle)}
+        title={translate('Export favorites')}
         onClick={() => void transfer.exportFavorites(context)}
       />
       <TappableEntry
         icon={<FaIcon icon={faFileImport} size={ICON} />}
-        title={translate(FavoritesTexts.importTitle)}
+        title={translate('Import favorites')}
         onClick={() => void transfer.importFavorites(context)}
       />
     </MoreGroup>

@@ -21,11 +21,6 @@ const EXTENSION = '.json';
 /** Another edition's key is shown as it stands, cut short. */
 const MAX_SHOWN_KEY = 40;
 
-export const FavoritesTexts = {
-  exportTitle: 'Export favorites',
-  importTitle: 'Import favorites',
-} as const;
-
 /**
  * Export and import of the edition's favorites (recents stay on the device). One at a time:
  * a tap while one is under way is ignored. Every outcome but a cancel is told in an alert.
@@ -45,7 +40,7 @@ export class FavoritesTransfer {
   async exportFavorites(context: BuildContext): Promise<void> {
     if (this._busy) return;
     this._busy = true;
-    const title = translate(FavoritesTexts.exportTitle);
+    const title = translate('Export favorites');
     try {
       const favorites = await LocalStorage.loadFavorites();
       if (favorites.length === 0) {
@@ -97,7 +92,7 @@ export class FavoritesTransfer {
     });
     if (picked === undefined || this._busy) return;
     this._busy = true;
-    const title = translate(FavoritesTexts.importTitle);
+    const title = translate('Import favorites');
     const refuse = (refusal: FavoritesRefusal) => {
       showLog(TAG, `Refused ${picked.name}: ${refusal.kind}`);
       const message = `${refusalText(refusal)} ${translate('Nothing was imported.')}`;

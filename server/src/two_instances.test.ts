@@ -1,16 +1,25 @@
 // Two instances on one PostgreSQL database, as behind a load balancer.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { importCatalogue } from './content/content_transfer';
+import { writeChangedDemo } from './content/test_catalogues';
 import { TEST_PG_URL, freshPostgres } from './test_postgres';
-import { type TestServer, startTestServer } from './test_support';
+import { KH, type TestServer, startTestServer } from './test_support';
+
+const LAO = { flavor: 'la', countryCode: 'LAO' };
 
 describe.skipIf(TEST_PG_URL === '')('two instances on one PostgreSQL', () => {
   let drop: () => Promise<void>;
+  let databaseUrl: string;
   let first: TestServer;
   let second: TestServer;
 
   beforeAll(async () => {
     const database = await freshPostgres();
     drop = database.drop;
+    databaseUrl = database.url;
     // Started together: the tables and content are made once, under the lock.
     [first, second] = await Promise.all([
       startTestServer({ databaseUrl: database.url, testControl: true }),
@@ -38,6 +47,35 @@ describe.skipIf(TEST_PG_URL === '')('two instances on one PostgreSQL', () => {
     expect((await second.api('items.php', params)).body).toEqual(
       (await first.api('items.php', params)).body,
     );
+  });
+
+  it('serves content imported through one from both, once their caches turn', async () => {
+    const stationTitle = async (server: TestServer, edition = KH) => {
+      const { body } = await server.api('items.php', { parentCode: 'menu-radio' }, edition);
+      return (body.data as { items: Array<{ code: string; title: string }> }).items.find(
+        (item) => item.code === 'kh-radio-1',
+      )?.title;
+    };
+    // In both caches first.
+    for (const server of [first, second]) {
+      expect(await stationTitle(server)).toBe('Angkor Voice FM');
+      expect(await stationTitle(server, LAO)).toBeUndefined();
+    }
+    const dir = mkdtempSync(join(tmpdir(), 'ondara-two-'));
+    try {
+      const path = join(dir, 'changed.json');
+      writeChangedDemo(path, 'Angkor Voice FM (imported)');
+      await importCatalogue(path, { dataDir: dir, databaseUrl });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    for (const server of [first, second]) {
+      await expect
+        .poll(() => stationTitle(server), { timeout: 20_000 })
+        .toBe('Angkor Voice FM (imported)');
+      // The Lao edition now answers from the Khmer catalogue.
+      expect(await stationTitle(server, LAO)).toBe('Angkor Voice FM (imported)');
+    }
   });
 
   it('keeps serving from one while the other stops mid-stream', async () => {

@@ -1,7 +1,8 @@
-// Serialised answers keyed by what they depend on. The content only changes with the seed,
-// and dates only with the answer hour, so an entry lives until the hour turns, or until newer
-// ones push it out: the cache holds at most `maxBytes`, keys included (a flood of long unknown
-// codes is mostly keys), and lets the least recently asked go first.
+// Serialised answers keyed by what they depend on. Answers change with the content version
+// and, for dates, with the answer hour: the cache holds one epoch (hour and version) at a time
+// and empties when it turns. Within it an entry lives until newer ones push it out: the cache
+// holds at most `maxBytes`, keys included (a flood of long unknown codes is mostly keys), and
+// lets the least recently asked go first.
 
 /** Far more than every answer of the demo catalogues together (a few MB). */
 export const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
@@ -14,25 +15,35 @@ export const entryBytes = (key: string, answer: string) =>
 
 export class AnswerCache {
   private readonly answers = new Map<string, string>();
-  private anchor = Number.NaN;
+  private epoch: string | number | undefined;
   private held = 0;
 
   constructor(private readonly maxBytes = DEFAULT_CACHE_BYTES) {}
 
-  /** The cached answer for `key` at `anchor`, or the one `build` makes (then kept). */
-  get(key: string, anchor: number, build: () => string): string {
-    return this.lookup(key, anchor) ?? this.keep(key, build());
+  /** The cached answer for `key` in `epoch`, or the one `build` makes (then kept). */
+  get(key: string, epoch: string | number, build: () => string): string {
+    return this.lookup(key, epoch) ?? this.keep(key, build());
   }
 
-  /** As `get`, for answers built from an asynchronous store. */
-  async getAsync(key: string, anchor: number, build: () => Promise<string>): Promise<string> {
-    return this.lookup(key, anchor) ?? this.keep(key, await build());
+  /**
+   * As `get`, for answers built from an asynchronous store. An answer finished after its epoch
+   * has turned is served but not kept: it may hold the old content.
+   */
+  async getAsync(
+    key: string,
+    epoch: string | number,
+    build: () => Promise<string>,
+  ): Promise<string> {
+    const cached = this.lookup(key, epoch);
+    if (cached !== undefined) return cached;
+    const answer = await build();
+    return this.epoch === epoch ? this.keep(key, answer) : answer;
   }
 
-  private lookup(key: string, anchor: number): string | undefined {
-    if (anchor !== this.anchor) {
+  private lookup(key: string, epoch: string | number): string | undefined {
+    if (epoch !== this.epoch) {
       this.clear();
-      this.anchor = anchor;
+      this.epoch = epoch;
     }
     const cached = this.answers.get(key);
     if (cached !== undefined) {

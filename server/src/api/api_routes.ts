@@ -5,6 +5,7 @@ import { API_PATHS } from '../../../shared/wire_keys';
 import type { CatalogueStore } from '../catalogue/catalogue_store';
 import { applyHomeOverride, type TestControlState } from '../control/test_control_state';
 import type { AnswerCache } from './answer_cache';
+import { ContentVersions } from './content_versions';
 import {
   type CatalogueAnswers,
   type Envelope,
@@ -32,7 +33,15 @@ export interface ApiDependencies {
   now: () => number;
   control?: TestControlState;
   reports: ReportLimits;
+  /** How old the content version may be before it is read again (default 1 s). */
+  contentCheckMs?: number;
 }
+
+/**
+ * Another process may change the content (an import, another instance): answers follow within
+ * this long. Reading the version for every request costs PostgreSQL answers a round trip.
+ */
+export const CONTENT_CHECK_MS = 1000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HOUR_MS = 3_600_000;
@@ -59,14 +68,21 @@ export async function registerApiRoutes(app: FastifyInstance, deps: ApiDependenc
 
 function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
   const { answers, cache, editions, store, control, reports } = deps;
-  // Dates move with the hour, so answers are cached per hour.
+  // Dates move with the hour, so answers are cached per hour and content version.
   const anchorOf = (now: number) => Math.floor(now / HOUR_MS) * 3600;
+  const versions = new ContentVersions(
+    () => store.contentVersion(),
+    async () => editions.replace(await store.editions()),
+    deps.contentCheckMs ?? CONTENT_CHECK_MS,
+  );
 
-  const route = (build: (query: Query, anchor: number) => Promise<string>) =>
+  const route = (build: (query: Query, anchor: number, epoch: string) => Promise<string>) =>
     async function handler(request: FastifyRequest, reply: FastifyReply) {
       let body: string;
+      const version = await versions.current();
+      const anchor = anchorOf(deps.now());
       try {
-        body = await build(request.query as Query, anchorOf(deps.now()));
+        body = await build(request.query as Query, anchor, `${anchor}\0${version}`);
       } catch (error) {
         if (!(error instanceof ParamError)) throw error;
         body = JSON.stringify(failed(error.message));
@@ -74,14 +90,14 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
       reply.type(JSON_TYPE);
       return body;
     };
-  const cached = (key: string, anchor: number, answer: () => Promise<Envelope>) =>
-    cache.getAsync(key, anchor, async () => JSON.stringify(await answer()));
+  const cached = (key: string, epoch: string, answer: () => Promise<Envelope>) =>
+    cache.getAsync(key, epoch, async () => JSON.stringify(await answer()));
 
   api.get(
     `/${API_PATHS.countries}`,
-    route(async (query, anchor) => {
+    route(async (query, anchor, epoch) => {
       const context = editions.resolve(query, true);
-      return cached(`countries\0${context.flavor}`, anchor, () =>
+      return cached(`countries\0${context.flavor}`, epoch, () =>
         answers.countries(context, anchor),
       );
     }),
@@ -89,7 +105,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.homeData}`,
-    route(async (query, anchor) => {
+    route(async (query, anchor, epoch) => {
       const context = editions.resolve(query);
       const homeAnswer = async () => {
         const data = await answers.homeData(context, anchor);
@@ -99,7 +115,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
       };
       const override = control?.takeHomeOverride();
       if (override === undefined) {
-        return cached(`home\0${context.flavor}\0${context.catalogue}`, anchor, homeAnswer);
+        return cached(`home\0${context.flavor}\0${context.catalogue}`, epoch, homeAnswer);
       }
       const answer = await homeAnswer();
       if (answer.status !== 'success' || answer.data === undefined) return JSON.stringify(answer);
@@ -111,10 +127,10 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.provider}`,
-    route(async (query, anchor) => {
+    route(async (query, anchor, epoch) => {
       const context = editions.resolve(query);
       const code = requiredParam(query, 'code');
-      return cached(`provider\0${context.catalogue}\0${code}`, anchor, () =>
+      return cached(`provider\0${context.catalogue}\0${code}`, epoch, () =>
         answers.provider(context, code, anchor),
       );
     }),
@@ -122,11 +138,11 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.media}`,
-    route(async (query, anchor) => {
+    route(async (query, anchor, epoch) => {
       const context = editions.resolve(query);
       const code = requiredParam(query, 'code');
       const type = requiredParam(query, 'type');
-      return cached(`media\0${context.catalogue}\0${type}\0${code}`, anchor, () =>
+      return cached(`media\0${context.catalogue}\0${type}\0${code}`, epoch, () =>
         answers.media(context, code, type, anchor),
       );
     }),
@@ -134,7 +150,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.items}`,
-    route(async (query, anchor) => {
+    route(async (query, anchor, epoch) => {
       const context = editions.resolve(query);
       const parentCode = requiredParam(query, 'parentCode');
       const categoryCode = optionalParam(query, 'categoryCode') || 'all';
@@ -143,7 +159,7 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
       if (!answers.keepsItems(context, parentCode, offset)) return JSON.stringify(await answer());
       return cached(
         `items\0${context.catalogue}\0${parentCode}\0${categoryCode}\0${offset}`,
-        anchor,
+        epoch,
         answer,
       );
     }),
@@ -151,10 +167,10 @@ function defineRoutes(api: FastifyInstance, deps: ApiDependencies): void {
 
   api.get(
     `/${API_PATHS.podcast}`,
-    route(async (query, anchor) => {
+    route(async (query, anchor, epoch) => {
       const context = editions.resolve(query);
       const code = requiredParam(query, 'code');
-      return cached(`podcast\0${context.catalogue}\0${code}`, anchor, () =>
+      return cached(`podcast\0${context.catalogue}\0${code}`, epoch, () =>
         answers.podcast(context, code, anchor),
       );
     }),

@@ -145,3 +145,15 @@ describe('npm run content', () => {
     expect(readFileSync(join(dir, 'cli-out.json'), 'utf8') === demoText).toBe(true);
   });
 });
+
+describe('the example in server/README.md', () => {
+  it('is a catalogue the import takes', async () => {
+    const readme = readFileSync(fileURLToPath(new URL('../../README.md', import.meta.url)), 'utf8');
+    const example = /## Content: catalogue files[\s\S]*?```json\n([\s\S]*?)```/.exec(readme)?.[1];
+    expect(example).toBeDefined();
+    const { file } = await importCatalogue(fileWith('readme.json', example ?? ''), {
+      dataDir: join(dir, 'readme-data'),
+    });
+    expect(file.editions).toEqual([{ flavor: 'kh', countryCode: 'KHM', catalogue: 'harbour' }]);
+  });
+});

@@ -73,10 +73,13 @@ export function readCatalogue(text: string, options: ReadOptions = {}): Catalogu
     ? checkCatalogueFile(parsed.data)
     : parsed.error.issues.flatMap((issue) => schemaIssues(issue, value));
   if (issues.length > 0 || !parsed.success) {
+    // Each place costs a scan of the text: only the faults shown are placed.
     throw new CatalogueFileError(
       source,
-      issues.map((issue) => ({
-        ...locate(text, issue.path, issue.atKey ?? false),
+      issues.map((issue, index) => ({
+        ...(index < SHOWN_FAULTS
+          ? locate(text, issue.path, issue.atKey ?? false)
+          : { line: 0, column: 0 }),
         field: pathText(issue.path),
         message: issue.message,
       })),

@@ -5,6 +5,18 @@ import { CATALOGUE_FORMAT, type CatalogueEntry, type CatalogueFile } from './cat
 
 type Row = Record<string, unknown>;
 
+/** Rows grouped by a key, each group in the rows' order. */
+function groupBy(rows: readonly Row[], key: (row: Row) => string): (value: string) => Row[] {
+  const groups = new Map<string, Row[]>();
+  for (const row of rows) {
+    const value = key(row);
+    const group = groups.get(value);
+    if (group) group.push(row);
+    else groups.set(value, [row]);
+  }
+  return (value) => groups.get(value) ?? [];
+}
+
 const EMPTY: CatalogueFile = {
   format: CATALOGUE_FORMAT,
   catalogues: [],
@@ -55,19 +67,16 @@ export function fileFromRows(tables: readonly TableRows[]): CatalogueFile {
       Object.fromEntries(found.columns.map((column, index) => [column, values[index]])),
     );
   };
-  const inCatalogue = (table: TableRows['table']) => {
-    const groups = new Map<string, Row[]>();
-    for (const row of rows(table)) {
-      const id = str(row.catalogue);
-      groups.set(id, [...(groups.get(id) ?? []), row]);
-    }
-    return (id: string) => groups.get(id) ?? [];
-  };
+  const inCatalogue = (table: TableRows['table']) =>
+    groupBy(rows(table), (row) => str(row.catalogue));
+  /** The rows of one page: by catalogue and parent code. */
+  const inPage = (table: TableRows['table']) =>
+    groupBy(rows(table), (row) => `${str(row.catalogue)}\0${str(row.parent_code)}`);
   const homeItems = inCatalogue('home_item');
   const items = inCatalogue('item');
   const pages = inCatalogue('page');
-  const categories = inCatalogue('page_category');
-  const pageItems = inCatalogue('page_item');
+  const categories = inPage('page_category');
+  const pageItems = inPage('page_item');
   const subItems = inCatalogue('sub_item');
   const episodes = inCatalogue('episode');
   const providers = inCatalogue('provider');
@@ -100,8 +109,8 @@ export function fileFromRows(tables: readonly TableRows[]): CatalogueFile {
         pages: sortedBy(pages(id), (row) => str(row.parent_code)).map((page) =>
           pageOf(
             page,
-            categories(id).filter((row) => row.parent_code === page.parent_code),
-            pageItems(id).filter((row) => row.parent_code === page.parent_code),
+            categories(`${id}\0${str(page.parent_code)}`),
+            pageItems(`${id}\0${str(page.parent_code)}`),
           ),
         ),
         items: sortedBy(items(id), (row) => str(row.code)).map(
@@ -135,14 +144,13 @@ export function fileFromRows(tables: readonly TableRows[]): CatalogueFile {
     },
   );
 
-  const schedules = new Map<string, Row[]>();
-  for (const row of sortedBy(
+  const scheduleRows = sortedBy(
     rows('now_playing'),
-    (r) => str(r.stream),
-    (r) => num(r.position),
-  )) {
-    schedules.set(str(row.stream), [...(schedules.get(str(row.stream)) ?? []), row]);
-  }
+    (row) => str(row.stream),
+    (row) => num(row.position),
+  );
+  const schedule = groupBy(scheduleRows, (row) => str(row.stream));
+  const streams = [...new Set(scheduleRows.map((row) => str(row.stream)))];
   return {
     format: CATALOGUE_FORMAT,
     catalogues,
@@ -164,9 +172,9 @@ export function fileFromRows(tables: readonly TableRows[]): CatalogueFile {
       flavor: str(row.flavor),
       patch: JSON.parse(str(row.patch)) as CatalogueFile['homePatches'][number]['patch'],
     })),
-    nowPlaying: [...schedules].map(([stream, titles]) => ({
+    nowPlaying: streams.map((stream) => ({
       stream,
-      titles: titles.map((row) => ({ title: str(row.title), seconds: num(row.seconds) })),
+      titles: schedule(stream).map((row) => ({ title: str(row.title), seconds: num(row.seconds) })),
     })),
   };
 }
@@ -209,19 +217,17 @@ function pageOf(page: Row, categoryRows: Row[], itemRows: Row[]): CatalogueEntry
   );
   const order = new Map(categories.map((category, index) => [category.code, index]));
   // Each item's categories besides "all", in the page's order of categories.
-  const memberships = new Map<string, string[]>();
-  for (const row of itemRows) {
-    const category = str(row.category_code);
-    if (category === 'all') continue;
-    memberships.set(str(row.item_code), [...(memberships.get(str(row.item_code)) ?? []), category]);
-  }
+  const memberships = groupBy(
+    itemRows.filter((row) => row.category_code !== 'all'),
+    (row) => str(row.item_code),
+  );
   const entries = sortedBy(
     itemRows.filter((row) => row.category_code === 'all'),
     (row) => num(row.position),
   ).map((row) => ({
     itemCode: str(row.item_code),
     categories: sortedBy(
-      memberships.get(str(row.item_code)) ?? [],
+      memberships(str(row.item_code)).map((member) => str(member.category_code)),
       (code) => order.get(code) ?? Number.MAX_SAFE_INTEGER,
       (code) => code,
     ),

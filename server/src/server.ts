@@ -24,6 +24,7 @@ import { registerValidators } from './delivery/validators';
 import { registerEditionRoutes } from './editions/edition_routes';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from './error_replies';
 import { endLiveStreams, registerMediaRoutes } from './media/media_routes';
+import { nowPlayingTable } from './media/now_playing';
 import { refuseEncodedSeparators, rewriteRequestUrl } from './request_url';
 
 export interface ServerOptions {
@@ -128,7 +129,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ...(control ? { control } : {}),
     });
     registerHealthRoutes(app, store);
-    await registerMediaRoutes(app, { mediaDir, now });
+    // The live streams play the schedules of the content they start with.
+    await registerMediaRoutes(app, {
+      mediaDir,
+      now,
+      nowPlaying: nowPlayingTable(await store.nowPlaying()),
+    });
     await registerEditionRoutes(app, distDir, policy);
 
     await app.listen({ host, port: options.port ?? 8080 });

@@ -106,6 +106,16 @@ describe.each(engines)('the catalogue store on $name', (engine) => {
       (s: CatalogueStore) => s.contentVersion().then((v) => v.length > 0),
       true,
     ],
+    [
+      'the now-playing schedules',
+      (s: CatalogueStore) =>
+        s
+          .nowPlaying()
+          .then(
+            (schedules) => schedules.find((x) => x.stream === '/media/live/radio-1.mp3')?.titles[0],
+          ),
+      { title: 'Morning Desk - Headlines at the Hour', seconds: 30 },
+    ],
     ['a ping', (s: CatalogueStore) => s.ping(), undefined],
   ] as const)('reads %s', async (_name, read, expected) => {
     expect(await read(store)).toEqual(expected);

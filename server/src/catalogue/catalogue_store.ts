@@ -68,6 +68,28 @@ export interface PlayerErrorRow {
   code: string;
 }
 
+/** What a live stream plays: titles in order, looping on the wall clock from the epoch. */
+export interface StreamSchedule {
+  stream: string;
+  titles: Array<{ title: string; seconds: number }>;
+}
+
+/** Rows of (stream, title, seconds) in stream and position order, as schedules. */
+export function schedulesOf(
+  rows: ReadonlyArray<{ stream: string; title: string; seconds: number }>,
+): StreamSchedule[] {
+  const schedules = new Map<string, StreamSchedule>();
+  for (const { stream, title, seconds } of rows) {
+    let schedule = schedules.get(stream);
+    if (!schedule) {
+      schedule = { stream, titles: [] };
+      schedules.set(stream, schedule);
+    }
+    schedule.titles.push({ title, seconds });
+  }
+  return [...schedules.values()];
+}
+
 export interface Edition {
   flavor: string;
   countryCode: string;
@@ -108,6 +130,8 @@ export interface CatalogueStore {
   playerErrors(): Promise<PlayerErrorRow[]>;
   /** Throws when the database cannot be reached. */
   ping(): Promise<void>;
+  /** The live streams' now-playing schedules. */
+  nowPlaying(): Promise<StreamSchedule[]>;
   /** Changes whenever the content does. */
   contentVersion(): Promise<string>;
   close(): Promise<void>;

@@ -11,6 +11,8 @@ import {
   type PageRow,
   type PlayerErrorRow,
   type ReportContext,
+  type StreamSchedule,
+  schedulesOf,
 } from './catalogue_store';
 
 const LIST_COLUMNS = 'i.code, i.title, i.subtitle, i.image, i.date_age, i.link, i.src, i.type';
@@ -197,6 +199,15 @@ export class PostgresCatalogueStore implements CatalogueStore {
 
   async ping(): Promise<void> {
     await this.pool.query('SELECT 1');
+  }
+
+  async nowPlaying(): Promise<StreamSchedule[]> {
+    return schedulesOf(
+      await this.all<{ stream: string; title: string; seconds: number }>(
+        'SELECT stream, title, seconds FROM now_playing ORDER BY stream, position',
+        [],
+      ),
+    );
   }
 
   async contentVersion(): Promise<string> {

@@ -12,6 +12,8 @@ import {
   type PageRow,
   type PlayerErrorRow,
   type ReportContext,
+  type StreamSchedule,
+  schedulesOf,
 } from './catalogue_store';
 
 /**
@@ -58,6 +60,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
   private readonly errorsStatement: Statement<[], PlayerErrorRow>;
   private readonly pingStatement: Statement<[], unknown>;
   private readonly versionStatement: Statement<[string], { value: string }>;
+  private readonly nowPlayingStatement: Statement<
+    [],
+    { stream: string; title: string; seconds: number }
+  >;
 
   constructor(private readonly db: Database) {
     this.editionStatement = db.prepare('SELECT flavor, country_code, catalogue FROM edition');
@@ -129,6 +135,9 @@ export class SqliteCatalogueStore implements CatalogueStore {
     );
     this.pingStatement = db.prepare('SELECT 1');
     this.versionStatement = db.prepare('SELECT value FROM meta WHERE key = ?');
+    this.nowPlayingStatement = db.prepare(
+      'SELECT stream, title, seconds FROM now_playing ORDER BY stream, position',
+    );
   }
 
   async editions(): Promise<Edition[]> {
@@ -216,6 +225,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async ping(): Promise<void> {
     this.pingStatement.get();
+  }
+
+  async nowPlaying(): Promise<StreamSchedule[]> {
+    return schedulesOf(this.nowPlayingStatement.all());
   }
 
   async contentVersion(): Promise<string> {

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openStore } from '../db/open_store';
+import { readIcyStream } from '../media/icy_fixture';
+import { startTestServer } from '../test_support';
 import { readCatalogue } from './catalogue_file';
 import { DEMO_CATALOGUE_FILE, serializeCatalogue } from './content_source';
 import { exportCatalogue, exportCatalogueTo, importCatalogue } from './content_transfer';
@@ -155,5 +157,33 @@ describe('the example in server/README.md', () => {
       dataDir: join(dir, 'readme-data'),
     });
     expect(file.editions).toEqual([{ flavor: 'kh', countryCode: 'KHM', catalogue: 'harbour' }]);
+  });
+});
+
+describe('a server on imported content', () => {
+  it('plays the imported now-playing schedules in its live streams', async () => {
+    const dataDir = join(dir, 'schedule-data');
+    await importCatalogue(fileWith('schedule.json', JSON.stringify(smallCatalogue())), { dataDir });
+    const server = await startTestServer({ dataDir });
+    try {
+      const answer = await fetch(`${server.url}/media/live/radio-1.mp3`, {
+        headers: { 'Icy-MetaData': '1' },
+      });
+      const metaint = Number(answer.headers.get('icy-metaint'));
+      expect(metaint).toBeGreaterThan(0);
+      const reader = answer.body!.getReader();
+      const chunks: Buffer[] = [];
+      let titles: string[] = [];
+      while (titles.length === 0) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        chunks.push(Buffer.from(value));
+        titles = readIcyStream(Buffer.concat(chunks), metaint).titles;
+      }
+      await reader.cancel();
+      expect(titles[0]).toBe('Harbour News');
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -46,6 +46,10 @@ const CONFIG: Partial<HlsConfig> = {
   startFragPrefetch: true,
   liveDurationInfinity: true,
   backBufferLength: 30,
+  // Titles are read from the parsing events. The cue track hls.js would add has a `data:`
+  // source, which the page's media-src refuses.
+  enableID3MetadataCues: false,
+  enableEmsgMetadataCues: false,
   // A first playlist that fails is a failure to start: report it at once.
   manifestLoadPolicy: {
     default: {

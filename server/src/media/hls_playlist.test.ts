@@ -5,6 +5,7 @@ import {
   livePlaylist,
   parseLoopPlaylist,
   parseSegmentUri,
+  segmentStartSeconds,
   windowSegmentCount,
 } from './hls_playlist';
 import type { LoopSegment } from './hls_playlist';
@@ -135,6 +136,26 @@ describe('livePlaylist', () => {
       '#EXTINF:4.000,\nlive-9.ts\n#EXT-X-DISCONTINUITY\n#EXTINF:4.000,\nlive-10.ts',
     );
     expect(text.match(/#EXT-X-DISCONTINUITY\n/g)).toHaveLength(1);
+  });
+});
+
+describe('segmentStartSeconds', () => {
+  it.each([
+    ['ten of 4 s', TEN_BY_FOUR],
+    ['irregular', IRREGULAR],
+    ['as cut', [4.017056, 3.993833, 3.993833, 4.017044, 3.959456]],
+  ])('%s: the newest listed segment has just aired whole, the next not yet', (_name, durations) => {
+    const loop = loopOf(durations);
+    for (const elapsed of [0, 1.5, 37, 1_766_000_000, 1_766_000_123.25]) {
+      const listed = readAsPlayer(livePlaylist(loop, elapsed)).segments;
+      const newest = listed.at(-1)!.sequence;
+      const end = (n: number) =>
+        segmentStartSeconds(durations, n) + durations[n % durations.length]!;
+      expect(end(newest)).toBeLessThanOrEqual(elapsed + 1e-6);
+      expect(end(newest + 1)).toBeGreaterThan(elapsed - 1e-6);
+      // Back to back: each segment starts where the one before ended.
+      expect(segmentStartSeconds(durations, newest)).toBeCloseTo(end(newest - 1), 6);
+    }
   });
 });
 

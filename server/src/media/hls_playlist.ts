@@ -43,8 +43,7 @@ const EPSILON = 1e-6;
 export function liveWindow(durations: number[], elapsed: number, windowSize: number): LiveWindow {
   const count = durations.length;
   const loop = durations.reduce((sum, d) => sum + d, 0);
-  const lead = Math.ceil(windowSize / count) * loop;
-  const t = Math.max(0, elapsed) + lead;
+  const t = Math.max(0, elapsed) + leadSeconds(durations, windowSize);
   const loops = Math.floor(t / loop + EPSILON);
   let within = t - loops * loop;
   let done = 0; // segments of the current loop already complete
@@ -58,6 +57,28 @@ export function liveWindow(durations: number[], elapsed: number, windowSize: num
   const sequences = Array.from({ length: windowSize }, (_, i) => first + i);
   // Each return to file 0 is a discontinuity; the one opening the window is already counted.
   return { mediaSequence: first, discontinuitySequence: Math.floor(first / count), sequences };
+}
+
+/** How far ahead of `elapsed` the window's clock runs: whole loops, enough for a full window. */
+function leadSeconds(durations: number[], windowSize: number): number {
+  const loop = durations.reduce((sum, d) => sum + d, 0);
+  return Math.ceil(windowSize / durations.length) * loop;
+}
+
+/**
+ * When segment `sequence` starts on air, in the seconds `elapsed` counts: it is listed once
+ * `elapsed` has passed its end. What the segment carries for that time (its title) follows it.
+ */
+export function segmentStartSeconds(
+  durations: number[],
+  sequence: number,
+  windowSeconds = LIVE_WINDOW_SECONDS,
+): number {
+  const count = durations.length;
+  const loop = durations.reduce((sum, d) => sum + d, 0);
+  let start = Math.floor(sequence / count) * loop;
+  for (let i = 0; i < sequence % count; i += 1) start += durations[i]!;
+  return start - leadSeconds(durations, windowSegmentCount(durations, windowSeconds));
 }
 
 /**

@@ -2,6 +2,7 @@
 // start and one at each title change inside it. What a segment carries depends only on its
 // sequence number and the schedule, so every instance serves the same bytes for it.
 import { id3TitleTag } from './id3_tag';
+import { segmentStartSeconds } from './hls_playlist';
 import type { LoopSegment } from './hls_playlist';
 import { MetadataSegment, pmtPidOfPat, readPmt, toTicks } from './live_ts_metadata';
 import type { NowPlaying } from './now_playing';
@@ -9,36 +10,26 @@ import { TS_PACKET, packetPid } from './ts_packets';
 
 export class TitledSegments {
   private readonly prepared: MetadataSegment[];
-  private readonly starts: number[];
   private readonly durations: number[];
-  private readonly loopSeconds: number;
 
   constructor(
     segments: readonly LoopSegment[],
     data: readonly Buffer[],
     private readonly schedule: NowPlaying,
+    /** When a segment starts on air, in seconds of the wall clock; as the playlist counts. */
+    private readonly startOf: (sequence: number) => number = (sequence) =>
+      segmentStartSeconds(this.durations, sequence),
   ) {
     const pid = freePid(data[0] ?? Buffer.alloc(0));
     this.prepared = data.map((bytes) => MetadataSegment.prepare(bytes, pid));
     this.durations = segments.map((segment) => segment.duration);
-    let at = 0;
-    this.starts = this.durations.map((duration) => {
-      const start = at;
-      at += duration;
-      return start;
-    });
-    this.loopSeconds = at;
   }
 
-  /**
-   * Segment `sequence`: file `sequence mod N` of the loop, on the air from the seconds the
-   * playlist's clock gives it (whole loops, then the files before it).
-   */
+  /** Segment `sequence`: file `sequence mod N` of the loop, with the titles of its air time. */
   segment(sequence: number): Buffer {
-    const count = this.prepared.length;
-    const index = sequence % count;
+    const index = sequence % this.prepared.length;
     const segment = this.prepared[index]!;
-    const startMs = (Math.floor(sequence / count) * this.loopSeconds + this.starts[index]!) * 1000;
+    const startMs = this.startOf(sequence) * 1000;
     const endMs = startMs + this.durations[index]! * 1000;
     const tags = this.schedule.changes(startMs, endMs).map(({ at, title }) => ({
       pts: segment.firstPts + toTicks((at - startMs) / 1000),

@@ -186,7 +186,8 @@ describe('live segments with their titles', () => {
     'segment %i carries a tag at its start and at each change',
     (sequence, expected) => {
       const { segments, data } = channels['live-tv']!;
-      const titled = new TitledSegments(segments, data, schedule);
+      // Segment n of the 24 s loop on air from n × 4 s.
+      const titled = new TitledSegments(segments, data, schedule, (n) => n * 4);
       const bytes = titled.segment(sequence);
       const original = data[sequence % data.length]!;
       const first = MetadataSegment.prepare(original, 0x102).firstPts;

@@ -37,6 +37,17 @@ export interface AudioSource {
   readonly tag: MediaItemRecord;
 }
 
+/**
+ * The part of a live source's past that can still be played (a live HLS playlist's window),
+ * on the position's clock, in milliseconds.
+ */
+export interface LiveWindow {
+  /** The oldest position worth seeking to: it stays in the window for a while yet. */
+  readonly startMs: number;
+  /** Where listening live stands now; it moves on as the broadcast does. */
+  readonly liveMs: number;
+}
+
 /** A cancellable subscription. */
 export interface Subscription {
   cancel(): void;
@@ -76,6 +87,16 @@ export interface AudioPlayer {
    * player's own can get (a live MP3's ICY metadata); while hidden it plays as it always did.
    */
   setShowNowPlaying(shown: boolean): void;
+  /**
+   * While live rewind is on (`setLiveRewind`), the window of a live source that keeps one (live
+   * HLS); undefined otherwise, and for a live source without one (a live MP3).
+   */
+  readonly liveWindow: LiveWindow | undefined;
+  /**
+   * Live rewind on: seeks inside a live window, which the notification offers too (its seek
+   * actions and position state). Off: a live source cannot be seeked, as it always was.
+   */
+  setLiveRewind(enabled: boolean): void;
   /** Called on every player-state change, in order; returns the removal. */
   onPlayerStateChanged(listener: (state: PlayerState) => void): () => void;
   /**

@@ -57,6 +57,11 @@ export class ElementSource {
     return this._hls?.live;
   }
 
+  /** The window of a live playlist, as its engine knows it (seconds). */
+  liveWindow(): { readonly startS: number; readonly liveS: number } | undefined {
+    return this._hls?.liveWindow?.();
+  }
+
   /**
    * Resolves true once attached, false when a newer attach or detach came first; fails when
    * the engine cannot be fetched. `onFatal` hears the engine giving up on this attachment.

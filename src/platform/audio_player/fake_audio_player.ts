@@ -1,8 +1,10 @@
 import type { CallLog } from '../testing/call_log';
+import { clampToWindow } from './live_window';
 import type {
   AudioPlayer,
   AudioPlayers,
   AudioSource,
+  LiveWindow,
   PlaybackEvent,
   PlayerState,
   PositionStream,
@@ -84,6 +86,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   streamTitle: string | undefined;
   /** The last `setShowNowPlaying`, false before any. */
   titlesShown = false;
+  /** The window the live source keeps (set by the test), seen only with live rewind on. */
+  streamWindow: LiveWindow | undefined;
+  /** The last `setLiveRewind`, false before any. */
+  liveRewind = false;
 
   constructor(private readonly log?: CallLog) {
     this.positionStream = {
@@ -129,6 +135,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.playerState = { playing: event.playing ?? this.playerState.playing, processingState };
     const state = this.playerState;
     for (const listener of [...this._stateListeners]) listener(state);
+  }
+
+  get liveWindow(): LiveWindow | undefined {
+    return this.liveRewind ? this.streamWindow : undefined;
+  }
+
+  setLiveRewind(enabled: boolean): void {
+    this.liveRewind = enabled;
   }
 
   get nowPlaying(): string | undefined {
@@ -327,8 +341,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async seek(positionMs: number): Promise<void> {
     await this._enter('seek', `seek ${positionMs}`);
-    // Without a source there is nothing to move (the web player stays at 0).
-    if (this._hasSource) this.position = positionMs;
+    // Without a source there is nothing to move (the web player stays at 0); inside a live
+    // window, as far as the window reaches.
+    const window = this.liveWindow;
+    if (this._hasSource) this.position = window ? clampToWindow(positionMs, window) : positionMs;
   }
 
   /** Clamped to 0..1 (NaN is no fade), as the web player does. */

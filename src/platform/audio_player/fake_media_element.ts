@@ -105,6 +105,8 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
 export class FakeHlsEngine implements HlsEngine {
   supported = true;
   live: boolean | undefined = true;
+  /** The live window hls.js would report (seconds on the element's clock). */
+  window: { startS: number; liveS: number } | undefined;
   readonly attachments: {
     uri: string;
     destroyed: boolean;
@@ -131,6 +133,7 @@ export class FakeHlsEngine implements HlsEngine {
       get live() {
         return live();
       },
+      liveWindow: () => this.window,
       destroy: () => {
         record.destroyed = true;
       },

@@ -7,6 +7,12 @@ import type { MediaElementLike } from './media_element';
 export interface HlsAttachment {
   /** Whether the playlist is live (no end), once hls.js has read it. */
   readonly live: boolean | undefined;
+  /**
+   * Seconds on the element's clock: the first position of a live playlist's window and where
+   * live play stands (behind its newest segment by the usual hold-back); undefined while not
+   * live or not yet known.
+   */
+  liveWindow?(): { readonly startS: number; readonly liveS: number } | undefined;
   /** Settles once the element has its source, where choosing it takes a while (a fetch). */
   readonly ready?: Promise<void>;
   destroy(): void;
@@ -134,6 +140,12 @@ function hlsEngine(Hls: HlsClass): HlsEngine {
       return {
         get live() {
           return live;
+        },
+        liveWindow: () => {
+          const details = hls.latestLevelDetails;
+          const liveS = hls.liveSyncPosition;
+          if (live !== true || details === null || liveS === null) return undefined;
+          return { startS: details.fragmentStart, liveS };
         },
         destroy: () => hls.destroy(),
       };

@@ -67,7 +67,10 @@ export class MediaSessionControls {
     });
   }
 
-  /** Seek buttons only for a source with a length: a live stream cannot be seeked. */
+  /**
+   * Seek buttons only for a source that can be seeked: one with a length, or a live one inside
+   * the window it keeps (with live rewind on); a live stream without one cannot be.
+   */
   setSeekable(seekable: boolean): void {
     if (seekable === this._seekable) return;
     this._seekable = seekable;

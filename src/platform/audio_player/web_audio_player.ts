@@ -1,6 +1,7 @@
 import type {
   AudioPlayer,
   AudioSource,
+  LiveWindow,
   PlaybackEvent,
   PlayerState,
   PositionStream,
@@ -10,6 +11,7 @@ import { FadedVolume } from './faded_volume';
 import { ElementSource, playlistEngine } from './element_source';
 import type { MediaElementLike } from './media_element';
 import { asError, describeMediaError, HAVE_FUTURE_DATA, secondsToMs } from './media_element';
+import { clampToWindow, liveWindowMs, windowPositionState } from './live_window';
 import { MediaSessionControls } from './media_session_controls';
 import { NowPlayingClock } from './now_playing_clock';
 import { PlayerStateHub } from './player_state_hub';
@@ -59,6 +61,10 @@ export class WebAudioPlayer implements AudioPlayer {
   private _showTitles = false;
   private readonly _titles = new NowPlayingClock(() => this._titleChanged());
   private readonly _titleListeners = new Set<() => void>();
+  /** Seeks inside a live window, which the notification then offers too. */
+  private _liveRewind = false;
+  /** The live window and place last shown in the notification, in whole seconds. */
+  private _liveShown: string | undefined;
 
   constructor(services: WebAudioPlayerServices, options: WebAudioPlayerOptions = {}) {
     const setup = playerSetup(options);
@@ -81,12 +87,14 @@ export class WebAudioPlayer implements AudioPlayer {
       pause: () => void this.pause(),
       stop: () => void this.stop(),
       seekBy: (deltaMs) => void this.seek(this.position + deltaMs),
-      seekTo: (positionMs) => void this.seek(positionMs),
+      // Inside a live window the notification counts from the window's start.
+      seekTo: (positionMs) => void this.seek((this.liveWindow?.startMs ?? 0) + positionMs),
     });
     this._keeper = new StreamKeeper(this._keptStream(), setup.now, setup.window, setup.document);
     this._ticker = new PositionTicker(() => {
       this._ticker.emit(this.position);
       this._keeper.tick();
+      this._followLiveWindow();
     });
     this._listenToElement();
   }
@@ -131,6 +139,18 @@ export class WebAudioPlayer implements AudioPlayer {
     const before = this.nowPlaying;
     this._showTitles = shown;
     if (this.nowPlaying !== before) this._titleChanged();
+  }
+
+  get liveWindow(): LiveWindow | undefined {
+    if (!this._liveRewind || this._loaded?.live !== true) return undefined;
+    return liveWindowMs(this._source.liveWindow());
+  }
+
+  setLiveRewind(enabled: boolean): void {
+    if (enabled === this._liveRewind) return;
+    this._liveRewind = enabled;
+    this._showSeekable();
+    this._showPosition();
   }
 
   onPlayerStateChanged(listener: (state: PlayerState) => void): () => void {
@@ -203,7 +223,8 @@ export class WebAudioPlayer implements AudioPlayer {
 
   seek(positionMs: number): Promise<void> {
     if (this._loaded === undefined) return Promise.resolve();
-    const target = Math.max(0, positionMs);
+    const window = this.liveWindow;
+    const target = window ? clampToWindow(positionMs, window) : Math.max(0, positionMs);
     if (this._keeper.resumeAtMs !== undefined) this._keeper.resumeAtMs = target;
     else this._element.currentTime = target / 1000;
     if (this._processing === 'completed') this._setState(this._playing, 'ready');
@@ -224,7 +245,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const resumeAtMs = this._keeper.resumeAtMs;
     if (!loaded.live && resumeAtMs !== undefined) this._element.currentTime = resumeAtMs / 1000;
     this._setDuration(loaded.live ? undefined : secondsToMs(duration));
-    this._session.setSeekable(!loaded.live);
+    this._showSeekable();
     this._load.resolve(this._hub.event.duration);
   }
 
@@ -405,11 +426,39 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private _showPosition(): void {
     const duration = this._hub.event.duration;
+    const window = duration === undefined ? this.liveWindow : undefined;
+    this._liveShown = window && this._liveKey(window);
     this._session.setPosition(
-      duration === undefined || this._loaded === undefined
-        ? undefined
-        : { durationMs: duration, positionMs: this.position, speed: this._speed },
+      window !== undefined
+        ? windowPositionState(window, this.position, this._speed)
+        : duration === undefined || this._loaded === undefined
+          ? undefined
+          : { durationMs: duration, positionMs: this.position, speed: this._speed },
     );
+  }
+
+  /** The notification seeks a source with a length, and a live one inside its window. */
+  private _showSeekable(): void {
+    const loaded = this._loaded;
+    this._session.setSeekable(
+      loaded?.live === false || (loaded?.live === true && this.liveWindow !== undefined),
+    );
+  }
+
+  /**
+   * While a live window plays it moves on: the notification follows it (its seek actions once
+   * the window is known, its bar when a whole second of it changed).
+   */
+  private _followLiveWindow(): void {
+    if (!this._liveRewind || this._loaded?.live !== true) return;
+    this._showSeekable();
+    const window = this.liveWindow;
+    if ((window && this._liveKey(window)) !== this._liveShown) this._showPosition();
+  }
+
+  private _liveKey(window: LiveWindow): string {
+    const seconds = (ms: number) => Math.round(ms / 1000);
+    return `${seconds(window.startMs)} ${seconds(window.liveMs)} ${seconds(this.position)}`;
   }
 
   private _keptStream(): KeptStream {

@@ -1,3 +1,5 @@
+import type { LiveWindow } from '../audio_player/audio_player';
+import { clampToWindow } from '../audio_player/live_window';
 import type {
   CustomPlayingState,
   CustomVideoController,
@@ -27,9 +29,20 @@ class Listeners {
   }
 }
 
-/** A native controller whose outcomes the test sets; `calls` lists what the screen asked. */
-export class FakeNativeVideoController implements NativeVideoController {
+/** A live stream's window (set by the test) and a position seeks move inside it. */
+class FakeLiveSeek {
+  liveWindow: LiveWindow | undefined;
+  positionMs = 0;
   readonly calls: string[] = [];
+
+  async seekLive(positionMs: number): Promise<void> {
+    this.calls.push(`seekLive ${positionMs}`);
+    if (this.liveWindow !== undefined) this.positionMs = clampToWindow(positionMs, this.liveWindow);
+  }
+}
+
+/** A native controller whose outcomes the test sets; `calls` lists what the screen asked. */
+export class FakeNativeVideoController extends FakeLiveSeek implements NativeVideoController {
   isInitialized = false;
   aspectRatio = 1;
   isEnded = false;
@@ -41,7 +54,9 @@ export class FakeNativeVideoController implements NativeVideoController {
   disposed = false;
   readonly listeners = new Listeners();
 
-  constructor(readonly uri: string) {}
+  constructor(readonly uri: string) {
+    super();
+  }
 
   attachTo(): () => void {
     this.calls.push('attach');
@@ -82,8 +97,7 @@ export class FakeNativeVideoController implements NativeVideoController {
 }
 
 /** A custom controller whose states the test drives with `emit`. */
-export class FakeCustomVideoController implements CustomVideoController {
-  readonly calls: string[] = [];
+export class FakeCustomVideoController extends FakeLiveSeek implements CustomVideoController {
   playingState: CustomPlayingState = 'initializing';
   aspectRatio: number | undefined;
   disposed = false;
@@ -92,7 +106,9 @@ export class FakeCustomVideoController implements CustomVideoController {
   constructor(
     readonly uri: string,
     readonly options: CustomVideoOptions,
-  ) {}
+  ) {
+    super();
+  }
 
   attachTo(): () => void {
     this.calls.push('attach');

@@ -1,3 +1,5 @@
+import type { LiveWindow } from '../audio_player/audio_player';
+
 /**
  * The two video back-ends of the video screen. Both draw into a host element the screen gives
  * them and follow the app-wide media volume.
@@ -9,8 +11,18 @@ export interface VideoSurface {
   attachTo(host: HTMLElement): () => void;
 }
 
+/** Seeking back into the window a live stream keeps (live HLS), where the back-end can. */
+export interface LiveSeekable {
+  /** The window of a live stream that keeps one; undefined for any other stream. */
+  readonly liveWindow: LiveWindow | undefined;
+  /** Milliseconds on the stream's clock, the one `liveWindow` counts on. */
+  readonly positionMs: number;
+  /** Seeks inside the live window (kept to it); nothing for a stream without one. */
+  seekLive(positionMs: number): Promise<void>;
+}
+
 /** The platform's own player for a network address (an HTML video element on the web). */
-export interface NativeVideoController extends VideoSurface {
+export interface NativeVideoController extends VideoSurface, LiveSeekable {
   readonly uri: string;
   /** The picture's size is known (after `initialize` resolved). */
   readonly isInitialized: boolean;
@@ -49,7 +61,7 @@ export interface CustomVideoOptions {
 }
 
 /** The network stream player (hls.js on Media Source Extensions on the web). */
-export interface CustomVideoController extends VideoSurface {
+export interface CustomVideoController extends VideoSurface, LiveSeekable {
   readonly uri: string;
   readonly playingState: CustomPlayingState;
   /** Width over height of the picture; undefined until a frame is known. */

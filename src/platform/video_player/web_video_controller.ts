@@ -1,5 +1,7 @@
+import type { LiveWindow } from '../audio_player/audio_player';
 import type { EngineChooser } from '../audio_player/element_source';
 import { ElementSource } from '../audio_player/element_source';
+import { clampToWindow, liveWindowMs } from '../audio_player/live_window';
 import { ChangeListeners } from './change_listeners';
 import type { VideoElementLike, VideoPicture } from './video_element';
 import type { VideoSetup } from './video_setup';
@@ -33,6 +35,21 @@ export abstract class WebVideoController {
 
   addListener(listener: () => void): () => void {
     return this._listeners.add(listener);
+  }
+
+  /** The window of a live playlist played through hls.js. */
+  get liveWindow(): LiveWindow | undefined {
+    return liveWindowMs(this._source.liveWindow());
+  }
+
+  get positionMs(): number {
+    return Math.round(this._element.currentTime * 1000);
+  }
+
+  seekLive(positionMs: number): Promise<void> {
+    const window = this.liveWindow;
+    if (window !== undefined) this._element.currentTime = clampToWindow(positionMs, window) / 1000;
+    return Promise.resolve();
   }
 
   /** Listens to `target` until `_release`; a handler runs only while `when` holds. */

@@ -6,6 +6,7 @@ import { lazyPart } from '../../../common/component/lazy_part';
 import type { AudioViewModel } from '../viewmodel/audio_view_model';
 import type { AudioSliderProps } from './audio_slider';
 import { AudioSpeedChip } from './audio_speed_chip';
+import { LiveButton } from './live_button';
 import { SeekStepButton } from './seek_step_button';
 
 // The toolkit's slider is not needed for the first sound: it is fetched once a source with a
@@ -64,12 +65,23 @@ const half: CSSProperties = { flex: '1 1 0', minWidth: 0 };
 /**
  * The seek row (position, slider, time left) and, when the source has a length, the controls:
  * ten seconds back, the speed chip, ten seconds ahead; above the row in portrait, beside it in
- * landscape.
+ * landscape. Inside a live window (live rewind) the row counts back from live ("-00:35"), the
+ * slider spans the window and "Live" ends it; the steps keep to the window, and there is no
+ * speed, since nothing lies ahead of live.
  */
 export function AudioSeekArea(props: { vm: AudioViewModel; landscape: boolean }) {
   const { vm, landscape } = props;
   const theme = useTheme();
-  const values = vm.seekBarValues;
+  const live = vm.liveSeek;
+  const values = live
+    ? {
+        hasDuration: true,
+        fraction: live.fraction,
+        seconds: live.seconds,
+        left: live.behind,
+        right: '',
+      }
+    : vm.seekBarValues;
   const label: CSSProperties = {
     ...TextStyles.bodySmall(theme),
     fontVariantNumeric: 'tabular-nums',
@@ -94,7 +106,7 @@ export function AudioSeekArea(props: { vm: AudioViewModel; landscape: boolean })
         {values.hasDuration ? (
           <audioSlider.Part
             value={values.fraction}
-            valueText={`${values.left} ${values.right}`}
+            valueText={live ? live.behind : `${values.left} ${values.right}`}
             seconds={values.seconds}
             onCommit={(fraction) => void vm.onSliderChange(fraction)}
           />
@@ -102,9 +114,13 @@ export function AudioSeekArea(props: { vm: AudioViewModel; landscape: boolean })
           <DisabledSlider />
         )}
       </div>
-      <span data-testid="audio-remaining" style={label}>
-        {values.right}
-      </span>
+      {live ? (
+        <LiveButton atLive={live.atLive} onClick={() => void vm.onLiveClick()} />
+      ) : (
+        <span data-testid="audio-remaining" style={label}>
+          {values.right}
+        </span>
+      )}
       {Margins.horizontal16}
     </div>
   );
@@ -119,7 +135,9 @@ export function AudioSeekArea(props: { vm: AudioViewModel; landscape: boolean })
       }}
     >
       <SeekStepButton direction="back" onClick={() => void vm.onRewindClick()} />
-      <AudioSpeedChip speed={vm.speed} onSelect={(speed) => void vm.onSpeedChanged(speed)} />
+      {!live && (
+        <AudioSpeedChip speed={vm.speed} onSelect={(speed) => void vm.onSpeedChanged(speed)} />
+      )}
       <SeekStepButton direction="ahead" onClick={() => void vm.onForwardClick()} />
     </div>
   );

@@ -25,7 +25,8 @@ export function AudioSlider(props: AudioSliderProps) {
       min={0}
       max={1}
       step={seconds > 0 ? 1 / seconds : 0.001}
-      shiftStep={10}
+      // In the slider's own units (a fraction): ten seconds, not ten whole lengths.
+      shiftStep={seconds > 0 ? 10 / seconds : 0.01}
       value={dragged ?? value}
       aria-label={translate('Position')}
       getAriaValueText={() => valueText}

@@ -11,6 +11,7 @@ import { ApiClient } from '../../../common/api/api_client';
 import { audioDrawAfter, startAudioAhead } from './audio_start';
 import type {
   AudioPlayer,
+  LiveWindow,
   MediaItemRecord,
   PlayerState,
   PositionStream,
@@ -148,6 +149,14 @@ export class AudioManager {
     return this._player?.nowPlaying;
   }
 
+  /**
+   * With "Live rewind" on, the part of a live source's past that can be played again (live
+   * HLS); undefined with it off, and for a live stream that keeps none (a live MP3).
+   */
+  get liveWindow(): LiveWindow | undefined {
+    return this._player?.liveWindow;
+  }
+
   /** A stream that dropped while playing is being brought back. */
   get isReconnecting(): boolean {
     return this._player?.reconnecting === true;
@@ -211,6 +220,7 @@ export class AudioManager {
       if (superseded()) return;
       // Decides how the stream is read (a live MP3 through a stream of the player's own).
       player.setShowNowPlaying(ExtrasSettings.instance.showNowPlaying);
+      player.setLiveRewind(ExtrasSettings.instance.liveRewind);
       // Asked to play along with the source, as a bare player is: the element then starts on
       // its first bytes instead of fetching its metadata first and only then starting (for a
       // live MP3 that wait is longer than the start itself). A load that fails fails both.
@@ -261,6 +271,8 @@ export class AudioManager {
         const settings = ExtrasSettings.instance;
         player.setShowNowPlaying(settings.showNowPlaying);
         settings.subscribe(() => player.setShowNowPlaying(settings.showNowPlaying));
+        player.setLiveRewind(settings.liveRewind);
+        settings.subscribe(() => player.setLiveRewind(settings.liveRewind));
         return player;
       },
       (error: unknown) => {

@@ -6,6 +6,7 @@ import { ApiDataStatus } from '../../../common/model/api_data';
 import { AudioScreenModel } from '../../../common/model/audio_screen_model';
 import { ItemModel } from '../../../common/model/item_model';
 import { ItemsResponse } from '../../../common/model/items_response';
+import { ExtrasSettings } from '../../../common/utility/extras_settings';
 import { LocalStorage } from '../../../common/utility/local_storage';
 import { setLogSink } from '../../../common/utility/log';
 import { Utils } from '../../../common/utility/utils';
@@ -593,6 +594,80 @@ describe('AudioViewModel seeking and speed', () => {
     expect([values.left, values.right, values.fraction]).toEqual(expected);
     expect(values.hasDuration).toBe(expected[0] !== '--:--');
     expect(values.seconds).toBe(values.hasDuration ? Math.trunc((duration ?? 0) / 1000) : 0);
+  });
+});
+
+describe('AudioViewModel live rewind', () => {
+  // A live HLS station whose window runs from 100 s to live at 190 s.
+  const WINDOW = { startMs: 100_000, liveMs: 190_000 };
+
+  afterEach(async () => {
+    await ExtrasSettings.instance.set('liveRewind', false);
+  });
+
+  async function liveStation(rewind: boolean, position = 190_000): Promise<Opened> {
+    await ExtrasSettings.instance.set('liveRewind', rewind);
+    const screen = await playingStation('kh-radio-live');
+    player().emit({ duration: undefined });
+    player().streamWindow = WINDOW;
+    player().position = position;
+    return screen;
+  }
+  const lastSeek = () =>
+    player()
+      .calls.filter((call) => call.startsWith('seek'))
+      .at(-1);
+
+  it('follows the "Live rewind" switch, also while the station plays', async () => {
+    const { vm } = await liveStation(true);
+    expect(player().liveRewind).toBe(true);
+    expect(vm.liveSeek).toEqual({ fraction: 1, seconds: 90, behind: '-00:00', atLive: true });
+    await ExtrasSettings.instance.set('liveRewind', false);
+    expect(player().liveRewind).toBe(false);
+    expect(vm.liveSeek).toBeUndefined();
+  });
+
+  it.each([
+    // step, from, seek
+    ['rewind', 190_000, 'seek 180000'],
+    ['rewind', 104_000, 'seek 100000'],
+    ['forward', 160_000, 'seek 170000'],
+    ['forward', 185_000, 'seek 190000'],
+    ['slider', 0.5, 'seek 145000'],
+    ['live', 130_000, 'seek 190000'],
+  ] as const)('%s from %d inside the window: %s', async (step, from, seek) => {
+    const { vm } = await liveStation(true, step === 'slider' ? 150_000 : from);
+    if (step === 'rewind') await vm.onRewindClick();
+    if (step === 'forward') await vm.onForwardClick();
+    if (step === 'slider') await vm.onSliderChange(from);
+    if (step === 'live') await vm.onLiveClick();
+    expect(lastSeek()).toBe(seek);
+  });
+
+  it('three rewinds from live are half a minute behind, no longer lit', async () => {
+    const { vm } = await liveStation(true);
+    for (let i = 0; i < 3; i++) await vm.onRewindClick();
+    expect(vm.liveSeek).toMatchObject({ behind: '-00:30', atLive: false });
+    await vm.onLiveClick();
+    expect(vm.liveSeek).toMatchObject({ behind: '-00:00', atLive: true });
+  });
+
+  it('"Live" on a paused station goes to live and plays on', async () => {
+    const { vm } = await liveStation(true, 150_000);
+    await vm.togglePlayer();
+    expect(vm.isPlaying).toBe(false);
+    await vm.onLiveClick();
+    expect(lastSeek()).toBe('seek 190000');
+    await vi.waitFor(() => expect(vm.isPlaying).toBe(true));
+  });
+
+  it('with the switch off, a live station seeks nowhere and shows "--:--", as ever', async () => {
+    const { vm } = await liveStation(false, 150_000);
+    expect(vm.liveSeek).toBeUndefined();
+    expect(vm.seekBarValues).toMatchObject({ hasDuration: false, left: '--:--' });
+    await vm.onForwardClick();
+    await vm.onLiveClick();
+    expect(lastSeek()).toBeUndefined();
   });
 });
 

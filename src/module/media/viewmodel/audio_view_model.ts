@@ -28,6 +28,13 @@ import {
   sliderTarget,
   type SeekBarValues,
 } from './audio_seek';
+import {
+  liveForwardTarget,
+  liveRewindTarget,
+  liveSeekValues,
+  liveSliderTarget,
+  type LiveSeekValues,
+} from './live_seek';
 
 const TAG = 'AudioScreen';
 
@@ -292,20 +299,49 @@ export class AudioViewModel extends ViewModel {
 
   // ---- Seeking and speed (milliseconds)
 
+  // Inside a live window (live rewind on) the steps and the slider keep to the window.
+
   onForwardClick(): Promise<void> {
     const manager = AudioManager.instance;
+    const window = manager.liveWindow;
+    if (window !== undefined) return manager.seek(liveForwardTarget(manager.position, window));
     const target = forwardTarget(manager.position, manager.duration);
     return target === undefined ? Promise.resolve() : manager.seek(target);
   }
 
   onRewindClick(): Promise<void> {
     const manager = AudioManager.instance;
+    const window = manager.liveWindow;
+    if (window !== undefined) return manager.seek(liveRewindTarget(manager.position, window));
     return manager.seek(rewindTarget(manager.position));
   }
 
   onSliderChange(fraction: number): Promise<void> {
     const manager = AudioManager.instance;
+    const window = manager.liveWindow;
+    if (window !== undefined) return manager.seek(liveSliderTarget(fraction, window));
     return manager.seek(sliderTarget(fraction, manager.duration));
+  }
+
+  /** Back to live; a paused stream plays on from there. */
+  async onLiveClick(): Promise<void> {
+    const manager = AudioManager.instance;
+    const window = manager.liveWindow;
+    if (window === undefined) return;
+    await manager.seek(window.liveMs);
+    if (!manager.isPlaying) manager.togglePlayPause();
+    this.notifyOnStateChanged();
+  }
+
+  /**
+   * The seek row inside a live window, with "Live rewind" on and a live source that keeps one
+   * (live HLS); undefined otherwise, where `seekBarValues` tells what shows.
+   */
+  get liveSeek(): LiveSeekValues | undefined {
+    const manager = AudioManager.instance;
+    const window = manager.liveWindow;
+    if (window === undefined || this.screenModel.audioSubItems === undefined) return undefined;
+    return liveSeekValues(manager.position, window);
   }
 
   async onSpeedChanged(speed: number): Promise<void> {

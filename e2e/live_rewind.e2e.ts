@@ -1,0 +1,156 @@
+// Live rewind ("Live rewind" in More > Extras): a live HLS station or channel seeks inside the
+// window its playlist keeps, with a "Live" control; with the switch off, and for a live MP3,
+// everything stays as it was.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type AudioApp,
+  STATIONS,
+  audioScreen,
+  elementState,
+  expectAdvancing,
+  mediaActions,
+  openAudioApp,
+} from './support/audio_app';
+import { launchBrowser, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const apps: AudioApp[] = [];
+afterEach(async () => {
+  for (const app of apps.splice(0)) await app.context.close();
+});
+
+/**
+ * The switch stored before the page loads, the theme with it; the notification's position
+ * state, which the page cannot read back, is kept where the test can.
+ */
+function prepared(rewind: boolean, theme: 'dark' | 'light' = 'dark') {
+  return (page: Page) =>
+    page.addInitScript(
+      ({ rewind, light }) => {
+        const bool = (v: boolean) => JSON.stringify({ t: 'bool', v });
+        window.localStorage.setItem('ondara:/kh/:extras-live-rewind', bool(rewind));
+        if (light) window.localStorage.setItem('ondara:/kh/:dark-theme', bool(false));
+        const own = window as unknown as { __positionState?: MediaPositionState | null };
+        const set = MediaSession.prototype.setPositionState;
+        MediaSession.prototype.setPositionState = function (state?: MediaPositionState) {
+          own.__positionState = state ?? null;
+          set.call(this, state);
+        };
+      },
+      { rewind, light: theme === 'light' },
+    );
+}
+
+async function open(rewind: boolean, theme: 'dark' | 'light' = 'dark'): Promise<AudioApp> {
+  const app = await openAudioApp(browser, { prepare: prepared(rewind, theme) });
+  apps.push(app);
+  return app;
+}
+
+const button = (page: Page, name: string) =>
+  audioScreen(page).getByRole('button', { name, exact: true });
+const text = (page: Page, testId: string) => audioScreen(page).getByTestId(testId).textContent();
+const time = async (page: Page) => (await elementState(page))?.currentTime ?? NaN;
+const positionState = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __positionState?: MediaPositionState | null }).__positionState,
+  );
+const SEEK_ACTIONS = ['seekbackward', 'seekforward', 'seekto'];
+
+describe('a live HLS station with "Live rewind" on', () => {
+  it('goes half a minute back in three taps, plays on from there, and "Live" brings it back', async () => {
+    const { page, openStation } = await open(true);
+    await openStation(STATIONS.hls);
+    await expectAdvancing(page, 1);
+    const live = button(page, 'Live');
+    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    expect(await text(page, 'audio-position')).toBe('-00:00');
+    // No speed on a live stream: nothing lies ahead of live.
+    expect(await audioScreen(page).getByText(/^Speed:/).count()).toBe(0);
+
+    const before = await time(page);
+    for (let i = 0; i < 3; i++) await button(page, 'Rewind 10 seconds').click();
+    await expect.poll(() => text(page, 'audio-position')).toMatch(/^-00:(2[6-9]|3[0-5])$/);
+    expect(await live.getAttribute('aria-pressed')).toBe('false');
+    const back = await time(page);
+    expect(back).toBeLessThan(before - 25);
+    // The sound goes on from there: the element moves on, behind live.
+    await expectAdvancing(page, 1);
+    expect(await time(page)).toBeLessThan(before);
+    await expect.poll(() => button(page, 'Pause').isVisible()).toBe(true);
+    await expect.poll(() => text(page, 'audio-position')).toMatch(/^-00:(2[6-9]|3[0-5])$/);
+
+    // The notification seeks too, across the window.
+    expect(await mediaActions(page)).toEqual(expect.arrayContaining(SEEK_ACTIONS));
+    await expect
+      .poll(async () => (await positionState(page))?.duration ?? 0)
+      .toBeGreaterThanOrEqual(60);
+
+    await live.click();
+    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    expect(await text(page, 'audio-position')).toBe('-00:00');
+    expect(await time(page)).toBeGreaterThan(back + 25);
+    await expectAdvancing(page, 1);
+  });
+
+  it('stops ahead at live, and the slider moves inside the window', async () => {
+    const { page, openStation } = await open(true);
+    await openStation(STATIONS.hls);
+    await expectAdvancing(page, 1);
+    const live = button(page, 'Live');
+    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    const atLive = await time(page);
+    await button(page, 'Forward 10 seconds').click();
+    expect(await time(page)).toBeLessThan(atLive + 5);
+    expect(await live.getAttribute('aria-pressed')).toBe('true');
+
+    // Two Page Down presses on the slider: twenty seconds back.
+    const slider = audioScreen(page).getByRole('slider', { name: 'Position' });
+    await slider.focus();
+    await slider.press('PageDown');
+    await expect.poll(() => text(page, 'audio-position')).toMatch(/^-00:(0[6-9]|1[0-5])$/);
+    expect(await live.getAttribute('aria-pressed')).toBe('false');
+    await expectAdvancing(page, 0.5);
+    await button(page, 'Forward 10 seconds').click();
+    await button(page, 'Forward 10 seconds').click();
+    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each(['dark', 'light'] as const)('screenshot behind live and at live, %s', async (theme) => {
+    const { page, openStation } = await open(true, theme);
+    await openStation(STATIONS.hls);
+    await expectAdvancing(page, 1);
+    await expect.poll(() => button(page, 'Live').getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, `live-rewind-audio-live-${theme}`);
+    for (let i = 0; i < 3; i++) await button(page, 'Rewind 10 seconds').click();
+    await expect.poll(() => button(page, 'Live').getAttribute('aria-pressed')).toBe('false');
+    await screenshot(page, `live-rewind-audio-behind-${theme}`);
+  });
+});
+
+describe('as it always was', () => {
+  it.each([
+    ['a live HLS station with "Live rewind" off', STATIONS.hls, false],
+    ['a live MP3 station with "Live rewind" on', STATIONS.live, true],
+  ])('%s: "--:--", no seek controls, no "Live", no seek actions', async (_case, station, on) => {
+    const { page, openStation } = await open(on);
+    await openStation(station);
+    await expectAdvancing(page, 1);
+    await expect.poll(() => button(page, 'Pause').isVisible()).toBe(true);
+    expect(await text(page, 'audio-position')).toBe('--:--');
+    expect(await text(page, 'audio-remaining')).toBe('--:--');
+    expect(await audioScreen(page).getByTestId('audio-seek-controls').count()).toBe(0);
+    expect(await audioScreen(page).getByTestId('live-button').count()).toBe(0);
+    expect(await audioScreen(page).getByTestId('audio-slider-disabled').count()).toBe(1);
+    expect((await mediaActions(page)).sort()).toEqual(['pause', 'play', 'stop']);
+    expect(await positionState(page)).toBeFalsy();
+  });
+});

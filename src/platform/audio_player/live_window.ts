@@ -1,0 +1,39 @@
+import type { LiveWindow } from './audio_player';
+
+/** A window reaching less than this behind live is not worth rewinding into. */
+const MIN_WINDOW_MS = 10_000;
+/** Kept clear of the window's first segment, which leaves the window when the next one airs. */
+const START_MARGIN_MS = 5_000;
+
+/** An engine's live window (seconds) as a player reports it, or undefined when too short. */
+export function liveWindowMs(
+  window: { readonly startS: number; readonly liveS: number } | undefined,
+): LiveWindow | undefined {
+  if (window === undefined || !Number.isFinite(window.startS) || !Number.isFinite(window.liveS)) {
+    return undefined;
+  }
+  const liveMs = Math.round(window.liveS * 1000);
+  const startMs = Math.round(window.startS * 1000) + START_MARGIN_MS;
+  return liveMs - startMs < MIN_WINDOW_MS ? undefined : { startMs, liveMs };
+}
+
+/** A seek target kept inside the window: never before its start, never past live. */
+export function clampToWindow(positionMs: number, window: LiveWindow): number {
+  return Math.min(Math.max(positionMs, window.startMs), window.liveMs);
+}
+
+/**
+ * The notification's progress bar over a live window: the window is the length and the place
+ * in it the position, so its seek bar (`seekto`) reaches back as far as the window does.
+ */
+export function windowPositionState(
+  window: LiveWindow,
+  positionMs: number,
+  speed: number,
+): { durationMs: number; positionMs: number; speed: number } {
+  return {
+    durationMs: window.liveMs - window.startMs,
+    positionMs: clampToWindow(positionMs, window) - window.startMs,
+    speed,
+  };
+}

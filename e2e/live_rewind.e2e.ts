@@ -74,7 +74,11 @@ describe('a live HLS station with "Live rewind" on', () => {
     await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
     expect(await text(page, 'audio-position')).toBe('-00:00');
     // No speed on a live stream: nothing lies ahead of live.
-    expect(await audioScreen(page).getByText(/^Speed:/).count()).toBe(0);
+    expect(
+      await audioScreen(page)
+        .getByText(/^Speed:/)
+        .count(),
+    ).toBe(0);
 
     const before = await time(page);
     for (let i = 0; i < 3; i++) await button(page, 'Rewind 10 seconds').click();

@@ -28,8 +28,14 @@ const seekActions = ['seekbackward', 'seekforward', 'seekto'] as const;
 describe('liveWindowMs', () => {
   it.each([
     // engine window (s), reported window (ms): the start kept 5 s clear of leaving
-    [{ startS: 100, liveS: 178 }, { startMs: 105_000, liveMs: 178_000 }],
-    [{ startS: 0, liveS: 15.0004 }, { startMs: 5000, liveMs: 15_000 }],
+    [
+      { startS: 100, liveS: 178 },
+      { startMs: 105_000, liveMs: 178_000 },
+    ],
+    [
+      { startS: 0, liveS: 15.0004 },
+      { startMs: 5000, liveMs: 15_000 },
+    ],
     [{ startS: 0, liveS: 14.9 }, undefined],
     [{ startS: NaN, liveS: 178 }, undefined],
     [undefined, undefined],

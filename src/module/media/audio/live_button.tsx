@@ -43,7 +43,11 @@ export function LiveButton(props: { atLive: boolean; onClick: () => void; onPict
         borderColor: idle,
         bgcolor: atLive ? ON_AIR : onPicture ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
         '&&:hover, &&.Mui-focusVisible': {
-          bgcolor: atLive ? '#B71C1C' : onPicture ? 'rgba(0, 0, 0, 0.7)' : theme.palette.action.hover,
+          bgcolor: atLive
+            ? '#B71C1C'
+            : onPicture
+              ? 'rgba(0, 0, 0, 0.7)'
+              : theme.palette.action.hover,
         },
         '& .MuiChip-icon': { ml: 1.5, mr: -0.5 },
         '& .MuiChip-label': { ...TextStyles.bodySmall(theme), fontWeight: 700, px: 1.5 },

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  liveForwardTarget,
-  liveRewindTarget,
-  liveSeekValues,
-  liveSliderTarget,
-} from './live_seek';
+import { liveForwardTarget, liveRewindTarget, liveSeekValues, liveSliderTarget } from './live_seek';
 
 // A window from 100 s to live at 190 s.
 const WINDOW = { startMs: 100_000, liveMs: 190_000 };

@@ -11,6 +11,8 @@ export function khmerAppTexts(): ReadonlyArray<readonly [string, string]> {
     ['Stop', 'បញ្ឈប់'],
     ['Rewind 10 seconds', 'ថយក្រោយ ១០ វិនាទី'],
     ['Forward 10 seconds', 'ទៅមុខ ១០ វិនាទី'],
+    // Back to live, inside a live stream's window (live rewind).
+    ['Live', 'ផ្ទាល់'],
     // The step drawn inside the two seek buttons.
     ['10', '១០'],
     ['Position', 'ទីតាំងចាក់'],

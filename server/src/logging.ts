@@ -1,5 +1,6 @@
 // Structured logs through Fastify's own logger (pino): one JSON line per answered request, the
 // start and the stop, errors with their stack. Addresses are logged without their secrets.
+import { writeSync } from 'node:fs';
 import {
   type FastifyReply,
   type FastifyRequest,
@@ -25,17 +26,23 @@ const SECRET_NAME =
   /(key|token|secret|password|passwd|pwd|pass|auth|authorization|signature|sig|session|sessionid|credential|credentials)$/i;
 export const REDACTED = 'REDACTED';
 
+/** Cheap first look: no parameter name in the query could be a secret's. */
+const MAYBE_SECRET = /key|token|secret|pass|pwd|auth|sig|session|credential|%/i;
+
 /** A request target (`/path?query`) with the value of every secret-looking parameter hidden. */
 export function redactQuery(target: string): string {
   const mark = target.indexOf('?');
-  if (mark === -1) return target;
+  if (mark === -1 || !MAYBE_SECRET.test(target.slice(mark + 1))) return target;
   const query = target
     .slice(mark + 1)
     .split('&')
     .map((pair) => {
       const equals = pair.indexOf('=');
-      const name = equals === -1 ? pair : pair.slice(0, equals);
-      return equals !== -1 && SECRET_NAME.test(safeDecode(name)) ? `${name}=${REDACTED}` : pair;
+      if (equals === -1) return pair;
+      const name = pair.slice(0, equals);
+      return SECRET_NAME.test(name.includes('%') ? safeDecode(name) : name)
+        ? `${name}=${REDACTED}`
+        : pair;
     })
     .join('&');
   return `${target.slice(0, mark)}?${query}`;
@@ -64,13 +71,58 @@ function safeDecode(text: string): string {
   }
 }
 
+/**
+ * Standard output, the lines of one turn of the event loop written together: a write a line
+ * (the logger's own way) costs a system call per request, a third of the server's rate. Errors
+ * go out at once, and `flush()` writes what is left before the process exits.
+ */
+export class BatchedOutput {
+  private pending: string[] = [];
+  private scheduled = false;
+
+  constructor(private readonly fd = 1) {}
+
+  write(line: string): void {
+    this.pending.push(line);
+    // pino's level 50 and above: error, fatal.
+    if (/^\{"level":[56]\d/.test(line)) this.flush();
+    else if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  flush(): void {
+    this.scheduled = false;
+    if (this.pending.length === 0) return;
+    const text = this.pending.join('');
+    this.pending = [];
+    writeAll(this.fd, Buffer.from(text));
+  }
+}
+
+const PAUSE = new Int32Array(new SharedArrayBuffer(4));
+
+/** A whole buffer, waiting out a full pipe (EAGAIN) rather than losing lines. */
+function writeAll(fd: number, bytes: Buffer): void {
+  let at = 0;
+  while (at < bytes.length) {
+    try {
+      at += writeSync(fd, bytes, at);
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EAGAIN') throw error;
+      Atomics.wait(PAUSE, 0, 0, 1);
+    }
+  }
+}
+
 /** Fastify's `logger` option: off, or JSON lines at a level into a stream. */
 export function loggerOptions(settings: boolean | LogSettings): FastifyServerOptions['logger'] {
   if (settings === false) return false;
-  const { level = 'info', stream } = settings === true ? {} : settings;
+  const { level = 'info', stream = new BatchedOutput() } = settings === true ? {} : settings;
   return {
     level,
-    ...(stream ? { stream } : {}),
+    stream,
     serializers: {
       req: (request) => ({ method: request.method, url: redactQuery(request.url) }),
       res: (reply) => ({ statusCode: reply.statusCode }),

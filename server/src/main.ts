@@ -4,7 +4,7 @@
 // SIGTERM or SIGINT stop it gracefully; it exits 0 once stopped.
 import { FLAVOR_KEYS, FLAVOR_TABLE } from '../../shared/flavor_table';
 import { DEMO_FLAVORS } from './editions/edition_html';
-import { LOG_LEVELS, isLogLevel } from './logging';
+import { BatchedOutput, LOG_LEVELS, isLogLevel } from './logging';
 import { type RunningServer, startServer } from './server';
 import { DEFAULT_GRACE_MS } from './shutdown';
 
@@ -27,9 +27,13 @@ if (!/^\d+$/.test(graceText)) {
   process.exit(2);
 }
 
+const output = new BatchedOutput();
+// Every way out (process.exit included) writes the lines still held.
+process.on('exit', () => output.flush());
+
 let server: RunningServer;
 try {
-  server = await startServer({ host, port, logger: { level } });
+  server = await startServer({ host, port, logger: { level, stream: output } });
 } catch (error) {
   const code = (error as { code?: string }).code;
   if (code === 'EADDRINUSE') {

@@ -1,6 +1,7 @@
 // A graceful stop, as an operator's process manager asks for it: SIGTERM to the real entry point.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { once } from 'node:events';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_PG_URL, freshPostgres } from './test_postgres';
-import { startTestServer } from './test_support';
+import { KH, commonQuery, startTestServer } from './test_support';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const EPISODE = '/media/podcast/morning-talk-1.mp3';
@@ -178,6 +179,20 @@ describe.each(ENGINES)('SIGTERM to the server process ($engine)', ({ database })
 });
 
 describe('shutdown in process', () => {
+  it('answers a request in flight in full, telling its client not to reuse the connection', async () => {
+    const server = await startTestServer({ testControl: true });
+    cleanups.push(() => rmSync(server.dataDir, { recursive: true, force: true }));
+    await server.control('fault', { path: 'index.php', kind: 'delay', ms: 300, times: 1 });
+    const arrived = once(server.app.server, 'request');
+    const answer = fetch(`${server.url}/ondara/index.php?${commonQuery({}, KH)}`);
+    await arrived;
+    const stopped = server.shutdown();
+    const response = await answer;
+    expect(response.headers.get('connection')).toBe('close');
+    expect(await response.json()).toMatchObject({ status: 'success' });
+    expect((await stopped).forced).toBe(false);
+  });
+
   it('cuts what is still open when the grace time is over, and stops', async () => {
     const server = await startTestServer({ testControl: true });
     cleanups.push(() => rmSync(server.dataDir, { recursive: true, force: true }));

@@ -1,6 +1,7 @@
 // Stopping without cutting anyone off: no new connections, answers in flight finish (up to a
 // time limit), the endless live streams are ended by the server, each connection is closed once
 // its answer is out, then the store closes.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
@@ -22,7 +23,6 @@ export interface ShutdownResult {
 }
 
 export class GracefulShutdown {
-  private draining = false;
   private done: Promise<ShutdownResult> | undefined;
   private readonly sockets = new Set<Socket>();
 
@@ -35,11 +35,6 @@ export class GracefulShutdown {
       this.sockets.add(socket);
       socket.once('close', () => this.sockets.delete(socket));
     });
-    // An answer that starts during the drain tells its client not to reuse the connection.
-    app.addHook('onSend', (_request, reply, payload, next) => {
-      if (this.draining) void reply.header('connection', 'close');
-      next(null, payload);
-    });
   }
 
   /** Runs once; later calls answer the same result. */
@@ -51,8 +46,12 @@ export class GracefulShutdown {
   private async drain({ graceMs = DEFAULT_GRACE_MS, reason }: ShutdownOptions) {
     const started = performance.now();
     const { app } = this;
-    this.draining = true;
     app.log.info({ reason, graceMs, connections: this.sockets.size }, 'shutting down');
+    // Answers not begun yet, now or later, tell their client not to reuse the connection.
+    for (const socket of this.sockets) sayClose(answerOn(socket));
+    app.server.prependListener('request', (_request: IncomingMessage, response: ServerResponse) =>
+      sayClose(response),
+    );
 
     // Stops listening at once; resolves when the last connection has closed.
     const closed = new Promise<void>((resolve) => app.server.close(() => resolve()));
@@ -86,11 +85,20 @@ export class GracefulShutdown {
   }
 }
 
+/** The answer being written on a connection (Node keeps it there), if any. */
+function answerOn(socket: Socket): ServerResponse | undefined {
+  return (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage ?? undefined;
+}
+
 /** No answer being written on it (Node's own test in closeIdleConnections). */
 function isIdle(socket: Socket): boolean {
-  const message = (socket as Socket & { _httpMessage?: { finished?: boolean } | null })
-    ._httpMessage;
-  return message === null || message === undefined || message.finished === true;
+  const answer = answerOn(socket);
+  return answer === undefined || answer.writableEnded;
+}
+
+function sayClose(answer: ServerResponse | undefined): void {
+  if (answer === undefined || answer.headersSent) return;
+  answer.setHeader('connection', 'close');
 }
 
 /** Ends the connection after what is queued on it has gone out (destroy would drop it). */

@@ -2,6 +2,7 @@
 // start and the stop, errors with their stack. Addresses are logged without their secrets.
 import { writeSync } from 'node:fs';
 import {
+  type FastifyBaseLogger,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
@@ -130,6 +131,60 @@ export function loggerOptions(settings: boolean | LogSettings): FastifyServerOpt
   };
 }
 
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * A request's logger, made only when something logs through it (an error, a warning): most
+ * requests log just their one line, through the root logger, and making a child of the logger
+ * for each of them cost a tenth of the server's rate.
+ */
+class LazyChildLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get real(): FastifyBaseLogger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.parent.level;
+  }
+  set level(level: string) {
+    this.real.level = level;
+  }
+
+  fatal: FastifyBaseLogger['fatal'] = (...args: unknown[]) => this.call('fatal', args);
+  error: FastifyBaseLogger['error'] = (...args: unknown[]) => this.call('error', args);
+  warn: FastifyBaseLogger['warn'] = (...args: unknown[]) => this.call('warn', args);
+  info: FastifyBaseLogger['info'] = (...args: unknown[]) => this.call('info', args);
+  debug: FastifyBaseLogger['debug'] = (...args: unknown[]) => this.call('debug', args);
+  trace: FastifyBaseLogger['trace'] = (...args: unknown[]) => this.call('trace', args);
+  silent: FastifyBaseLogger['silent'] = (...args: unknown[]) => this.call('silent', args);
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+
+  private call(method: LogMethod, args: unknown[]): void {
+    (this.real[method] as (...all: unknown[]) => void)(...args);
+  }
+}
+
+/** Fastify's `childLoggerFactory`: each request's logger, made on first use. */
+export const lazyChildLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
+  logger,
+  bindings,
+  options,
+) => new LazyChildLogger(logger, bindings, options);
+
 /**
  * Fastify's own request lines, one per request once its answer is sent (rather than an
  * "incoming" line and a "completed" one), with the address, status and time.
@@ -142,12 +197,14 @@ export class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    // The root logger, with the request's id: the request's own logger is made only for errors.
     const line = {
+      reqId: request.id,
       req: request,
       res: reply,
       responseTime: Math.round(reply.elapsedTime * 100) / 100,
     };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
+    if (error) request.server.log.error({ ...line, err: error }, 'request errored');
+    else request.server.log.info(line, 'request completed');
   }
 }

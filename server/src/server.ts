@@ -14,7 +14,13 @@ import { registerTestControl } from './control/test_control_routes';
 import { TestControlState } from './control/test_control_state';
 import { isPostgresUrl, openStore } from './db/open_store';
 import { registerHealthRoutes } from './health_routes';
-import { type LogSettings, OneLinePerRequest, loggerOptions, redactDatabaseUrl } from './logging';
+import {
+  type LogSettings,
+  OneLinePerRequest,
+  lazyChildLogger,
+  loggerOptions,
+  redactDatabaseUrl,
+} from './logging';
 import { GracefulShutdown, type ShutdownOptions, type ShutdownResult } from './shutdown';
 import { ContentPolicy, originOf } from './delivery/content_policy';
 import { registerCompression } from './delivery/compression';
@@ -89,6 +95,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     logController: new OneLinePerRequest(),
+    childLoggerFactory: lazyChildLogger,
     // Endless media streams and keep-alive sockets must not hold a shutdown open.
     forceCloseConnections: true,
     ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),

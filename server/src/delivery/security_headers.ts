@@ -64,13 +64,25 @@ export function securityHeaders(policy: string, pathname: string): Record<string
 /**
  * Set on the raw response as the request arrives, so that every answer has them: the routes',
  * the error envelopes, and the live streams that write their own head. By path, not by type,
- * so that a 304 (which has no type) refreshes a cached script with the same policy.
+ * so that a 304 (which has no type) refreshes a cached script with the same policy. A plain
+ * callback hook with the header lists made once per policy: it runs on every request.
  */
 export function registerSecurityHeaders(app: FastifyInstance, policy: ContentPolicy): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const pathname = request.url.split('?', 1)[0] ?? '';
-    for (const [name, value] of Object.entries(securityHeaders(policy.value, pathname))) {
+  const data = Object.entries(securityHeaders('', '/ondara/'));
+  let pages: { policy: string; headers: Array<[string, string]> } | undefined;
+  const pageHeaders = (value: string) => {
+    if (pages?.policy !== value) {
+      pages = { policy: value, headers: Object.entries(securityHeaders(value, '/')) };
+    }
+    return pages.headers;
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    const { url } = request;
+    const mark = url.indexOf('?');
+    const pathname = mark === -1 ? url : url.slice(0, mark);
+    for (const [name, value] of isDataPath(pathname) ? data : pageHeaders(policy.value)) {
       reply.raw.setHeader(name, value);
     }
+    done();
   });
 }

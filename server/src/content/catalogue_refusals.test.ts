@@ -1,13 +1,14 @@
 // Broken catalogue files: each refused whole, named by its line, column and field, and the
 // store left exactly as it was.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CatalogueStore } from '../catalogue/catalogue_store';
 import { openStore } from '../db/open_store';
-import { CatalogueFileError } from './catalogue_file';
-import { type StoreLocation, importCatalogue } from './content_transfer';
+import { CatalogueFileError, readCatalogue } from './catalogue_file';
+import { DEMO_CATALOGUE_FILE, contentFromFile } from './content_source';
+import { type StoreLocation, importCatalogue, storeContent } from './content_transfer';
 import { TEST_ENGINES } from './test_engines';
 
 /** One edition, one menu, one station, pretty-printed: the faults below are edits of it. */
@@ -285,6 +286,22 @@ describe.each(TEST_ENGINES)('a broken catalogue file, on $name', (engine) => {
     expect(message).toContain('nothing was imported');
     expect(message).toContain(`${path}:${refusal.place}:`);
     expect(message).toMatch(refusal.message);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.skipIf(!engine.available)('leaves the old content when a write fails half way', async () => {
+    const changed = readCatalogue(readFileSync(DEMO_CATALOGUE_FILE, 'utf8'));
+    const content = contentFromFile(changed, 'import');
+    const tables = content.tables();
+    // Every table written but the last, whose row the store refuses (a title it requires).
+    const last = tables.at(-1);
+    if (!last || last.rows.length === 0) throw new Error('no rows in the last table');
+    const broken = tables.map((table) =>
+      table === last ? { ...table, rows: [...table.rows, table.rows[0]!.map(() => null)] } : table,
+    );
+    await expect(
+      storeContent(where, { ...content, version: 'never', tables: () => broken }),
+    ).rejects.toThrow(/NOT NULL|null value/);
     expect(await snapshot()).toEqual(before);
   });
 });

@@ -15,7 +15,7 @@ import {
 } from '../db/postgres_database';
 import { CatalogueFileError, MAX_CATALOGUE_BYTES, readCatalogue } from './catalogue_file';
 import type { CatalogueFile } from './catalogue_schema';
-import { contentFromFile, serializeCatalogue } from './content_source';
+import { type ContentSource, contentFromFile, serializeCatalogue } from './content_source';
 import { CONTENT_COLUMNS, fileFromRows } from './file_from_rows';
 
 export interface StoreLocation {
@@ -47,6 +47,12 @@ export async function importCatalogue(
   }
   const file = readCatalogue(readFileSync(path, 'utf8'), { source: path, maxBytes });
   const content = contentFromFile(file, 'import');
+  await storeContent(where, content);
+  return { version: content.version, file };
+}
+
+/** Replaces the content in one transaction: on any failure the store keeps what it had. */
+export async function storeContent(where: StoreLocation, content: ContentSource): Promise<void> {
   if (usesPostgres(where)) {
     const pool = postgresPool(where.databaseUrl);
     try {
@@ -57,15 +63,14 @@ export async function importCatalogue(
     } finally {
       await pool.end();
     }
-  } else {
-    const db = openDatabaseFile(where.dataDir);
-    try {
-      replaceSqliteContent(db, content);
-    } finally {
-      db.close();
-    }
+    return;
   }
-  return { version: content.version, file };
+  const db = openDatabaseFile(where.dataDir);
+  try {
+    replaceSqliteContent(db, content);
+  } finally {
+    db.close();
+  }
 }
 
 /** The present content as a catalogue file (a fresh store holds the demo). */

@@ -82,7 +82,7 @@ export function memoryRows(figures: MemoryFigures): ReportRow[] {
 
 export function memoryNotes(figures: MemoryFigures): string[] {
   return [
-    `Memory: CPU at 1x; the station tapped on the Radio tab and its audio screen left open, both stations at once in contexts of their own; readings after two HeapProfiler.collectGarbage (Runtime.getHeapUsage, Memory.getDOMCounters) at a fifth of ${figures.playSeconds} s and at its end${figures.playSeconds === PLAY_SECONDS ? '' : ' (shortened by BENCH_MEMORY_SECONDS)'}.`,
+    `Memory: CPU at 1x; the station tapped on the Radio tab and its audio screen left open, every station at once in a context of its own (the live MP3 also with "Show what's playing" on, fed through MSE); readings after two HeapProfiler.collectGarbage (Runtime.getHeapUsage, Memory.getDOMCounters) at a fifth of ${figures.playSeconds} s and at its end${figures.playSeconds === PLAY_SECONDS ? '' : ' (shortened by BENCH_MEMORY_SECONDS)'}.`,
   ];
 }
 

@@ -56,9 +56,28 @@ function attachIcy(
 ): HlsAttachment {
   const abort = new AbortController();
   let destroyed = false;
-  let feed: MseAudioFeed | undefined;
-  let objectUrl: string | undefined;
+  let fed = false;
+  // The media source opens while the answer is on its way (the element is not asked to play
+  // before `ready`), so the first bytes can be appended as soon as they come.
+  const MediaSourceClass = host.MediaSource;
+  const source = MediaSourceClass === undefined ? undefined : new MediaSourceClass();
+  let objectUrl = source === undefined ? undefined : host.createObjectURL(source);
+  const feed =
+    source === undefined ? undefined : new MseAudioFeed(element, source, onTitle, onFatal);
+  if (objectUrl !== undefined) element.src = objectUrl;
+  /** Lets go of the media source; `empty`: the element is left without a source too. */
+  const release = (empty: boolean) => {
+    feed?.stop();
+    if (objectUrl === undefined) return;
+    if (empty && element.src === objectUrl) {
+      element.removeAttribute('src');
+      element.load();
+    }
+    host.revokeObjectURL(objectUrl);
+    objectUrl = undefined;
+  };
   const plain = () => {
+    release(destroyed);
     if (!destroyed) element.src = uri;
   };
   const ready = (async () => {
@@ -75,38 +94,35 @@ function attachIcy(
       plain();
       return;
     }
+    if (destroyed) return;
     if (!response.ok) {
       // Failed as the element would fail on it (a start that fails, or a reconnect try), without
       // asking the server a second time.
       abort.abort();
-      if (!destroyed) onFatal(`HTTP ${response.status}`);
+      release(true);
+      onFatal(`HTTP ${response.status}`);
       return;
     }
     const metaint = icyPlan(response);
-    const MediaSourceClass = host.MediaSource;
-    if (destroyed || metaint === undefined || MediaSourceClass === undefined) {
+    if (metaint === undefined || feed === undefined) {
       abort.abort();
       plain();
       return;
     }
-    const source = new MediaSourceClass();
-    objectUrl = host.createObjectURL(source);
-    element.src = objectUrl;
-    feed = new MseAudioFeed(element, source, new IcyDemuxer(metaint), onTitle, onFatal);
+    fed = true;
     const reader = (response.body as ReadableStream<Uint8Array>).getReader();
-    void feed.run(reader);
+    void feed.run(reader, new IcyDemuxer(metaint));
   })();
   return {
     // Only the stream fed here is known to be live; one the element plays tells by itself.
     get live() {
-      return feed === undefined ? undefined : true;
+      return fed ? true : undefined;
     },
     ready,
     destroy() {
       destroyed = true;
-      feed?.stop();
       abort.abort();
-      if (objectUrl !== undefined) host.revokeObjectURL(objectUrl);
+      release(true);
     },
   };
 }

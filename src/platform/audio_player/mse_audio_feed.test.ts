@@ -114,12 +114,11 @@ function rig() {
   const feed = new MseAudioFeed(
     element,
     source as unknown as MediaSource,
-    new IcyDemuxer(RATE),
     (atS, title) => titles.push([atS, title]),
     (reason) => fatal.push(reason),
   );
   const stream = body();
-  const running = feed.run(stream.reader);
+  const running = feed.run(stream.reader, new IcyDemuxer(RATE));
   return { element, source, buffer: source.buffer, titles, fatal, feed, stream, running };
 }
 

@@ -28,25 +28,28 @@ export class MseAudioFeed {
   private _ending = false;
   private _wakeReader: (() => void) | undefined;
   private readonly _onTime = () => this._wake();
+  /** The source opens (and gets its buffer) while the stream's answer is on its way. */
+  private readonly _opened: Promise<void>;
 
   constructor(
     private readonly _element: MediaElementLike,
     private readonly _source: MediaSource,
-    private readonly _demuxer: IcyDemuxer,
     private readonly _onTitle: TitleListener | undefined,
     private readonly _onFatal: (reason: string) => void,
   ) {
     _element.addEventListener('timeupdate', this._onTime);
     _element.addEventListener('seeking', this._onTime);
+    this._opened = this._open();
+    this._opened.catch(() => {});
   }
 
   /**
    * Reads the body to its end. A live stream has none: an end is a drop, which the element
    * reports as `ended` once the buffered audio has played, as it does when it plays the stream.
    */
-  async run(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+  async run(reader: ReadableStreamDefaultReader<Uint8Array>, demuxer: IcyDemuxer): Promise<void> {
     try {
-      await this._open();
+      await this._opened;
       for (;;) {
         await this._room();
         if (this._stopped) return;
@@ -56,7 +59,7 @@ export class MseAudioFeed {
           this._end('the stream ended');
           return;
         }
-        const out = this._demuxer.push(value);
+        const out = demuxer.push(value);
         this._pending.push(...out.audio);
         this._titles.push(...out.titles);
         this._pump();

@@ -42,8 +42,6 @@ const HLS: Case = {
   stream: '/media/hls/live-radio/index.m3u8',
 };
 const CASES: Case[] = [MP3, HLS];
-// The live HLS segments carry no titles yet.
-const SHOWN_CASES: Case[] = [MP3];
 
 /** The schedule's titles of a stream, in order. */
 function titlesOf(stream: string): string[] {
@@ -104,7 +102,7 @@ function streamRequests(page: Page, path: string): Array<{ icy: boolean }> {
 }
 
 describe('what is playing now, shown', () => {
-  it.each(SHOWN_CASES)(
+  it.each(CASES)(
     '$kind: the title changes under the station, in the bar and in the notification',
     async ({ station, stream }) => {
       const titles = titlesOf(stream);

@@ -13,6 +13,13 @@ import {
   openAudioApp,
 } from './support/audio_app';
 import { launchBrowser, screenshot } from './support/browser';
+import {
+  CHANNELS,
+  expectVideoPlaying,
+  openMediaApp,
+  videoScreen,
+  videoState,
+} from './support/video_app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -156,5 +163,67 @@ describe('as it always was', () => {
     expect(await audioScreen(page).getByTestId('audio-slider-disabled').count()).toBe(1);
     expect((await mediaActions(page)).sort()).toEqual(['pause', 'play', 'stop']);
     expect(await positionState(page)).toBeFalsy();
+  });
+});
+
+describe('a live HLS channel', () => {
+  async function openChannel(rewind: boolean, theme: 'dark' | 'light' = 'dark') {
+    const app = await openMediaApp(browser, { prepare: prepared(rewind, theme) });
+    apps.push(app);
+    await app.openChannel(CHANNELS.live);
+    await expectVideoPlaying(app.page);
+    return app.page;
+  }
+  const screen = (page: Page) => videoScreen(page);
+  /** The controls hide after a while (on a busy machine, before the test gets to them). */
+  const controls = async (page: Page) => {
+    await expect
+      .poll(async () => {
+        const shown = (await screen(page).getByTestId('video-controls').count()) > 0;
+        if (!shown) await screen(page).click({ position: { x: 200, y: 300 } });
+        return shown;
+      })
+      .toBe(true);
+    return screen(page);
+  };
+  const videoTime = async (page: Page) => (await videoState(page))?.currentTime ?? NaN;
+  const behind = (page: Page) => screen(page).getByTestId('video-live-behind').textContent();
+
+  it('rewinds half a minute with "Live rewind" on, plays on there, and goes back to live', async () => {
+    const page = await openChannel(true);
+    const live = (await controls(page)).getByRole('button', { name: 'Live', exact: true });
+    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    expect(await behind(page)).toBe('-00:00');
+    const before = await videoTime(page);
+    for (let i = 0; i < 3; i++) {
+      await (await controls(page)).getByRole('button', { name: 'Rewind 10 seconds' }).click();
+    }
+    await expect.poll(() => behind(page)).toMatch(/^-00:(2[6-9]|3[0-5])$/);
+    expect(await live.getAttribute('aria-pressed')).toBe('false');
+    expect(await videoTime(page)).toBeLessThan(before - 25);
+    const back = await expectVideoPlaying(page);
+    expect(back.paused).toBe(false);
+    await screenshot(page, 'live-rewind-video-behind-dark');
+
+    await (await controls(page)).getByRole('button', { name: 'Live', exact: true }).click();
+    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    expect(await behind(page)).toBe('-00:00');
+    expect(await videoTime(page)).toBeGreaterThan(back.currentTime + 25);
+    await expectVideoPlaying(page);
+  });
+
+  it('screenshot at live, light', async () => {
+    const page = await openChannel(true, 'light');
+    const live = (await controls(page)).getByRole('button', { name: 'Live', exact: true });
+    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'live-rewind-video-live-light');
+  });
+
+  it('has no live row with "Live rewind" off, as it always was', async () => {
+    const page = await openChannel(false);
+    const shown = await controls(page);
+    expect(await shown.getByRole('button', { name: 'Favorite' }).count()).toBe(1);
+    expect(await shown.getByTestId('video-live-row').count()).toBe(0);
+    expect(await shown.getByRole('button', { name: 'Rewind 10 seconds' }).count()).toBe(0);
   });
 });

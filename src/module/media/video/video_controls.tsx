@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import type { MouseEvent, ReactNode } from 'react';
 import type { VideoViewModel } from '../viewmodel/video_view_model';
 import { HALF_BLACK, RoundButton } from './round_button';
+import { VideoLiveRow } from './video_live_row';
 import { VideoRatioSelector } from './video_ratio_selector';
 import type { VolumeLevel } from './video_view';
 import { translate } from '../../../common/utility/translations_ext';
@@ -114,7 +115,7 @@ export function VideoControlLayer(props: {
     const target = event.target as Element;
     // Menus drawn elsewhere in the page still pass their clicks up through this layer.
     if (!event.currentTarget.contains(target)) return;
-    if (target.closest('button, a') !== null) return;
+    if (target.closest('button, a, [data-own-taps]') !== null) return;
     vm._onScreenTap();
   };
   return (
@@ -139,6 +140,7 @@ export function VideoControlLayer(props: {
         >
           <TopControls title={vm.video.title ?? ''} onCloseClick={actions.onCloseClick} />
           <Box sx={{ flex: 1 }} />
+          <VideoLiveRow vm={vm} />
           <BottomControls vm={vm} landscape={landscape} actions={actions} />
         </Box>
       ) : (

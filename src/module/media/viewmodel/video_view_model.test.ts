@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueTestServer } from '../../../common/api/testing/catalogue_test_server';
 import { ItemModel } from '../../../common/model/item_model';
 import { ItemResponse } from '../../../common/model/item_response';
+import { ExtrasSettings } from '../../../common/utility/extras_settings';
 import { LocalStorage } from '../../../common/utility/local_storage';
 import { setLogSink } from '../../../common/utility/log';
 import { FakeAds } from '../../../platform/ads/fake_ads';
@@ -734,5 +735,61 @@ describe('VideoViewModel close', () => {
     await settle();
     expect(screen.playerErrors()).toBe(0);
     expect(report).not.toHaveBeenCalled();
+  });
+});
+
+describe('VideoViewModel live rewind', () => {
+  // A live channel (custom back-end) whose window runs from 100 s to live at 190 s.
+  const WINDOW = { startMs: 100_000, liveMs: 190_000 };
+
+  afterEach(async () => {
+    await ExtrasSettings.instance.set('liveRewind', false);
+  });
+
+  async function liveChannel(rewind: boolean): Promise<Opened> {
+    await ExtrasSettings.instance.set('liveRewind', rewind);
+    const screen = await loaded('kh-tv-1');
+    custom().emit('playing', 16 / 9);
+    custom().liveWindow = WINDOW;
+    custom().positionMs = 190_000;
+    return screen;
+  }
+
+  it('three steps back are half a minute behind; "Live" goes back and is lit', async () => {
+    const { vm } = await liveChannel(true);
+    expect(vm.liveSeek).toEqual({ fraction: 1, seconds: 90, behind: '-00:00', atLive: true });
+    for (let i = 0; i < 3; i++) await vm.onLiveRewindClick();
+    expect(vm.liveSeek).toMatchObject({ behind: '-00:30', atLive: false });
+    await vm.onLiveForwardClick();
+    expect(custom().positionMs).toBe(170_000);
+    await vm.onLiveSliderChange(0);
+    expect(custom().positionMs).toBe(100_000);
+    await vm.onLiveClick();
+    expect(vm.liveSeek).toMatchObject({ behind: '-00:00', atLive: true });
+    await vm.onLiveForwardClick();
+    expect(custom().positionMs).toBe(190_000);
+  });
+
+  it('a seek keeps the controls up for another period', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { vm } = await liveChannel(true);
+    vi.advanceTimersByTime(CONTROLS_HIDING_PERIOD_MS - 1000);
+    await vm.onLiveRewindClick();
+    vi.advanceTimersByTime(CONTROLS_HIDING_PERIOD_MS - 1000);
+    expect(vm.isControlsVisible).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(vm.isControlsVisible).toBe(false);
+  });
+
+  it.each([
+    ['the switch off', false, WINDOW],
+    ['a stream without a window', true, undefined],
+  ])('shows no live row and seeks nothing with %s', async (_case, rewind, window) => {
+    const { vm } = await liveChannel(rewind);
+    custom().liveWindow = window;
+    expect(vm.liveSeek).toBeUndefined();
+    await vm.onLiveRewindClick();
+    await vm.onLiveClick();
+    expect(custom().calls.filter((call) => call.startsWith('seekLive'))).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import type { ApiService } from '../../../common/api/api_service';
 import { ViewModel } from '../../../common/component/view_model';
 import type { ItemModel } from '../../../common/model/item_model';
 import { BANNER_LOG_TAGS, ScreenBanner } from '../../../common/utility/banner_ads';
+import { ExtrasSettings } from '../../../common/utility/extras_settings';
 import { LocalStorage } from '../../../common/utility/local_storage';
 import { showLog } from '../../../common/utility/log';
 import { translate } from '../../../common/utility/translations_ext';
@@ -10,14 +11,24 @@ import { Platform } from '../../../platform/platform';
 import type {
   CustomPlayingState,
   CustomVideoController,
+  LiveSeekable,
   NativeVideoController,
 } from '../../../platform/video_player/video_player';
 import { App } from '../../app/app';
 import { pictureRatio, volumeLevel, type VideoView, type VolumeLevel } from '../video/video_view';
+import {
+  liveForwardTarget,
+  liveRewindTarget,
+  liveSeekValues,
+  liveSliderTarget,
+  type LiveSeekValues,
+} from './live_seek';
 
 const TAG = 'VideoManager';
 /** Ticks of the timer that hides the controls. */
 export const CONTROLS_HIDING_PERIOD_MS = 10_000;
+/** How often the live row follows the broadcast while it shows. */
+export const LIVE_ROW_TICK_MS = 1000;
 
 /** What the screen shows when the detail or the player fails. */
 export interface VideoAlerts {
@@ -59,6 +70,8 @@ export class VideoViewModel extends ViewModel {
   // Answers and player completions may arrive after the screen has gone.
   private _disposed = false;
   private _opened = false;
+  /** Redraws the live row as live moves on, with "Live rewind" on. */
+  private _liveTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     readonly video: ItemModel,
@@ -92,6 +105,7 @@ export class VideoViewModel extends ViewModel {
     );
     this.banner.load(() => this.notifyOnStateChanged());
     this._startControlsHidingTimer();
+    void ExtrasSettings.instance.load().then(() => this._followLiveWindow());
     return loading;
   }
 
@@ -324,6 +338,60 @@ export class VideoViewModel extends ViewModel {
     };
   }
 
+  // ---- Live rewind: inside the window a live channel keeps, with "Live rewind" on
+
+  private _followLiveWindow(): void {
+    if (this._disposed || !ExtrasSettings.instance.liveRewind) return;
+    this._liveTimer ??= setInterval(() => {
+      if (this.isControlsVisible && this.liveSeek !== undefined) this.notifyOnStateChanged();
+    }, LIVE_ROW_TICK_MS);
+  }
+
+  private get _liveController(): LiveSeekable | undefined {
+    return this.isNative ? this.nativeController : this.customController;
+  }
+
+  /** The live row's values; undefined with the switch off, or for a stream without a window. */
+  get liveSeek(): LiveSeekValues | undefined {
+    if (!ExtrasSettings.instance.liveRewind || this.isLoading) return undefined;
+    const controller = this._liveController;
+    const window = controller?.liveWindow;
+    if (controller === undefined || window === undefined) return undefined;
+    return liveSeekValues(controller.positionMs, window);
+  }
+
+  onLiveRewindClick(): Promise<void> {
+    return this._seekLive((position, window) => liveRewindTarget(position, window));
+  }
+
+  onLiveForwardClick(): Promise<void> {
+    return this._seekLive((position, window) => liveForwardTarget(position, window));
+  }
+
+  onLiveSliderChange(fraction: number): Promise<void> {
+    return this._seekLive((_position, window) => liveSliderTarget(fraction, window));
+  }
+
+  onLiveClick(): Promise<void> {
+    return this._seekLive((_position, window) => window.liveMs);
+  }
+
+  /** A seek keeps the controls up for another period, as a tap on the picture would. */
+  private async _seekLive(
+    target: (position: number, window: { startMs: number; liveMs: number }) => number,
+  ): Promise<void> {
+    const controller = this._liveController;
+    const window = controller?.liveWindow;
+    if (controller === undefined || window === undefined || this.liveSeek === undefined) return;
+    this._startControlsHidingTimer();
+    try {
+      await controller.seekLive(target(controller.positionMs, window));
+    } catch (error) {
+      showLog(TAG, `Seek failed: ${String(error)}`);
+    }
+    this.notifyOnStateChanged();
+  }
+
   // ---- Controls
 
   _startControlsHidingTimer(): void {
@@ -359,6 +427,8 @@ export class VideoViewModel extends ViewModel {
     this._disposed = true;
     if (this.controlsTimer !== undefined) clearInterval(this.controlsTimer);
     this.controlsTimer = undefined;
+    if (this._liveTimer !== undefined) clearInterval(this._liveTimer);
+    this._liveTimer = undefined;
     // Dropped first, so that stopping the player raises no alert.
     this.onLoadError = undefined;
     this.onPlayerError = undefined;

@@ -2,6 +2,7 @@
 import { buildCatalogues } from './catalogues';
 import { HOME_PATCHES, buildEditions } from './editions';
 import { NOW_PLAYING } from './now_playing';
+import { DEMO_BANNERS } from '../src/media/ads_routes';
 import type { SeedContent } from './seed_types';
 
 export function buildSeed(): SeedContent {
@@ -10,5 +11,6 @@ export function buildSeed(): SeedContent {
     ...buildEditions(),
     homePatches: HOME_PATCHES,
     nowPlaying: NOW_PLAYING,
+    banners: [...DEMO_BANNERS],
   };
 }

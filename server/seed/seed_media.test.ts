@@ -15,6 +15,7 @@ const addresses = new Set([
     mediaAddresses(catalogue).map(([, address]) => address),
   ),
   ...seed.countries.map((country) => flag(country.code)),
+  ...seed.banners.map((banner) => banner.image),
 ]);
 
 let dataDir: string;

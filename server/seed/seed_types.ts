@@ -155,4 +155,6 @@ export interface SeedContent {
   homePatches: Array<{ flavor: string; patch: HomeFlags }>;
   /** Now-playing schedules of the live streams, one per stream. */
   nowPlaying: SeedNowPlaying[];
+  /** House banners of the ads endpoint. */
+  banners: Array<{ image: string; link: string; alt: string }>;
 }

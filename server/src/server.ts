@@ -141,6 +141,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       mediaDir,
       now,
       nowPlaying: nowPlayingTable(await store.nowPlaying()),
+      banners: await store.banners(),
     });
     await registerEditionRoutes(app, distDir, policy);
 

@@ -90,6 +90,13 @@ export function schedulesOf(
   return [...schedules.values()];
 }
 
+/** A house banner of the ads endpoint. */
+export interface BannerRow {
+  image: string;
+  link: string;
+  alt: string;
+}
+
 export interface Edition {
   flavor: string;
   countryCode: string;
@@ -132,6 +139,7 @@ export interface CatalogueStore {
   ping(): Promise<void>;
   /** The live streams' now-playing schedules. */
   nowPlaying(): Promise<StreamSchedule[]>;
+  banners(): Promise<BannerRow[]>;
   /** Changes whenever the content does. */
   contentVersion(): Promise<string>;
   close(): Promise<void>;

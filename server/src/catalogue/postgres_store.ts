@@ -12,6 +12,7 @@ import {
   type PlayerErrorRow,
   type ReportContext,
   type StreamSchedule,
+  type BannerRow,
   schedulesOf,
 } from './catalogue_store';
 
@@ -208,6 +209,10 @@ export class PostgresCatalogueStore implements CatalogueStore {
         [],
       ),
     );
+  }
+
+  async banners(): Promise<BannerRow[]> {
+    return this.all('SELECT image, link, alt FROM banner ORDER BY position', []);
   }
 
   async contentVersion(): Promise<string> {

@@ -13,6 +13,7 @@ import {
   type PlayerErrorRow,
   type ReportContext,
   type StreamSchedule,
+  type BannerRow,
   schedulesOf,
 } from './catalogue_store';
 
@@ -60,6 +61,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
   private readonly errorsStatement: Statement<[], PlayerErrorRow>;
   private readonly pingStatement: Statement<[], unknown>;
   private readonly versionStatement: Statement<[string], { value: string }>;
+  private readonly bannersStatement: Statement<[], BannerRow>;
   private readonly nowPlayingStatement: Statement<
     [],
     { stream: string; title: string; seconds: number }
@@ -135,6 +137,7 @@ export class SqliteCatalogueStore implements CatalogueStore {
     );
     this.pingStatement = db.prepare('SELECT 1');
     this.versionStatement = db.prepare('SELECT value FROM meta WHERE key = ?');
+    this.bannersStatement = db.prepare('SELECT image, link, alt FROM banner ORDER BY position');
     this.nowPlayingStatement = db.prepare(
       'SELECT stream, title, seconds FROM now_playing ORDER BY stream, position',
     );
@@ -229,6 +232,10 @@ export class SqliteCatalogueStore implements CatalogueStore {
 
   async nowPlaying(): Promise<StreamSchedule[]> {
     return schedulesOf(this.nowPlayingStatement.all());
+  }
+
+  async banners(): Promise<BannerRow[]> {
+    return this.bannersStatement.all();
   }
 
   async contentVersion(): Promise<string> {

@@ -60,6 +60,7 @@ const GOOD = JSON.stringify(
     countries: [{ flavor: 'kh', code: 'KHM', title: 'Cambodia' }],
     homePatches: [],
     nowPlaying: [],
+    banners: [],
   },
   null,
   2,

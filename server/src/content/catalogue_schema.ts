@@ -126,6 +126,9 @@ export const catalogueFileSchema = z.strictObject({
       }),
     )
     .describe('What each live stream plays, looping on the wall clock from the Unix epoch.'),
+  banners: z
+    .array(z.strictObject({ image: text.min(1), link: text, alt: text }))
+    .describe('House banners of /ads/banner; each ad unit keeps showing one of them.'),
 });
 
 export type CatalogueFile = z.infer<typeof catalogueFileSchema>;

@@ -59,6 +59,9 @@ function smallCatalogue(title = 'Harbour FM') {
     nowPlaying: [
       { stream: '/media/live/radio-1.mp3', titles: [{ title: 'Harbour News', seconds: 30 }] },
     ],
+    banners: [
+      { image: '/media/ads/banner-2.png', link: 'https://harbour.example/', alt: 'Harbour FM' },
+    ],
   };
 }
 
@@ -161,7 +164,7 @@ describe('the example in server/README.md', () => {
 });
 
 describe('a server on imported content', () => {
-  it('plays the imported now-playing schedules in its live streams', async () => {
+  it('plays the imported now-playing schedules and shows the imported banners', async () => {
     const dataDir = join(dir, 'schedule-data');
     await importCatalogue(fileWith('schedule.json', JSON.stringify(smallCatalogue())), { dataDir });
     const server = await startTestServer({ dataDir });
@@ -182,6 +185,12 @@ describe('a server on imported content', () => {
       }
       await reader.cancel();
       expect(titles[0]).toBe('Harbour News');
+      const banner = await fetch(`${server.url}/ads/banner?unit=any&width=320&height=50`);
+      expect(((await banner.json()) as { data: unknown }).data).toEqual({
+        image: '/media/ads/banner-2.png',
+        link: 'https://harbour.example/',
+        alt: 'Harbour FM',
+      });
     } finally {
       await server.stop();
     }

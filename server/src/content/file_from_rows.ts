@@ -24,6 +24,7 @@ const EMPTY: CatalogueFile = {
   countries: [],
   homePatches: [],
   nowPlaying: [],
+  banners: [],
 };
 
 /** Each content table with the columns the files fill, in their order. */
@@ -171,6 +172,11 @@ export function fileFromRows(tables: readonly TableRows[]): CatalogueFile {
     homePatches: sortedBy(rows('home_patch'), (row) => str(row.flavor)).map((row) => ({
       flavor: str(row.flavor),
       patch: JSON.parse(str(row.patch)) as CatalogueFile['homePatches'][number]['patch'],
+    })),
+    banners: sortedBy(rows('banner'), (row) => num(row.position)).map((row) => ({
+      image: str(row.image),
+      link: str(row.link),
+      alt: str(row.alt),
     })),
     nowPlaying: streams.map((stream) => ({
       stream,

@@ -82,6 +82,7 @@ export function contentRows(seed: CatalogueFile): TableRows[] {
     ]),
     provider: rowsOf('provider', ['catalogue', 'code', 'title', 'image']),
     now_playing: rowsOf('now_playing', ['stream', 'position', 'title', 'seconds']),
+    banner: rowsOf('banner', ['position', 'image', 'link', 'alt']),
   };
   for (const edition of seed.editions) {
     tables.edition.rows.push([edition.flavor, edition.countryCode, edition.catalogue]);
@@ -93,6 +94,9 @@ export function contentRows(seed: CatalogueFile): TableRows[] {
     tables.home_patch.rows.push([flavor, JSON.stringify(patch)]);
   }
   for (const catalogue of seed.catalogues) addCatalogue(tables, catalogue);
+  seed.banners.forEach(({ image, link, alt }, position) =>
+    tables.banner.rows.push([position, image, link, alt]),
+  );
   for (const { stream, titles } of seed.nowPlaying) {
     titles.forEach(({ title, seconds }, position) =>
       tables.now_playing.rows.push([stream, position, title, seconds]),

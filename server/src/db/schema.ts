@@ -41,6 +41,7 @@ export const CONTENT_TABLES = [
   'episode',
   'provider',
   'now_playing',
+  'banner',
 ] as const;
 
 export const CONTENT_TABLES_SQL = `
@@ -156,4 +157,10 @@ CREATE TABLE now_playing (
   seconds INTEGER NOT NULL,
   PRIMARY KEY (stream, position)
 ) WITHOUT ROWID;
+CREATE TABLE banner (
+  position INTEGER PRIMARY KEY,
+  image TEXT NOT NULL,
+  link TEXT NOT NULL,
+  alt TEXT NOT NULL
+);
 `;

@@ -83,3 +83,17 @@ describe('hashUnit', () => {
     expect(hashUnit(text)).toBe(hash);
   });
 });
+
+describe('GET /ads/banner without banners in the content', () => {
+  it('answers "no fill", as an ad network with nothing to show', async () => {
+    const empty = Fastify();
+    try {
+      await registerMediaRoutes(empty, { mediaDir: MEDIA_DIR, banners: [] });
+      const res = await empty.inject({ url: '/ads/banner?unit=u&width=320&height=50' });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toMatchObject({ status: 'failed' });
+    } finally {
+      await empty.close();
+    }
+  });
+});

@@ -3,6 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import { HOUSE_BANNERS, bannerAlt } from './media_catalog';
 import type { HouseBanner } from './media_catalog';
 
+/** A banner as the endpoint answers it. */
+export interface ServedBanner {
+  image: string;
+  link: string;
+  alt: string;
+}
+
+/** The generated house banners, as the demo catalogue lists them. */
+export const DEMO_BANNERS: readonly ServedBanner[] = HOUSE_BANNERS.map((banner) => ({
+  image: `/media/ads/${banner.id}.png`,
+  link: banner.link,
+  alt: bannerAlt(banner),
+}));
+
 const SIZE = /^[1-9]\d{0,4}$/;
 const BANNER_WIDTH = 320;
 const BANNER_HEIGHT = 50;
@@ -23,7 +37,11 @@ export function bannerForUnit(unit: string): HouseBanner {
   return banner;
 }
 
-export function registerAdsRoutes(app: FastifyInstance) {
+/** The banners of the content the server started with; none at all is "no fill". */
+export function registerAdsRoutes(
+  app: FastifyInstance,
+  banners: readonly ServedBanner[] = DEMO_BANNERS,
+) {
   app.get('/ads/banner', (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const { width, height } = query;
@@ -44,11 +62,14 @@ export function registerAdsRoutes(app: FastifyInstance) {
     if (Number(width) !== BANNER_WIDTH || Number(height) !== BANNER_HEIGHT) {
       return reply.code(404).send({ status: 'failed', message: `no banner of ${width}x${height}` });
     }
-    const banner = bannerForUnit(unit);
+    const banner = banners[hashUnit(unit) % banners.length];
+    if (banner === undefined) {
+      return reply.code(404).send({ status: 'failed', message: 'no banner to show' });
+    }
     return reply.send({
       status: 'success',
       message: '',
-      data: { image: `/media/ads/${banner.id}.png`, link: banner.link, alt: bannerAlt(banner) },
+      data: { image: banner.image, link: banner.link, alt: banner.alt },
     });
   });
 }

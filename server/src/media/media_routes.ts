@@ -1,7 +1,7 @@
 // Every demo media URL of the catalogue server, plus the house ads endpoint.
 import type { FastifyInstance } from 'fastify';
 import { NOW_PLAYING } from '../../seed/now_playing';
-import { registerAdsRoutes } from './ads_routes';
+import { type ServedBanner, registerAdsRoutes } from './ads_routes';
 import { registerLiveHlsRoutes, loadLiveChannels } from './live_hls_routes';
 import { loadLiveRadio, registerLiveRadioRoutes } from './live_radio_routes';
 import type { LiveRadio } from './live_radio_routes';
@@ -24,6 +24,8 @@ export interface MediaRoutesOptions {
   tsChannel?: TsChannelOptions;
   /** What the live streams play when, by stream address; the seed's schedules by default. */
   nowPlaying?: NowPlayingTable;
+  /** The house banners of /ads/banner; the generated ones by default. */
+  banners?: readonly ServedBanner[];
 }
 
 const radios = new WeakMap<FastifyInstance, LiveRadio>();
@@ -68,7 +70,7 @@ export async function registerMediaRoutes(
     registerLiveRadioRoutes(scope, radio);
     registerLiveHlsRoutes(scope, channels, () => now() / 1000, nowPlaying);
     registerLiveTsRoutes(scope, tv);
-    registerAdsRoutes(scope);
+    registerAdsRoutes(scope, options.banners);
   });
 
   const endStreams = () => {

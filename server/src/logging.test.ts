@@ -1,7 +1,16 @@
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerErrorReplies } from './error_replies';
-import { OneLinePerRequest, loggerOptions, redactDatabaseUrl, redactQuery } from './logging';
+import {
+  BatchedOutput,
+  OneLinePerRequest,
+  loggerOptions,
+  redactDatabaseUrl,
+  redactQuery,
+} from './logging';
 import { TEST_PG_URL, freshPostgres } from './test_postgres';
 import { commonQuery, KH, startTestServer } from './test_support';
 
@@ -119,6 +128,30 @@ describe.each(ENGINES)('the log of a server ($engine)', ({ engine, database }) =
     for (const secret of ['k3y-value-981', 't0ken-442', 'Pw-s3cret-771']) {
       expect(all).not.toContain(secret);
     }
+  });
+});
+
+describe('the batched output', () => {
+  it('writes the lines of one turn together, and an error at once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ondara-log-'));
+    const file = join(dir, 'log');
+    const fd = openSync(file, 'w');
+    cleanups.push(async () => {
+      closeSync(fd);
+      rmSync(dir, { recursive: true, force: true });
+    });
+    const output = new BatchedOutput(fd);
+    output.write('{"level":30,"msg":"one"}\n');
+    output.write('{"level":30,"msg":"two"}\n');
+    expect(readFileSync(file, 'utf8')).toBe('');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(readFileSync(file, 'utf8')).toBe('{"level":30,"msg":"one"}\n{"level":30,"msg":"two"}\n');
+    output.write('{"level":30,"msg":"three"}\n');
+    output.write('{"level":50,"msg":"broken"}\n');
+    expect(readFileSync(file, 'utf8')).toContain('"three"}\n{"level":50,"msg":"broken"}\n');
+    output.write('{"level":30,"msg":"last"}\n');
+    output.flush();
+    expect(readFileSync(file, 'utf8')).toMatch(/"last"\}\n$/);
   });
 });
 

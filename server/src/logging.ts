@@ -104,14 +104,17 @@ export class BatchedOutput {
 
 const PAUSE = new Int32Array(new SharedArrayBuffer(4));
 
-/** A whole buffer, waiting out a full pipe (EAGAIN) rather than losing lines. */
+/**
+ * A whole buffer, waiting out a full pipe (EAGAIN) rather than losing lines. An output that is
+ * gone (its reader closed: EPIPE) loses them: the server goes on serving without a log.
+ */
 function writeAll(fd: number, bytes: Buffer): void {
   let at = 0;
   while (at < bytes.length) {
     try {
       at += writeSync(fd, bytes, at);
     } catch (error) {
-      if ((error as { code?: string }).code !== 'EAGAIN') throw error;
+      if ((error as { code?: string }).code !== 'EAGAIN') return;
       Atomics.wait(PAUSE, 0, 0, 1);
     }
   }

@@ -290,7 +290,7 @@ export const postgresPart: BenchPart = {
     return {
       rows: postgresRows(await benchEngines(context.log)),
       notes: [
-        'postgres part: every server and load generator is a process of its own; with two server processes (two ports on one store) each gets a generator with half the connections, started together, and their rates are summed (latencies: the worse of the two). PostgreSQL is a throwaway cluster on a unix socket (scripts/pg_test_cluster.sh, fsync off) or a fresh database on ONDARA_TEST_PG_URL.',
+        'postgres part: every server and load generator is a process of its own; with two server processes (two ports on one store) each gets a generator with half the connections, started together, and their rates are summed (latencies: the worse of the two). PostgreSQL is a throwaway cluster on a unix socket (scripts/pg_test_cluster.sh, fsync off) or a fresh database on ONDARA_TEST_PG_URL. The bare route and the one-process figures have a single generator: two processes measured at more than twice one mean that generator was part of the limit.',
       ],
     };
   },

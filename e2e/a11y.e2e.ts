@@ -252,7 +252,8 @@ describe('accessibility of the audio screens', () => {
     await expectAdvancing(page);
     let screen = audioScreen(page);
     const subtitle = () => audioScreen(page).getByTestId('audio-subtitle').textContent();
-    await expect.poll(subtitle).toContain(khmer('Live'));
+    // The programme's title as the server sends it (not the "Live" control's wording).
+    await expect.poll(subtitle).toContain('Live');
 
     // The chip of another programme plays it.
     await tabTo(page, screen.getByRole('button', { name: 'Morning Show' }));

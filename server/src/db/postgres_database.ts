@@ -31,7 +31,25 @@ export interface OpenedPostgres {
   seeded: boolean;
 }
 
-export const postgresPool = (url: string) => new pg.Pool({ connectionString: url, types, max: 10 });
+/**
+ * A pool whose idle connections may be dropped by the database (a restart, an operator's
+ * terminate): the pool forgets such a connection and opens another on the next query. Without a
+ * listener the dropped connection's error would end the process.
+ */
+export function postgresPool(
+  url: string,
+  onIdleError: (error: Error) => void = reportIdleError,
+): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+  pool.on('error', onIdleError);
+  return pool;
+}
+
+function reportIdleError(error: Error): void {
+  process.stderr.write(
+    `${JSON.stringify({ level: 50, time: Date.now(), msg: 'idle database connection lost', err: error.message })}\n`,
+  );
+}
 
 /** Takes the migration lock and makes the kept tables; call in a transaction. */
 export async function migrate(client: pg.PoolClient): Promise<void> {

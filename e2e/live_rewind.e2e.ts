@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AudioApp,
+  LANDSCAPE,
   STATIONS,
   audioScreen,
   elementState,
@@ -133,6 +134,20 @@ describe('a live HLS station with "Live rewind" on', () => {
     await button(page, 'Forward 10 seconds').click();
     await button(page, 'Forward 10 seconds').click();
     await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('lays the row out beside the steps in landscape', async () => {
+    const app = await openAudioApp(browser, { prepare: prepared(true), viewport: LANDSCAPE });
+    apps.push(app);
+    await app.openStation(STATIONS.hls);
+    await expectAdvancing(app.page, 1);
+    const live = button(app.page, 'Live');
+    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    const controls = await audioScreen(app.page).getByTestId('audio-seek-controls').boundingBox();
+    const liveBox = await live.boundingBox();
+    // One line: the steps on one half, the row ending in "Live" on the other.
+    expect(Math.abs((controls?.y ?? 0) - (liveBox?.y ?? 0))).toBeLessThan(48);
+    await screenshot(app.page, 'live-rewind-audio-landscape-dark');
   });
 
   it.each(['dark', 'light'] as const)('screenshot behind live and at live, %s', async (theme) => {

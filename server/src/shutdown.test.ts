@@ -159,7 +159,9 @@ describe.each(ENGINES)('SIGTERM to the server process ($engine)', ({ database })
 
     server.child.kill('SIGTERM');
     await server.logged('shutting down');
-    expect(await connectOutcome(server.url)).toBe('refused');
+    // The listening socket is closed by the event loop's next closing phase, which may come
+    // after the log line reached us.
+    await expect.poll(() => connectOutcome(server.url)).toBe('refused');
 
     expect(await readToEnd(slow.reader, slow.firstBytes)).toEqual({
       bytes: whole,

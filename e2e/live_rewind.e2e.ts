@@ -202,26 +202,31 @@ describe('a live HLS channel', () => {
     return screen(page);
   };
   const videoTime = async (page: Page) => (await videoState(page))?.currentTime ?? NaN;
-  const behind = (page: Page) => screen(page).getByTestId('video-live-behind').textContent();
+  /** Read with the controls up: on a loaded machine they may hide between two reads. */
+  const behind = async (page: Page) =>
+    (await controls(page)).getByTestId('video-live-behind').textContent({ timeout: 2000 });
+  const liveLit = async (page: Page) =>
+    (await controls(page))
+      .getByRole('button', { name: 'Live', exact: true })
+      .getAttribute('aria-pressed', { timeout: 2000 });
 
   it('rewinds half a minute with "Live rewind" on, plays on there, and goes back to live', async () => {
     const page = await openChannel(true);
-    const live = (await controls(page)).getByRole('button', { name: 'Live', exact: true });
-    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => liveLit(page)).toBe('true');
     expect(await behind(page)).toBe('-00:00');
     const before = await videoTime(page);
     for (let i = 0; i < 3; i++) {
       await (await controls(page)).getByRole('button', { name: 'Rewind 10 seconds' }).click();
     }
     await expect.poll(() => behind(page)).toMatch(/^-00:(2[6-9]|3[0-5])$/);
-    expect(await live.getAttribute('aria-pressed')).toBe('false');
+    expect(await liveLit(page)).toBe('false');
     expect(await videoTime(page)).toBeLessThan(before - 25);
     const back = await expectVideoPlaying(page);
     expect(back.paused).toBe(false);
     await screenshot(page, 'live-rewind-video-behind-dark');
 
     await (await controls(page)).getByRole('button', { name: 'Live', exact: true }).click();
-    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => liveLit(page)).toBe('true');
     expect(await behind(page)).toBe('-00:00');
     expect(await videoTime(page)).toBeGreaterThan(back.currentTime + 25);
     await expectVideoPlaying(page);
@@ -229,8 +234,7 @@ describe('a live HLS channel', () => {
 
   it('screenshot at live, light', async () => {
     const page = await openChannel(true, 'light');
-    const live = (await controls(page)).getByRole('button', { name: 'Live', exact: true });
-    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => liveLit(page)).toBe('true');
     await screenshot(page, 'live-rewind-video-live-light');
   });
 

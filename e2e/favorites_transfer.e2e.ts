@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, screenshot } from './support/browser';
+import { baseUrl, settledShot } from './support/browser';
 import { fileBed } from './support/file_bed';
 import { khmer } from './support/khmer';
 
@@ -160,25 +160,6 @@ async function exportByDownload(page: Page): Promise<{ path: string; text: strin
   expect(file.suggestedFilename()).toBe(FILE_NAME);
   const path = await file.path();
   return { path, text: readFileSync(path, 'utf8') };
-}
-
-/** Takes a screenshot once page transitions and dialog fades have ended. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                Number.isFinite(animation.effect?.getComputedTiming().endTime),
-            ).length,
-      ),
-    )
-    .toBe(0);
-  await screenshot(page, name);
 }
 
 async function scrollMoreToEnd(page: Page): Promise<void> {

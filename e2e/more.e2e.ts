@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, screenshot } from './support/browser';
+import { baseUrl, settledShot } from './support/browser';
 import { fileBed } from './support/file_bed';
 import { feedbackInvitationText } from '../src/common/utility/translations';
 import { khmer } from './support/khmer';
@@ -108,25 +108,6 @@ async function homeOf(flavor: string, countryCode: string) {
 
 async function menusOf(flavor: string, countryCode: string): Promise<Menu[]> {
   return (await homeOf(flavor, countryCode)).menus;
-}
-
-/** Takes a screenshot once page transitions and dialog fades have ended. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                Number.isFinite(animation.effect?.getComputedTiming().endTime),
-            ).length,
-      ),
-    )
-    .toBe(0);
-  await screenshot(page, name);
 }
 
 async function storedFeedback(server = baseUrl()): Promise<FeedbackRow[]> {

@@ -100,3 +100,22 @@ export async function testControl(
 ): Promise<void> {
   await postTestControl(baseUrl(), path, body);
 }
+
+/** Takes a screenshot once page transitions and dialog fades have ended. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                Number.isFinite(animation.effect?.getComputedTiming().endTime),
+            ).length,
+      ),
+    )
+    .toBe(0);
+  await screenshot(page, name);
+}

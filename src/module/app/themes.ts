@@ -36,8 +36,11 @@ const PAPER_FADE = `${FADE}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)`;
 
 interface Colours {
   mode: 'dark' | 'light';
-  /** The accent: text buttons, links, the selected tab, switches, progress. */
-  primary: { main: string; contrastText: string };
+  /**
+   * The accent: text buttons, links, the selected tab, switches, progress. `dark` is a filled
+   * button's hover; left out, the toolkit darkens `main`.
+   */
+  primary: { main: string; contrastText: string; dark?: string };
   page: string;
   appBar: { background: string; foreground: string };
   /** Background and unselected item; `undefined` keeps the toolkit's defaults. */
@@ -100,7 +103,8 @@ let light: Theme | undefined;
 export function darkTheme(): Theme {
   return (dark ??= build({
     mode: 'dark',
-    primary: { main: DARK_PRIMARY, contrastText: DARK_TEXT },
+    // The toolkit's darker hover would put the dark text at 4.1:1; this tone keeps 5.3:1.
+    primary: { main: DARK_PRIMARY, contrastText: DARK_TEXT, dark: '#BA68C8' },
     page: '#262938',
     appBar: { background: '#3F4052', foreground: WHITE },
     bottomNavigation: { background: '#333645', unselected: WHITE },

@@ -218,7 +218,8 @@ describe('voice records', () => {
       await rows(tabAgain).first().getByRole('button').click();
       await audioScreen(again).waitFor({ state: 'visible' });
       await expect.poll(async () => (await elementState(again))?.paused).toBe(false);
-      expect((await elementState(again))?.duration).toBeGreaterThan(1);
+      // Playing is asked for with the source; the length is known once its header is read.
+      await expect.poll(async () => (await elementState(again))?.duration ?? 0).toBeGreaterThan(1);
       await app.context.close();
     },
   );

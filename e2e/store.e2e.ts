@@ -274,6 +274,23 @@ describe('a browser whose workers have no channel between tabs', () => {
   );
 });
 
+describe('an open audio screen', () => {
+  it('shows a favorite set or cleared in another tab of the edition on its heart', async () => {
+    const context = await phoneContext();
+    const listening = await openHome(context);
+    await section(listening, 'Recommends').getByRole('button', { name: FIRST }).first().click();
+    const heart = listening.getByRole('button', { name: 'Favorite', exact: true });
+    await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('false');
+
+    const other = await openHome(context);
+    await favorite(other, FIRST);
+    await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('true');
+    await clear(other, 'Favorites');
+    await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('false');
+    await context.close();
+  });
+});
+
 describe('editions in one browser', () => {
   it('keep their own recents and favorites, whether open side by side or one after the other', async () => {
     const context = await phoneContext();

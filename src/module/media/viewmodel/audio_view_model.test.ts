@@ -735,6 +735,20 @@ describe('AudioViewModel favorite', () => {
     await vi.waitFor(async () => expect(await LocalStorage.loadFavorites()).toEqual([]));
   });
 
+  it('follows a favorite changed elsewhere while open, and stops once closed', async () => {
+    const screen = opened(station('kh-radio-1'));
+    await screen.done;
+    const redraws = screen.redraws();
+    // As the Home list, an import or another tab would.
+    await LocalStorage.toggleFavorite(screen.model.audio, '', 'audio', true);
+    await vi.waitFor(() => expect(screen.vm.isFavorite).toBe(true));
+    expect(screen.redraws()).toBe(redraws + 1);
+    screen.vm.onDispose();
+    await LocalStorage.toggleFavorite(screen.model.audio, '', 'audio', false);
+    await vi.waitFor(async () => expect(await LocalStorage.loadFavorites()).toEqual([]));
+    expect(screen.vm.isFavorite).toBe(true);
+  });
+
   it('keeps a flip made while the store is still reading the flag', async () => {
     let answer = (_value: boolean): void => {};
     vi.spyOn(LocalStorage, 'isFavorite').mockReturnValueOnce(

@@ -35,6 +35,7 @@ import {
   liveSliderTarget,
   type LiveSeekValues,
 } from './live_seek';
+import { followStoredFavorite } from './favorite_follower';
 
 const TAG = 'AudioScreen';
 
@@ -57,6 +58,7 @@ export class AudioViewModel extends ViewModel {
   isFavorite = false;
   /** Counts the user's flips, so that a read of the store begun before one does not undo it. */
   private _favoriteFlips = 0;
+  private _stopFollowingFavorite: (() => void) | undefined;
   subItemsData: ApiData<void> = ApiData.loading();
   onPlayerError: (() => void) | undefined;
   onLoadError: (() => void) | undefined;
@@ -148,6 +150,7 @@ export class AudioViewModel extends ViewModel {
       () => {},
     );
     const favorite = this.syncIsFavorite();
+    this._stopFollowingFavorite ??= followStoredFavorite(this);
     const subItems = this.checkToLoadSubItems();
     this.banner.load(() => this.notifyOnStateChanged());
     await Promise.all([favorite, subItems]);
@@ -183,15 +186,19 @@ export class AudioViewModel extends ViewModel {
 
   /**
    * Reads the flag without a redraw of its own; the icon follows at the next redraw. A flip
-   * made while the store answers (its first opening takes a moment) stands.
+   * made while the store answers (its first opening takes a moment) stands. Answers whether
+   * the flag changed.
    */
-  async syncIsFavorite(): Promise<void> {
+  async syncIsFavorite(): Promise<boolean> {
     const flips = this._favoriteFlips;
     try {
       const stored = await LocalStorage.isFavorite(this.screenModel.audio);
-      if (flips === this._favoriteFlips) this.isFavorite = stored;
+      if (flips !== this._favoriteFlips || stored === this.isFavorite) return false;
+      this.isFavorite = stored;
+      return true;
     } catch (error) {
       showLog('db', `Favorite read failed: ${String(error)}`);
+      return false;
     }
   }
 
@@ -398,6 +405,8 @@ export class AudioViewModel extends ViewModel {
   /** Playback goes on; the screen's listeners, subscription, callbacks and banner go. */
   override onDispose(): void {
     AudioManager.instance.removeStateListener(this._onPlayerStateChange);
+    this._stopFollowingFavorite?.();
+    this._stopFollowingFavorite = undefined;
     this._positionSubscription?.cancel();
     this._positionSubscription = undefined;
     this.onPlayerError = undefined;

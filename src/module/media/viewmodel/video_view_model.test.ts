@@ -521,6 +521,20 @@ describe('VideoViewModel picture', () => {
 });
 
 describe('VideoViewModel favorite and rotation', () => {
+  it('follows a favorite changed elsewhere while open, and stops once closed', async () => {
+    const screen = opened('kh-tv-3');
+    await screen.loading;
+    await vi.waitFor(async () => expect(await LocalStorage.loadFavorites()).toEqual([]));
+    const redraws = screen.redraws();
+    await LocalStorage.toggleFavorite(screen.vm.video, IMG_DIR, 'video', true);
+    await vi.waitFor(() => expect(screen.vm.isFavorite).toBe(true));
+    expect(screen.redraws()).toBeGreaterThan(redraws);
+    screen.vm.onDispose();
+    await LocalStorage.toggleFavorite(screen.vm.video, IMG_DIR, 'video', false);
+    await vi.waitFor(async () => expect(await LocalStorage.loadFavorites()).toEqual([]));
+    expect(screen.vm.isFavorite).toBe(true);
+  });
+
   it('flips at once and the store follows each flip', async () => {
     const screen = bare('kh-tv-3');
     await screen.vm.syncIsFavorite();

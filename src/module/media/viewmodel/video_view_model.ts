@@ -23,6 +23,7 @@ import {
   liveSliderTarget,
   type LiveSeekValues,
 } from './live_seek';
+import { followStoredFavorite } from './favorite_follower';
 
 const TAG = 'VideoManager';
 /** Ticks of the timer that hides the controls. */
@@ -50,6 +51,7 @@ export class VideoViewModel extends ViewModel {
   isFavorite = false;
   /** Counts the user's flips, so that a read of the store begun before one does not undo it. */
   private _favoriteFlips = 0;
+  private _stopFollowingFavorite: (() => void) | undefined;
   nativeController: NativeVideoController | undefined;
   customController: CustomVideoController | undefined;
   lastPlayingState: CustomPlayingState | undefined;
@@ -96,6 +98,7 @@ export class VideoViewModel extends ViewModel {
     this.onLoadError = alerts.onLoadError;
     this.onPlayerError = alerts.onPlayerError;
     void this.syncIsFavorite();
+    this._stopFollowingFavorite = followStoredFavorite(this);
     const loading = this.loadVideo();
     const volume = Platform.deviceVolume;
     volume.setListener((value) => this.onVolumeChanged(value));
@@ -111,15 +114,19 @@ export class VideoViewModel extends ViewModel {
 
   /**
    * Reads the flag without a redraw of its own; the button follows at the next redraw. A flip
-   * made while the store answers (its first opening takes a moment) stands.
+   * made while the store answers (its first opening takes a moment) stands. Answers whether
+   * the flag changed.
    */
-  async syncIsFavorite(): Promise<void> {
+  async syncIsFavorite(): Promise<boolean> {
     const flips = this._favoriteFlips;
     try {
       const stored = await LocalStorage.isFavorite(this.video);
-      if (flips === this._favoriteFlips) this.isFavorite = stored;
+      if (flips !== this._favoriteFlips || stored === this.isFavorite) return false;
+      this.isFavorite = stored;
+      return true;
     } catch (error) {
       showLog('db', `Favorite read failed: ${String(error)}`);
+      return false;
     }
   }
 
@@ -425,6 +432,8 @@ export class VideoViewModel extends ViewModel {
 
   override onDispose(): void {
     this._disposed = true;
+    this._stopFollowingFavorite?.();
+    this._stopFollowingFavorite = undefined;
     if (this.controlsTimer !== undefined) clearInterval(this.controlsTimer);
     this.controlsTimer = undefined;
     if (this._liveTimer !== undefined) clearInterval(this._liveTimer);

@@ -74,6 +74,10 @@ export interface StreamSchedule {
   titles: Array<{ title: string; seconds: number }>;
 }
 
+/** The columns of an item in a list, the same in both engines (`i` is the items table). */
+export const LIST_COLUMNS =
+  'i.code, i.title, i.subtitle, i.image, i.date_age, i.link, i.src, i.type';
+
 /** Rows of (stream, title, seconds) in stream and position order, as schedules. */
 export function schedulesOf(
   rows: ReadonlyArray<{ stream: string; title: string; seconds: number }>,

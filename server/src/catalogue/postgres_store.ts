@@ -2,6 +2,7 @@
 import type pg from 'pg';
 import {
   CONTENT_VERSION_KEY,
+  LIST_COLUMNS,
   type CatalogueStore,
   type DetailRow,
   type Edition,
@@ -15,8 +16,6 @@ import {
   type BannerRow,
   schedulesOf,
 } from './catalogue_store';
-
-const LIST_COLUMNS = 'i.code, i.title, i.subtitle, i.image, i.date_age, i.link, i.src, i.type';
 
 /** An insert and the trim to the newest `keep` rows, in one statement. */
 const insertAndTrim = (table: 'feedback' | 'player_error', columns: string[]) => {

@@ -3,6 +3,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import {
   CONTENT_VERSION_KEY,
+  LIST_COLUMNS,
   type CatalogueStore,
   type DetailRow,
   type Edition,
@@ -35,8 +36,6 @@ function insertAndTrim(
     trim.run(keep);
   });
 }
-
-const LIST_COLUMNS = 'i.code, i.title, i.subtitle, i.image, i.date_age, i.link, i.src, i.type';
 
 export class SqliteCatalogueStore implements CatalogueStore {
   private readonly editionStatement: Statement<

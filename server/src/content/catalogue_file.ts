@@ -47,21 +47,24 @@ export interface ReadOptions {
   maxBytes?: number;
 }
 
+/** The refusal of a file past the cap, before anything else is read of it. */
+export function tooLarge(source: string, bytes: number, maxBytes: number): CatalogueFileError {
+  return new CatalogueFileError(source, [
+    {
+      line: 1,
+      column: 1,
+      field: '',
+      message: `the file is ${bytes} bytes, more than the ${maxBytes} a catalogue may have`,
+    },
+  ]);
+}
+
 /** The catalogue in `text`, or a CatalogueFileError naming every fault. */
 export function readCatalogue(text: string, options: ReadOptions = {}): CatalogueFile {
   const source = options.source ?? 'catalogue';
   const maxBytes = options.maxBytes ?? MAX_CATALOGUE_BYTES;
   const bytes = Buffer.byteLength(text);
-  if (bytes > maxBytes) {
-    throw new CatalogueFileError(source, [
-      {
-        line: 1,
-        column: 1,
-        field: '',
-        message: `the file is ${bytes} bytes, more than the ${maxBytes} a catalogue may have`,
-      },
-    ]);
-  }
+  if (bytes > maxBytes) throw tooLarge(source, bytes, maxBytes);
   let value: unknown;
   try {
     value = JSON.parse(text);

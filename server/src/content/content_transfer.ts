@@ -13,7 +13,7 @@ import {
   postgresPool,
   replaceContent,
 } from '../db/postgres_database';
-import { CatalogueFileError, MAX_CATALOGUE_BYTES, readCatalogue } from './catalogue_file';
+import { MAX_CATALOGUE_BYTES, readCatalogue, tooLarge } from './catalogue_file';
 import type { CatalogueFile } from './catalogue_schema';
 import { type ContentSource, contentFromFile, serializeCatalogue } from './content_source';
 import { CONTENT_COLUMNS, fileFromRows } from './file_from_rows';
@@ -35,16 +35,8 @@ export async function importCatalogue(
   maxBytes = MAX_CATALOGUE_BYTES,
 ): Promise<ImportResult> {
   const size = statSync(path).size;
-  if (size > maxBytes) {
-    throw new CatalogueFileError(path, [
-      {
-        line: 1,
-        column: 1,
-        field: '',
-        message: `the file is ${size} bytes, more than the ${maxBytes} a catalogue may have`,
-      },
-    ]);
-  }
+  // Refused before it is read into memory.
+  if (size > maxBytes) throw tooLarge(path, size, maxBytes);
   const file = readCatalogue(readFileSync(path, 'utf8'), { source: path, maxBytes });
   const content = contentFromFile(file, 'import');
   await storeContent(where, content);

@@ -216,11 +216,10 @@ export class AudioManager {
       if (superseded()) return;
 
       await player.setSpeed(1);
+      // The stored switches decide how the stream is read (a live MP3 through a stream of the
+      // player's own); once read, the player's subscription has handed them over.
       await settings;
       if (superseded()) return;
-      // Decides how the stream is read (a live MP3 through a stream of the player's own).
-      player.setShowNowPlaying(ExtrasSettings.instance.showNowPlaying);
-      player.setLiveRewind(ExtrasSettings.instance.liveRewind);
       // Asked to play along with the source, as a bare player is: the element then starts on
       // its first bytes instead of fetching its metadata first and only then starting (for a
       // live MP3 that wait is longer than the start itself). A load that fails fails both.

@@ -1,19 +1,12 @@
 import { faBackwardStep } from '@fortawesome/free-solid-svg-icons/faBackwardStep';
 import { faMusic } from '@fortawesome/free-solid-svg-icons/faMusic';
 import { useEffect, useSyncExternalStore } from 'react';
-import { lazyPart } from '../../common/component/lazy_part';
 import { FaIcon } from '../../common/ui/fa_icon';
 import { ExtrasSettings } from '../../common/utility/extras_settings';
 import type { ExtrasName } from '../../common/utility/extras_settings';
 import { translate } from '../../common/utility/translations_ext';
 import { ControlEntry, EntryLabel, MoreGroup } from './more_entries';
-import { PlainSwitchRow } from './plain_switch_row';
-import type { ThemeSwitchRowProps } from './theme_switch_row';
-
-const switchRow = lazyPart<ThemeSwitchRowProps>(
-  () => import('./theme_switch_row').then((module) => module.ThemeSwitchRow),
-  (props) => <PlainSwitchRow {...props} />,
-);
+import { switchRow } from './switch_row_part';
 
 const subscribe = (listener: () => void) => ExtrasSettings.instance.subscribe(listener);
 const version = () => ExtrasSettings.instance.version;

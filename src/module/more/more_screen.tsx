@@ -12,7 +12,6 @@ import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useId, useSyncExternalStore } from 'react';
-import { lazyPart } from '../../common/component/lazy_part';
 import { useViewModel } from '../../common/component/use_view_model';
 import type { HomeData } from '../../common/model/home_data';
 import { FaIcon } from '../../common/ui/fa_icon';
@@ -40,14 +39,7 @@ import { ExtrasGroup } from './extras_group';
 import { FavoritesGroup } from './favorites_group';
 import { MoreMenuButton } from './more_menu_button';
 import { MoreViewModel } from './more_view_model';
-import { PlainSwitchRow } from './plain_switch_row';
-import type { ThemeSwitchRowProps } from './theme_switch_row';
-
-// Until the toolkit's switch is in, a plain one in the same place takes the tap.
-const themeSwitchRow = lazyPart<ThemeSwitchRowProps>(
-  () => import('./theme_switch_row').then((module) => module.ThemeSwitchRow),
-  (props) => <PlainSwitchRow {...props} />,
-);
+import { switchRow } from './switch_row_part';
 
 export interface MoreScreenProps {
   homeData: HomeData;
@@ -112,7 +104,7 @@ export function MoreScreen(props: MoreScreenProps) {
       )}
       <MoreGroup title={translate('The App')}>
         <ControlEntry>
-          <themeSwitchRow.Part
+          <switchRow.Part
             label={<EntryLabel icon={icon(faMoon)} title={translate('Dark Theme')} />}
             checked={vm.isDarkTheme}
             onChange={(value) => void vm.setDarkMode(value)}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, waitForPictures } from './support/browser';
+import { baseUrl, WAIT, waitForPictures } from './support/browser';
 import { fileBed } from './support/file_bed';
 import { audioProbe } from '../scripts/bench/audio_probe';
 import { audioScreen, expectAdvancing } from './support/audio_app';
@@ -23,7 +23,7 @@ async function open(path: string, dark: boolean): Promise<Page> {
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl()).toString());
   await expect
-    .poll(() => page.getByRole('navigation').getByRole('button').count(), { timeout: 15_000 })
+    .poll(() => page.getByRole('navigation').getByRole('button').count(), WAIT)
     .toBeGreaterThan(0);
   return page;
 }

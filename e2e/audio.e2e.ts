@@ -22,7 +22,7 @@ import {
   runMediaAction,
   storedErrors,
 } from './support/audio_app';
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, screenshot, WAIT } from './support/browser';
 import { type OwnServer, startOwnServer } from './support/own_server';
 
 let browser: Browser;
@@ -233,9 +233,7 @@ describe('playback beyond the audio screen', () => {
     await expect.poll(() => bar.getByRole('button', { name: 'Close' }).count()).toBe(0);
 
     await openTab('menu-home');
-    await expect
-      .poll(() => recents(page).textContent(), { timeout: 15_000 })
-      .toContain(STATIONS.live);
+    await expect.poll(() => recents(page).textContent(), WAIT).toContain(STATIONS.live);
 
     // Reopened from the bar: the same screen model, no new request, playback untouched.
     const requestsBefore = mediaRequests();
@@ -263,11 +261,11 @@ describe('play from idle', () => {
     const bar = miniPlayer(page);
     // Completed: the bar stays with Play and Close, and the element holds no source.
     await bar.getByRole('button', { name: 'Close' }).waitFor({ state: 'visible', timeout: 30_000 });
-    await expect.poll(async () => (await elementState(page))?.src, { timeout: 15_000 }).toBe('');
+    await expect.poll(async () => (await elementState(page))?.src, WAIT).toBe('');
 
     await bar.getByRole('button', { name: 'Play' }).click();
     await expect
-      .poll(async () => (await elementState(page))?.src, { timeout: 15_000 })
+      .poll(async () => (await elementState(page))?.src, WAIT)
       .toMatch(/\/media\/podcast\/morning-talk-1\.mp3$/);
     await expectAdvancing(page);
     expect((await elementState(page))?.currentTime).toBeLessThan(10);
@@ -286,7 +284,7 @@ describe('play from idle', () => {
     ]) {
       await runMediaAction(page, 'stop');
       await bar.getByRole('button', { name: 'Close' }).waitFor({ state: 'visible' });
-      await expect.poll(async () => (await elementState(page))?.src, { timeout: 15_000 }).toBe('');
+      await expect.poll(async () => (await elementState(page))?.src, WAIT).toBe('');
       await play();
       await expectAdvancing(page);
       expect((await elementState(page))?.src).toMatch(/\/media\/live\/radio-1\.mp3$/);
@@ -330,7 +328,7 @@ describe('failures', () => {
     await leaveAudioScreen(page);
     await openTab('menu-home');
     const recent = recents(page).locator('li').filter({ hasText: STATIONS.gone });
-    await expect.poll(() => recent.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => recent.count(), WAIT).toBe(1);
 
     await recent.first().click();
     const dialog = alertDialog(page);
@@ -340,7 +338,7 @@ describe('failures', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await landing(page).waitFor({ state: 'visible' });
     await expect.poll(() => audioScreen(page).count()).toBe(0);
-    await expect.poll(() => recent.count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => recent.count(), WAIT).toBe(0);
   });
 });
 
@@ -457,7 +455,7 @@ describe('a stream that stays away', () => {
     );
     const base = own?.url ?? '';
     await expect
-      .poll(async () => storedErrors(base), { timeout: 15_000 })
+      .poll(async () => storedErrors(base), WAIT)
       .toContainEqual(expect.objectContaining({ type: 'audio', code: 'kh-radio-1-live' }));
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => bar.count()).toBe(0);
@@ -480,7 +478,7 @@ describe('a stream that stays away', () => {
       await miniPlayer(page).getByRole('button', { name }).click();
     }
     await expect.poll(() => miniPlayer(page).count(), { message: where }).toBe(0);
-    await expect.poll(async () => (await elementState(page))?.src, { timeout: 15_000 }).toBe('');
+    await expect.poll(async () => (await elementState(page))?.src, WAIT).toBe('');
     expect(await alertDialog(page).count()).toBe(0);
   });
 

@@ -1,11 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, screenshot } from './support/browser';
+import { baseUrl, screenshot, WAIT } from './support/browser';
 import { fileBed } from './support/file_bed';
 
 // Generous: other browser tests load the machine at the same time.
-const WAIT = { timeout: 15_000 };
 const ASEAN = ['Cambodia', 'Indonesia', 'Laos', 'Myanmar', 'Thailand', 'Vietnam'];
 const LETTERS = Array.from({ length: 26 }, (_, index) => String.fromCharCode(65 + index));
 

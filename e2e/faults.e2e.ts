@@ -10,7 +10,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AudioApp, type Menu, audioScreen, openAudioApp } from './support/audio_app';
-import { launchBrowser, screenshot } from './support/browser';
+import { launchBrowser, screenshot, STATE_WAIT_MS } from './support/browser';
 import { type OwnBuild, buildApp } from './support/own_build';
 import { type OwnServer, startOwnServer } from './support/own_server';
 import { WINDOW_OPEN_RECORDER, openedUrls } from './support/video_app';
@@ -105,7 +105,7 @@ async function openEdition(own: OwnServer, flavor: string): Promise<{ page: Page
     `ondara:/${flavor}/:translated`,
   );
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(STATE_WAIT_MS);
   await page.goto(new URL(`/${flavor}/`, own.url).toString());
   return { page };
 }

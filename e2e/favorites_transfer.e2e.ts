@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, settledShot } from './support/browser';
+import { baseUrl, settledShot, STATE_WAIT_MS, WAIT } from './support/browser';
 import { fileBed } from './support/file_bed';
 import { khmer } from './support/khmer';
 
 const bed = fileBed();
 /** The database opens on first use, which takes a moment in a fresh profile. */
-const LOAD = { timeout: 15_000 };
 const EDITION = 'th';
 /** Marked in this order on the first phone, so listed the other way round. */
 const MARKED = ['Chao Phraya FM', 'Siam Live TV', 'Bangkok Live HD'];
@@ -96,9 +95,9 @@ const alert = (page: Page) => page.getByRole('alertdialog');
 /** A tab on the edition's home screen, its lists read from the database. */
 async function openHome(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(STATE_WAIT_MS);
   await page.goto(new URL(`/${EDITION}/`, baseUrl()).toString());
-  await expect.poll(() => section(page, 'Favorites').count(), LOAD).toBe(1);
+  await expect.poll(() => section(page, 'Favorites').count(), WAIT).toBe(1);
   return page;
 }
 
@@ -114,11 +113,11 @@ async function favorite(page: Page, title: string): Promise<void> {
   const screen = page.locator('[data-screen="AudioScreen"], [data-screen="VideoScreen"]');
   await screen.first().waitFor({ state: 'visible' });
   const heart = screen.getByRole('button', { name: 'Favorite', exact: true });
-  await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('false');
+  await expect.poll(() => heart.getAttribute('aria-pressed'), WAIT).toBe('false');
   await heart.click();
   await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
   await page.goBack();
-  await expect.poll(() => favoriteTitles(page), LOAD).toContain(title);
+  await expect.poll(() => favoriteTitles(page), WAIT).toContain(title);
 }
 
 /** The alert's message once it is up; `close` taps its OK. */
@@ -219,14 +218,14 @@ describe('favorites export and import', () => {
     const page = await openHome(fresh);
     const other = await openHome(fresh);
     await expect
-      .poll(() => section(page, 'Favorites').textContent(), LOAD)
+      .poll(() => section(page, 'Favorites').textContent(), WAIT)
       .toContain('Press ♡ icon when you enjoy any media, then it will be here!');
     await showTab(page, 'More');
     await importFile(page, exported.path);
     expect(await alertText(page)).toBe('3 favorites imported.');
-    await expect.poll(() => favoriteTitles(other), LOAD).toEqual(LISTED);
+    await expect.poll(() => favoriteTitles(other), WAIT).toEqual(LISTED);
     await showTab(page, 'Home');
-    await expect.poll(() => favoriteTitles(page), LOAD).toEqual(LISTED);
+    await expect.poll(() => favoriteTitles(page), WAIT).toEqual(LISTED);
     // The pictures came along.
     const pictures = (p: Page) =>
       section(p, 'Favorites')
@@ -238,7 +237,7 @@ describe('favorites export and import', () => {
     const heart = page
       .locator('[data-screen="VideoScreen"]')
       .getByRole('button', { name: 'Favorite', exact: true });
-    await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('true');
+    await expect.poll(() => heart.getAttribute('aria-pressed'), WAIT).toBe('true');
     await page.goBack();
 
     await showTab(page, 'More');
@@ -247,7 +246,7 @@ describe('favorites export and import', () => {
       'Nothing new: all 3 favorites of this file are already there.',
     );
     await showTab(page, 'Home');
-    await expect.poll(() => favoriteTitles(page), LOAD).toEqual(LISTED);
+    await expect.poll(() => favoriteTitles(page), WAIT).toEqual(LISTED);
     expect(await favoriteTitles(other)).toEqual(LISTED);
   });
 
@@ -259,7 +258,7 @@ describe('favorites export and import', () => {
     expect(await alertText(page)).toBe('2 favorites imported. 1 was already there.');
     await showTab(page, 'Home');
     await expect
-      .poll(() => favoriteTitles(page), LOAD)
+      .poll(() => favoriteTitles(page), WAIT)
       .toEqual(['Bangkok Live HD', 'Chao Phraya FM', 'Orchid Movies']);
   });
 
@@ -314,7 +313,7 @@ describe('favorites export and import', () => {
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await showTab(page, 'Home');
     await expect
-      .poll(() => favoriteTitles(page), LOAD)
+      .poll(() => favoriteTitles(page), WAIT)
       .toEqual(['Chao Phraya FM', 'Bangkok Live HD']);
   });
 

@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Translations } from '../src/common/utility/translations';
 import { audioProbe } from '../scripts/bench/audio_probe';
 import { audioScreen, expectAdvancing, leaveAudioScreen, miniPlayer } from './support/audio_app';
-import { baseUrl, launchBrowser, screenshot, waitForPictures } from './support/browser';
+import {
+  baseUrl,
+  launchBrowser,
+  screenshot,
+  STATE_WAIT_MS,
+  WAIT,
+  waitForPictures,
+} from './support/browser';
 
 interface HomeBody {
   title: string;
@@ -45,11 +52,9 @@ async function phone(
   await context.addInitScript({ content: audioProbe() });
   const page = await context.newPage();
   // A step that cannot happen fails with its own message instead of the test's timeout.
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(STATE_WAIT_MS);
   await page.goto(new URL(`/${edition}/`, baseUrl()).toString());
-  await expect
-    .poll(() => page.locator('[data-screen="HomeScreen"]').count(), { timeout: 15_000 })
-    .toBe(1);
+  await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count(), WAIT).toBe(1);
   return { context, page };
 }
 
@@ -66,7 +71,6 @@ function wording(edition: string, text: string): string {
 }
 
 /** The local database opens on first use, which takes a moment in a fresh browser. */
-const LOAD = { timeout: 15_000 };
 
 const section = (page: Page, name: string) => page.locator(`[data-section="${name}"]`);
 
@@ -93,8 +97,8 @@ async function favoriteFirstStation(page: Page, edition: string): Promise<string
   // The audio screen keeps a station as a recent once it plays; leaving earlier keeps none.
   await expectAdvancing(page);
   await backHome(page);
-  await expect.poll(() => section(page, 'Favorites').textContent(), LOAD).toContain(title);
-  await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(title);
+  await expect.poll(() => section(page, 'Favorites').textContent(), WAIT).toContain(title);
+  await expect.poll(() => section(page, 'Recents').textContent(), WAIT).toContain(title);
   return title;
 }
 
@@ -173,13 +177,13 @@ describe('home tab', () => {
       'Favorites',
     );
     await expect
-      .poll(() => section(page, 'Favorites').textContent(), LOAD)
+      .poll(() => section(page, 'Favorites').textContent(), WAIT)
       .toContain('Press ♡ icon when you enjoy any media, then it will be here!');
     await expect(section(page, 'Recents').getByRole('heading').textContent()).resolves.toBe(
       'Recents',
     );
     await expect
-      .poll(() => section(page, 'Recents').textContent(), LOAD)
+      .poll(() => section(page, 'Recents').textContent(), WAIT)
       .toContain('After you viewed any media item, it will be here!');
     // The strips keep their colours.
     const strip = (name: string) =>
@@ -237,15 +241,11 @@ describe('home tab', () => {
       .getByRole('button', { name: audio?.title ?? '' })
       .first()
       .click();
-    await expect
-      .poll(() => page.locator('[data-screen="AudioScreen"]').count(), { timeout: 15_000 })
-      .toBe(1);
+    await expect.poll(() => page.locator('[data-screen="AudioScreen"]').count(), WAIT).toBe(1);
     await saved;
     await page.goBack();
     const recents = section(page, 'Recents');
-    await expect
-      .poll(() => recents.locator('li').first().textContent(), { timeout: 15_000 })
-      .toBe(audio?.title);
+    await expect.poll(() => recents.locator('li').first().textContent(), WAIT).toBe(audio?.title);
 
     await recents.getByRole('button', { name: 'Clear' }).click();
     const dialog = page.getByRole('dialog');
@@ -257,7 +257,7 @@ describe('home tab', () => {
     await recents.getByRole('button', { name: 'Clear' }).click();
     await dialog.getByRole('button', { name: 'Yes clear all' }).click();
     await expect
-      .poll(() => recents.textContent(), LOAD)
+      .poll(() => recents.textContent(), WAIT)
       .toContain('After you viewed any media item, it will be here!');
     await context.close();
   });
@@ -339,7 +339,7 @@ describe('home tab', () => {
     await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
     await saved;
     await backHome(page);
-    await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(title);
+    await expect.poll(() => section(page, 'Recents').textContent(), WAIT).toContain(title);
     const favorites = section(page, 'Favorites');
     const hint = 'Press ♡ icon when you enjoy any media, then it will be here!';
     await expect(favorites.textContent()).resolves.toContain(hint);
@@ -353,10 +353,10 @@ describe('home tab', () => {
       await backHome(page);
       // Still on the home tab: no other tab was shown in between.
       if (favorite) {
-        await expect.poll(() => favorites.locator('[data-card]').count(), LOAD).toBe(1);
+        await expect.poll(() => favorites.locator('[data-card]').count(), WAIT).toBe(1);
         await expect(favorites.locator('[data-card]').textContent()).resolves.toBe(title);
       } else {
-        await expect.poll(() => favorites.textContent(), LOAD).toContain(hint);
+        await expect.poll(() => favorites.textContent(), WAIT).toContain(hint);
       }
     }
     await context.close();
@@ -370,11 +370,11 @@ describe('home tab', () => {
   ])('looks right in $edition, dark $dark', async ({ edition, dark }) => {
     const { context, page } = await phone({ edition, dark });
     await expect
-      .poll(() => section(page, 'Recommends').locator('img').count(), LOAD)
+      .poll(() => section(page, 'Recommends').locator('img').count(), WAIT)
       .toBeGreaterThan(0);
     // The local rows have loaded: their hints show.
     const hint = wording(edition, 'After you viewed any media item, it will be here!');
-    await expect.poll(() => section(page, 'Recents').textContent(), LOAD).toContain(hint);
+    await expect.poll(() => section(page, 'Recents').textContent(), WAIT).toContain(hint);
     await waitForPictures(page.locator('body'));
     await screenshot(page, `home-${edition}-${dark ? 'dark' : 'light'}`);
     await context.close();

@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import {
+  baseUrl,
+  launchBrowser,
+  openPhonePage,
+  screenshot,
+  STATE_WAIT_MS,
+  WAIT,
+} from './support/browser';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { khmer } from './support/khmer';
 import { STATUS_VIEWS_BY_THEME, openStatusView } from './support/landing_views';
@@ -31,7 +38,7 @@ const tabs = (page: Page) => page.getByRole('navigation').getByRole('button');
 const visiblePage = (page: Page) => page.locator('main [data-menu]:not([hidden])');
 
 async function tabLabels(page: Page): Promise<string[]> {
-  await expect.poll(() => tabs(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(() => tabs(page).count(), WAIT).toBeGreaterThan(0);
   return (await tabs(page).allTextContents()).map((text) => text.trim());
 }
 
@@ -150,7 +157,7 @@ describe('landing screen against a server of its own', () => {
     const text = khmer(
       'This version is no longer supported. Please update your app to the latest version.',
     );
-    await expect.poll(() => page.getByText(text).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => page.getByText(text).count(), WAIT).toBe(1);
     await expect(page.getByRole('button', { name: khmer('Update') }).count()).resolves.toBe(1);
     await expect(page.getByText('Closed today').count()).resolves.toBe(0);
     await expect(tabs(page).count()).resolves.toBe(0);
@@ -167,7 +174,7 @@ describe('landing screen against a server of its own', () => {
     // The service worker keeps the shell, so the app starts again without the server.
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 15_000,
+        timeout: STATE_WAIT_MS,
       })
       .toBe(true);
     await page.reload();
@@ -177,7 +184,7 @@ describe('landing screen against a server of its own', () => {
     await page.reload();
     const message =
       'Failed to connect to the server. Please check your internet connection and try again later.';
-    await expect.poll(() => page.getByText(message).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => page.getByText(message).count(), WAIT).toBe(1);
     await expect(tabs(page).count()).resolves.toBe(0);
     await screenshot(page, 'landing-offline');
 
@@ -187,7 +194,7 @@ describe('landing screen against a server of its own', () => {
     ] as const) {
       await page.getByRole('button', { name: label, exact: true }).click();
       const opened = page.locator(`[data-screen="${screen}"]`);
-      await expect.poll(() => opened.count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => opened.count(), WAIT).toBe(1);
       await expect.poll(() => opened.textContent()).toContain(label);
       await page.goBack();
       await expect.poll(() => opened.count()).toBe(0);

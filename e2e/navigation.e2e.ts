@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, openPhonePage, screenshot, WAIT } from './support/browser';
 import { khmer } from './support/khmer';
 
 interface Menu {
@@ -67,7 +67,7 @@ const landingScrolls = (page: Page) =>
 async function openRadioTab(page: Page): Promise<void> {
   const menus = await khMenus();
   const radio = menus.findIndex((menu) => menu.code === 'menu-radio');
-  await expect.poll(() => tabs(page).count(), { timeout: 15_000 }).toBe(menus.length);
+  await expect.poll(() => tabs(page).count(), WAIT).toBe(menus.length);
   await tabs(page).nth(radio).click();
   await page.getByText('Provinces').first().waitFor();
 }
@@ -132,7 +132,7 @@ describe('navigation stack and the back button', () => {
 
   it('closes an open dialog first on back; a tap outside or Escape leaves it open', async () => {
     const page = await openWithLinksTab();
-    await expect.poll(() => tabs(page).count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    await expect.poll(() => tabs(page).count(), WAIT).toBeGreaterThan(1);
     await tabs(page).nth(1).click();
     await page.getByText(GONE_LINK).click();
     const alert = page.getByRole('alertdialog');
@@ -158,7 +158,7 @@ describe('navigation stack and the back button', () => {
 
   it("closes the alert with its button and takes the dialog's history entry back", async () => {
     const page = await openWithLinksTab();
-    await expect.poll(() => tabs(page).count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    await expect.poll(() => tabs(page).count(), WAIT).toBeGreaterThan(1);
     await tabs(page).nth(1).click();
     await page.getByText(GONE_LINK).click();
     const alert = page.getByRole('alertdialog');

@@ -1,6 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import {
+  baseUrl,
+  launchBrowser,
+  openPhonePage,
+  screenshot,
+  STATE_WAIT_MS,
+} from './support/browser';
 import { khmer } from './support/khmer';
 
 let browser: Browser;
@@ -34,7 +40,7 @@ describe('installable web app', () => {
     const page = await openPhonePage(browser, '/kh/');
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-        timeout: 15_000,
+        timeout: STATE_WAIT_MS,
       })
       .toBe(true);
     // The first visit loaded the bundles before the worker ran; this one goes through it,

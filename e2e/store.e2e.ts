@@ -1,6 +1,14 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, endPage, launchBrowser, screenshot, waitForPictures } from './support/browser';
+import {
+  baseUrl,
+  endPage,
+  launchBrowser,
+  screenshot,
+  STATE_WAIT_MS,
+  WAIT,
+  waitForPictures,
+} from './support/browser';
 
 // Two audio items of the th recommendations, and one of the vn ones.
 const FIRST = 'Chao Phraya FM';
@@ -13,7 +21,6 @@ type Edition = (typeof EDITIONS)[number];
 /** An audio item of each edition's recommendations. */
 const ITEM: Record<Edition, string> = { th: FIRST, vn: VIETNAMESE };
 /** The database opens on first use, which takes a moment in a fresh browser. */
-const LOAD = { timeout: 15_000 };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,7 +51,7 @@ async function phoneContext(dark = true): Promise<BrowserContext> {
 /** A tab on the edition's home screen, with its recents read from the database. */
 async function openHome(context: BrowserContext, edition: Edition = 'th'): Promise<Page> {
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(STATE_WAIT_MS);
   await goHome(page, edition);
   return page;
 }
@@ -52,14 +59,14 @@ async function openHome(context: BrowserContext, edition: Edition = 'th'): Promi
 /** Shows the edition's home screen in this tab, once its recents are read. */
 async function goHome(page: Page, edition: Edition): Promise<void> {
   await page.goto(new URL(`/${edition}/`, baseUrl()).toString());
-  await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count(), LOAD).toBe(1);
+  await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count(), WAIT).toBe(1);
   // Loaded once it shows a row of items or the hint.
   await expect
     .poll(
       async () =>
         (await recents(page).locator('ul').count()) > 0 ||
         (await recents(page).textContent())?.includes(EMPTY_RECENTS),
-      LOAD,
+      WAIT,
     )
     .toBe(true);
 }
@@ -77,25 +84,25 @@ async function listen(page: Page, title: string): Promise<void> {
   // be done before going back; the store logs it.
   const saved = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith('[smlp][db] Insert: '),
-    ...LOAD,
+    ...WAIT,
   });
   await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
-  await expect.poll(() => page.locator('[data-screen="AudioScreen"]').count(), LOAD).toBe(1);
+  await expect.poll(() => page.locator('[data-screen="AudioScreen"]').count(), WAIT).toBe(1);
   await saved;
   await page.goBack();
-  await expect.poll(() => recentTitles(page), LOAD).toContain(title);
+  await expect.poll(() => recentTitles(page), WAIT).toContain(title);
 }
 
 /** Opens a recommended audio item, marks it a favorite and comes back. */
 async function favorite(page: Page, title: string): Promise<void> {
   await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
-  await expect.poll(() => page.locator('[data-screen="AudioScreen"]').count(), LOAD).toBe(1);
+  await expect.poll(() => page.locator('[data-screen="AudioScreen"]').count(), WAIT).toBe(1);
   const heart = page.getByRole('button', { name: 'Favorite', exact: true });
-  await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('false');
+  await expect.poll(() => heart.getAttribute('aria-pressed'), WAIT).toBe('false');
   await heart.click();
   await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
   await page.goBack();
-  await expect.poll(() => favoriteTitles(page), LOAD).toContain(title);
+  await expect.poll(() => favoriteTitles(page), WAIT).toContain(title);
 }
 
 /** Whether the element has grown and faded in to its place. */
@@ -113,20 +120,20 @@ async function clear(page: Page, name: 'Favorites' | 'Recents'): Promise<void> {
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
-  await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count(), LOAD).toBe(1);
+  await expect.poll(() => page.locator('[data-screen="HomeScreen"]').count(), WAIT).toBe(1);
 }
 
 describe('local store in the browser', () => {
   it('keeps recents in the database file across a reload', async () => {
     const context = await phoneContext();
     const page = await openHome(context);
-    await expect.poll(() => recents(page).textContent(), LOAD).toContain(EMPTY_RECENTS);
+    await expect.poll(() => recents(page).textContent(), WAIT).toContain(EMPTY_RECENTS);
     await listen(page, FIRST);
     await listen(page, SECOND);
     await expect.poll(() => recentTitles(page)).toEqual([SECOND, FIRST, 'Clear']);
 
     await reload(page);
-    await expect.poll(() => recentTitles(page), LOAD).toEqual([SECOND, FIRST, 'Clear']);
+    await expect.poll(() => recentTitles(page), WAIT).toEqual([SECOND, FIRST, 'Clear']);
     expect(await notice(page).count()).toBe(0);
     await context.close();
   });
@@ -140,25 +147,25 @@ describe('local store in the browser', () => {
       await favorite(first, FIRST);
 
       const second = await openHome(context);
-      await expect.poll(() => recentTitles(second), LOAD).toEqual([FIRST, 'Clear']);
-      await expect.poll(() => favoriteTitles(second), LOAD).toEqual([FIRST, 'Clear']);
+      await expect.poll(() => recentTitles(second), WAIT).toEqual([FIRST, 'Clear']);
+      await expect.poll(() => favoriteTitles(second), WAIT).toEqual([FIRST, 'Clear']);
       await waitForPictures(second.locator('[data-screen="HomeScreen"]'));
       await screenshot(second, `store-second-tab-${dark ? 'dark' : 'light'}`);
 
       // What one adds shows in the other at once, without a reload.
       await listen(second, SECOND);
       await favorite(second, SECOND);
-      await expect.poll(() => recentTitles(first), LOAD).toEqual([SECOND, FIRST, 'Clear']);
-      await expect.poll(() => favoriteTitles(first), LOAD).toEqual([SECOND, FIRST, 'Clear']);
+      await expect.poll(() => recentTitles(first), WAIT).toEqual([SECOND, FIRST, 'Clear']);
+      await expect.poll(() => favoriteTitles(first), WAIT).toEqual([SECOND, FIRST, 'Clear']);
       await first.bringToFront();
       await clear(first, 'Favorites');
-      await expect.poll(() => favorites(second).textContent(), LOAD).toContain(EMPTY_FAVORITES);
+      await expect.poll(() => favorites(second).textContent(), WAIT).toContain(EMPTY_FAVORITES);
 
       // Both wrote to the one file.
       for (const page of [second, first]) {
         await reload(page);
-        await expect.poll(() => recentTitles(page), LOAD).toEqual([SECOND, FIRST, 'Clear']);
-        await expect.poll(() => favorites(page).textContent(), LOAD).toContain(EMPTY_FAVORITES);
+        await expect.poll(() => recentTitles(page), WAIT).toEqual([SECOND, FIRST, 'Clear']);
+        await expect.poll(() => favorites(page).textContent(), WAIT).toContain(EMPTY_FAVORITES);
       }
       for (const page of [first, second]) expect(await notice(page).count()).toBe(0);
       await context.close();
@@ -173,20 +180,20 @@ describe('local store in the browser', () => {
       await listen(holder, FIRST);
       const second = await openHome(context);
       const third = await openHome(context);
-      await expect.poll(() => recentTitles(third), LOAD).toEqual([FIRST, 'Clear']);
+      await expect.poll(() => recentTitles(third), WAIT).toEqual([FIRST, 'Clear']);
 
       await endPage(holder, how);
       // Written at once: sent to the tab that is gone, then to the one that takes over.
       await favorite(second, SECOND);
       await listen(third, SECOND);
-      await expect.poll(() => favoriteTitles(third), LOAD).toEqual([SECOND, 'Clear']);
-      await expect.poll(() => recentTitles(second), LOAD).toEqual([SECOND, FIRST, 'Clear']);
+      await expect.poll(() => favoriteTitles(third), WAIT).toEqual([SECOND, 'Clear']);
+      await expect.poll(() => recentTitles(second), WAIT).toEqual([SECOND, FIRST, 'Clear']);
 
       // Kept in the file, whichever tab holds it now.
       for (const page of [second, third]) {
         await reload(page);
-        await expect.poll(() => recentTitles(page), LOAD).toEqual([SECOND, FIRST, 'Clear']);
-        await expect.poll(() => favoriteTitles(page), LOAD).toEqual([SECOND, 'Clear']);
+        await expect.poll(() => recentTitles(page), WAIT).toEqual([SECOND, FIRST, 'Clear']);
+        await expect.poll(() => favoriteTitles(page), WAIT).toEqual([SECOND, 'Clear']);
         expect(await notice(page).count()).toBe(0);
       }
       await context.close();
@@ -204,7 +211,7 @@ describe('local store in the browser', () => {
       await listen(page, FIRST);
       const saved = page.waitForEvent('console', {
         predicate: (message) => message.text().startsWith('[smlp][db] Insert: '),
-        ...LOAD,
+        ...WAIT,
       });
       await section(page, 'Recommends').getByRole('button', { name: SECOND }).first().click();
       if (reported) await saved;
@@ -218,7 +225,7 @@ describe('local store in the browser', () => {
       await listen(again, FIRST);
       await reload(again);
       await expect
-        .poll(() => recentTitles(again), LOAD)
+        .poll(() => recentTitles(again), WAIT)
         .toEqual([FIRST, ...kept.filter((title) => title !== FIRST)]);
       expect(await notice(again).count()).toBe(0);
       await context.close();
@@ -247,9 +254,9 @@ describe('a browser whose workers have no channel between tabs', () => {
 
       const second = await openHome(context);
       // Its own empty database: the first tab's recent is not there.
-      await expect.poll(() => recents(second).textContent(), LOAD).toContain(EMPTY_RECENTS);
+      await expect.poll(() => recents(second).textContent(), WAIT).toContain(EMPTY_RECENTS);
       await expect
-        .poll(() => notice(second).textContent(), LOAD)
+        .poll(() => notice(second).textContent(), WAIT)
         .toBe(
           "Favorites and recents can't be saved in this tab (Thai Ondara is open in another tab). " +
             'What you add here will be lost when you close it.',
@@ -267,7 +274,7 @@ describe('a browser whose workers have no channel between tabs', () => {
       await first.bringToFront();
       await listen(first, SECOND);
       await reload(first);
-      await expect.poll(() => recentTitles(first), LOAD).toEqual([SECOND, FIRST, 'Clear']);
+      await expect.poll(() => recentTitles(first), WAIT).toEqual([SECOND, FIRST, 'Clear']);
       expect(await notice(first).count()).toBe(0);
       await context.close();
     },
@@ -280,13 +287,13 @@ describe('an open audio screen', () => {
     const listening = await openHome(context);
     await section(listening, 'Recommends').getByRole('button', { name: FIRST }).first().click();
     const heart = listening.getByRole('button', { name: 'Favorite', exact: true });
-    await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('false');
+    await expect.poll(() => heart.getAttribute('aria-pressed'), WAIT).toBe('false');
 
     const other = await openHome(context);
     await favorite(other, FIRST);
-    await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('true');
+    await expect.poll(() => heart.getAttribute('aria-pressed'), WAIT).toBe('true');
     await clear(other, 'Favorites');
-    await expect.poll(() => heart.getAttribute('aria-pressed'), LOAD).toBe('false');
+    await expect.poll(() => heart.getAttribute('aria-pressed'), WAIT).toBe('false');
     await context.close();
   });
 });
@@ -300,22 +307,22 @@ describe('editions in one browser', () => {
 
     // Open beside it: its own empty lists, in a file of its own.
     const vietnamese = await openHome(context, 'vn');
-    await expect.poll(() => recents(vietnamese).textContent(), LOAD).toContain(EMPTY_RECENTS);
-    await expect.poll(() => favorites(vietnamese).textContent(), LOAD).toContain(EMPTY_FAVORITES);
+    await expect.poll(() => recents(vietnamese).textContent(), WAIT).toContain(EMPTY_RECENTS);
+    await expect.poll(() => favorites(vietnamese).textContent(), WAIT).toContain(EMPTY_FAVORITES);
     expect(await notice(vietnamese).count()).toBe(0);
     await listen(vietnamese, VIETNAMESE);
     await reload(vietnamese);
-    await expect.poll(() => recentTitles(vietnamese), LOAD).toEqual([VIETNAMESE, 'Clear']);
+    await expect.poll(() => recentTitles(vietnamese), WAIT).toEqual([VIETNAMESE, 'Clear']);
     expect(await notice(vietnamese).count()).toBe(0);
     await vietnamese.close();
 
     // The same tab, from one edition to the other and back.
     await goHome(thai, 'vn');
-    await expect.poll(() => recentTitles(thai), LOAD).toEqual([VIETNAMESE, 'Clear']);
-    await expect.poll(() => favorites(thai).textContent(), LOAD).toContain(EMPTY_FAVORITES);
+    await expect.poll(() => recentTitles(thai), WAIT).toEqual([VIETNAMESE, 'Clear']);
+    await expect.poll(() => favorites(thai).textContent(), WAIT).toContain(EMPTY_FAVORITES);
     await goHome(thai, 'th');
-    await expect.poll(() => recentTitles(thai), LOAD).toEqual([FIRST, 'Clear']);
-    await expect.poll(() => favoriteTitles(thai), LOAD).toEqual([FIRST, 'Clear']);
+    await expect.poll(() => recentTitles(thai), WAIT).toEqual([FIRST, 'Clear']);
+    await expect.poll(() => favoriteTitles(thai), WAIT).toEqual([FIRST, 'Clear']);
     expect(await notice(thai).count()).toBe(0);
     await context.close();
   });
@@ -334,7 +341,7 @@ describe('editions in one browser', () => {
       }
 
       const second = await openHome(context, again);
-      await expect.poll(() => recentTitles(second), LOAD).toEqual([ITEM[again], 'Clear']);
+      await expect.poll(() => recentTitles(second), WAIT).toEqual([ITEM[again], 'Clear']);
       for (const page of [...holders, second]) expect(await notice(page).count()).toBe(0);
       await context.close();
     },

@@ -17,7 +17,7 @@ import {
   storedErrors,
 } from './support/audio_app';
 import { AUDIO_STATE } from '../scripts/bench/audio_probe';
-import { screenshot } from './support/browser';
+import { screenshot, STATE_WAIT_MS, WAIT } from './support/browser';
 import {
   CHANNELS,
   type MediaApp,
@@ -86,9 +86,7 @@ describe('playing', () => {
     // Released: nothing plays on behind the landing.
     expect(await playingVideos(page)).toBe(0);
     await openTab('menu-home');
-    await expect
-      .poll(() => recents(page).textContent(), { timeout: 15_000 })
-      .toContain(channel.title);
+    await expect.poll(() => recents(page).textContent(), WAIT).toContain(channel.title);
   });
 
   it('plays a live MPEG-TS stream on the custom back-end', async () => {
@@ -138,7 +136,7 @@ describe('playing', () => {
     await closeVideo(page);
     await openTab('menu-home');
     const favorites = page.locator('[data-section="Favorites"]');
-    await expect.poll(() => favorites.textContent(), { timeout: 15_000 }).toContain(CHANNELS.mp4);
+    await expect.poll(() => favorites.textContent(), WAIT).toContain(CHANNELS.mp4);
 
     await openChannel(CHANNELS.mp4);
     await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('true');
@@ -148,7 +146,7 @@ describe('playing', () => {
     await openTab('menu-home');
     await expect
       .poll(async () => ((await favorites.count()) === 0 ? '' : await favorites.textContent()), {
-        timeout: 15_000,
+        timeout: STATE_WAIT_MS,
       })
       .not.toContain(CHANNELS.mp4);
   });
@@ -204,7 +202,7 @@ describe('end of a video', () => {
       const element = document.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
       if (element !== null) element.currentTime = element.duration - 1;
     });
-    await expect.poll(async () => (await pictureEnd(page))?.ended, { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await pictureEnd(page))?.ended, WAIT).toBe(true);
     await controls(page).waitFor({ state: 'visible' });
     expect(await button(page, 'Close').isVisible()).toBe(true);
     expect(await alertDialog(page).count()).toBe(0);
@@ -425,7 +423,7 @@ describe('failures', () => {
     await closeVideo(page);
     await openTab('menu-home');
     const recent = recents(page).locator('li').filter({ hasText: CHANNELS.gone });
-    await expect.poll(() => recent.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => recent.count(), WAIT).toBe(1);
 
     await recent.first().click();
     const dialog = alertDialog(page);
@@ -433,7 +431,7 @@ describe('failures', () => {
     expect(await dialog.textContent()).toContain('This channel is no longer available.');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => videoScreen(page).count()).toBe(0);
-    await expect.poll(() => recent.count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => recent.count(), WAIT).toBe(0);
   });
 
   it.each([

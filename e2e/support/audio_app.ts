@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AUDIO_STATE, audioProbe } from '../../scripts/bench/audio_probe';
-import { baseUrl, postTestControl } from './browser';
+import { baseUrl, postTestControl, STATE_WAIT_MS, WAIT } from './browser';
 import { khmer } from './khmer';
 
 export interface Menu {
@@ -67,12 +67,12 @@ export async function openAudioApp(browser: Browser, options: OpenOptions = {}):
   );
   await context.addInitScript({ content: audioProbe() });
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(STATE_WAIT_MS);
   const menus = await khMenus(base);
   await options.prepare?.(page);
   await page.goto(new URL('/kh/', base).toString());
   const tabs = page.getByRole('navigation').getByRole('button');
-  await expect.poll(() => tabs.count(), { timeout: 15_000 }).toBe(menus.length);
+  await expect.poll(() => tabs.count(), WAIT).toBe(menus.length);
   const openTab = async (code: string) => {
     const index = menus.findIndex((menu) => menu.code === code);
     expect(index, `tab ${code}`).toBeGreaterThanOrEqual(0);
@@ -160,7 +160,11 @@ export function elementState(page: Page): Promise<ElementState | null> {
 }
 
 /** Waits until the element's time moves on by `seconds` from now: it is really playing. */
-export async function expectAdvancing(page: Page, seconds = 0.5, timeout = 15_000): Promise<void> {
+export async function expectAdvancing(
+  page: Page,
+  seconds = 0.5,
+  timeout = STATE_WAIT_MS,
+): Promise<void> {
   await expect.poll(() => elementState(page), { timeout }).not.toBeNull();
   const start = (await elementState(page))?.currentTime ?? 0;
   await expect

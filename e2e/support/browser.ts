@@ -11,6 +11,7 @@ import { expect, inject } from 'vitest';
 import { chromiumArgs, findChromium } from '../../scripts/chromium';
 
 export const baseUrl = (): string => inject('baseUrl');
+export { STATE_WAIT_MS, WAIT } from './waits';
 
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(extraArgs) });

@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { AUDIO_STATE } from '../../scripts/bench/audio_probe';
 import { type AudioApp, type OpenOptions, openAudioApp } from './audio_app';
-import { launchBrowser } from './browser';
+import { launchBrowser, STATE_WAIT_MS } from './browser';
 import { type OwnServer, startOwnServer } from './own_server';
 
 export const CHANNELS = {
@@ -150,7 +150,7 @@ export function audioElementState(page: Page): Promise<AudioElementState | null>
   })()`) as Promise<AudioElementState | null>;
 }
 
-export async function expectAudioAdvancing(page: Page, timeout = 15_000): Promise<void> {
+export async function expectAudioAdvancing(page: Page, timeout = STATE_WAIT_MS): Promise<void> {
   await expect.poll(async () => (await audioElementState(page))?.paused, { timeout }).toBe(false);
   const start = (await audioElementState(page))?.currentTime ?? 0;
   await expect

@@ -18,7 +18,7 @@ import {
   CHANNELS,
   expectVideoPlaying,
   openMediaApp,
-  videoScreen,
+  shownControls,
   videoState,
 } from './support/video_app';
 
@@ -189,18 +189,7 @@ describe('a live HLS channel', () => {
     await expectVideoPlaying(app.page);
     return app.page;
   }
-  const screen = (page: Page) => videoScreen(page);
-  /** The controls hide after a while (on a busy machine, before the test gets to them). */
-  const controls = async (page: Page) => {
-    await expect
-      .poll(async () => {
-        const shown = (await screen(page).getByTestId('video-controls').count()) > 0;
-        if (!shown) await screen(page).click({ position: { x: 200, y: 300 } });
-        return shown;
-      })
-      .toBe(true);
-    return screen(page);
-  };
+  const controls = shownControls;
   const videoTime = async (page: Page) => (await videoState(page))?.currentTime ?? NaN;
   /** Read with the controls up: on a loaded machine they may hide between two reads. */
   const behind = async (page: Page) =>

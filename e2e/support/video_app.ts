@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { AUDIO_STATE } from '../../scripts/bench/audio_probe';
 import { type AudioApp, type OpenOptions, openAudioApp } from './audio_app';
-import { launchBrowser, STATE_WAIT_MS } from './browser';
+import { launchBrowser, STATE_WAIT_MS, WAIT } from './browser';
 import { type OwnServer, startOwnServer } from './own_server';
 
 export const CHANNELS = {
@@ -89,6 +89,29 @@ export const videoScreen = (page: Page): Locator =>
 
 export const articleScreen = (page: Page): Locator =>
   page.locator('[data-screen="ArticleScreen"]').last();
+
+/**
+ * The video screen's controls, shown. They hide ten seconds after the opening or the last tap
+ * that showed them, which a busy machine may pass before the test gets to them: then a tap on
+ * the picture brings them back, as a user's would. One tap at a time, each waited for, since a
+ * second tap while the first is still being drawn would hide them again.
+ */
+export async function shownControls(page: Page): Promise<Locator> {
+  const screen = videoScreen(page);
+  const controls = screen.getByTestId('video-controls');
+  const deadline = Date.now() + STATE_WAIT_MS;
+  while (!(await controls.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the video controls did not come back on a tap');
+    // The middle of the screen: no control is there while they are hidden.
+    await screen.click();
+    const shown = await controls.waitFor({ state: 'visible', ...WAIT }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) break;
+  }
+  return controls;
+}
 
 export interface VideoState {
   videoWidth: number;

@@ -99,6 +99,34 @@ describe('landing screen', () => {
     await page.context().close();
   });
 
+  it('takes a tap on a tab whose icon arrives while the finger is down', async () => {
+    // On a slow phone the tabs are there before their icons' chunks: a press lands on the
+    // icon's place, the icon is drawn there, then the finger lifts.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(STATE_WAIT_MS);
+    const held: Array<() => Promise<void>> = [];
+    await page.route(/\/assets\/icons-[\w-]+\.js$/, (route) => {
+      held.push(() => route.continue());
+    });
+    await page.goto(new URL('/th/', baseUrl()).toString());
+    await tabLabels(page);
+    await expect.poll(() => held.length, WAIT).toBeGreaterThan(0);
+    const radio = tabs(page).filter({ hasText: 'Radio' });
+    expect(await radio.locator('svg').count()).toBe(0);
+    const box = await radio.boundingBox();
+    const label = await radio.locator('.MuiBottomNavigationAction-label').boundingBox();
+    if (box === null || label === null) throw new Error('the Radio tab is not drawn');
+    // Halfway between the top of the tab and its label: where the icon goes.
+    await page.mouse.move(box.x + box.width / 2, (box.y + label.y) / 2);
+    await page.mouse.down();
+    await Promise.all(held.map((release) => release()));
+    await radio.locator('svg').waitFor({ state: 'visible' });
+    await page.mouse.up();
+    await expect.poll(() => visiblePage(page).getAttribute('data-menu')).toBe('menu-radio');
+    await context.close();
+  });
+
   it('names every icon button', async () => {
     const page = await openPhonePage(browser, '/th/');
     await tabLabels(page);

@@ -77,17 +77,9 @@ export async function openAudioApp(browser: Browser, options: OpenOptions = {}):
     const index = menus.findIndex((menu) => menu.code === code);
     expect(index, `tab ${code}`).toBeGreaterThanOrEqual(0);
     const tab = page.locator(`[data-menu="${code}"]`);
-    // A tap in the moment the landing builds its hidden tabs is now and then not taken (a known
-    // start-up glitch, rare): tapped again, as a user would, until the tab shows.
-    for (let tries = 1; ; tries += 1) {
-      await tabs.nth(index).click();
-      try {
-        await tab.waitFor({ state: 'visible', timeout: 5_000 });
-        return tab;
-      } catch (error) {
-        if (tries === 3) throw error;
-      }
-    }
+    await tabs.nth(index).click();
+    await tab.waitFor({ state: 'visible' });
+    return tab;
   };
   const openStation = async (title: string) => {
     const tab = await openTab('menu-radio');

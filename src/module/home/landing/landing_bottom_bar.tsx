@@ -12,7 +12,16 @@ import { Utils } from '../../../common/utility/utils';
 import type { LandingViewModel } from '../landing_view_model';
 
 const ICON_SIZE = 22;
-const emptyIcon = <Box component="span" sx={{ width: ICON_SIZE, height: ICON_SIZE }} />;
+
+// The icon's place stays one element while its chunk arrives, and lets the tap through to the
+// button: a press on a placeholder swapped for the icon before the finger lifts is no click.
+const iconSlot = {
+  display: 'flex',
+  justifyContent: 'center',
+  minWidth: ICON_SIZE,
+  height: ICON_SIZE,
+  pointerEvents: 'none',
+} as const;
 
 /** One entry per menu once the tabs are known; two blank, inert entries before that. */
 export function LandingBottomBar(props: { viewModel: LandingViewModel }) {
@@ -58,7 +67,11 @@ const BottomBar = memo(function BottomBar(props: BottomBarProps) {
               key={`${index}-${menu.code ?? ''}`}
               value={index}
               label={Utils.translateSubtitle(menu)}
-              icon={<NamedIcon name={menu.image} size={ICON_SIZE} fallback={emptyIcon} />}
+              icon={
+                <Box component="span" sx={iconSlot}>
+                  <NamedIcon name={menu.image} size={ICON_SIZE} />
+                </Box>
+              }
               aria-current={index === navIndex ? 'page' : undefined}
               sx={{
                 minWidth: 0,

@@ -26,6 +26,7 @@ import {
   expectAudioAdvancing,
   mediaTestBed,
   expectVideoPlaying,
+  shownControls,
   videoScreen,
   videoState,
   waitSettled,
@@ -39,17 +40,28 @@ const playFrom = (code: string, video: string) =>
 
 const button = (page: Page, name: string) =>
   videoScreen(page).getByRole('button', { name, exact: true });
+/** A button of the controls, shown again by a tap on the picture if they hid meanwhile. */
+const control = async (page: Page, name: string) =>
+  (await shownControls(page)).getByRole('button', { name, exact: true });
 const controls = (page: Page) => videoScreen(page).getByTestId('video-controls');
 const spinner = (page: Page) => videoScreen(page).getByRole('progressbar', { name: 'Loading' });
-const ratioPill = (page: Page) => videoScreen(page).getByRole('button', { name: /^Video Ratio: / });
+const RATIO_PILL = { name: /^Video Ratio: / };
+/** The ratio pill with the controls shown: none in portrait. */
+const shownRatioPill = async (page: Page) =>
+  (await shownControls(page)).getByRole('button', RATIO_PILL);
 
 async function closeVideo(page: Page): Promise<void> {
-  await button(page, 'Close').click();
+  await (await control(page, 'Close')).click();
   await landing(page).waitFor({ state: 'visible' });
   await expect.poll(() => videoScreen(page).count()).toBe(0);
 }
 
 const ratio = (width: number, height: number) => width / height;
+/** The ratio of the picture's box on the page (0 while there is none). */
+const boxRatio = async (page: Page) => {
+  const state = await videoState(page);
+  return state === null ? 0 : ratio(state.width, state.height);
+};
 
 /** Where the picture's element stands: its position, whether it ended, and its data. */
 const pictureEnd = (page: Page) =>
@@ -58,6 +70,19 @@ const pictureEnd = (page: Page) =>
     return element === null
       ? null
       : { ended: element.ended, duration: element.duration, readyState: element.readyState };
+  });
+
+/**
+ * The spinner over a picture that has stopped (its element waits for data, or is gone), read in
+ * one go: a picture that moves on between two reads would make them disagree.
+ */
+const frozenUnderSpinner = (page: Page) =>
+  page.evaluate(() => {
+    const screen = [...document.querySelectorAll('[data-screen="VideoScreen"]')].at(-1);
+    if (screen === undefined) return false;
+    const spinning = screen.querySelector('[role="progressbar"][aria-label="Loading"]') !== null;
+    const element = screen.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+    return spinning && (element?.readyState ?? 0) <= HTMLMediaElement.HAVE_CURRENT_DATA;
   });
 
 /** Video elements of the page still playing, in the document or not. */
@@ -80,7 +105,7 @@ describe('playing', () => {
     expect(ratio(state.videoWidth, state.videoHeight)).toBeCloseTo(16 / 9, 2);
     await expect.poll(() => spinner(page).count()).toBe(0);
     // The top controls name the channel.
-    expect(await controls(page).textContent()).toContain(channel.title);
+    expect(await (await shownControls(page)).textContent()).toContain(channel.title);
 
     await closeVideo(page);
     // Released: nothing plays on behind the landing.
@@ -129,19 +154,20 @@ describe('playing', () => {
   it('keeps a favorite, shown on the home tab and on the next opening, and drops it again', async () => {
     const { page, openChannel, openTab } = await open();
     await openChannel(CHANNELS.mp4);
-    const favorite = button(page, 'Favorite');
-    await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('false');
-    await favorite.click();
-    await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('true');
+    const pressed = async () => (await control(page, 'Favorite')).getAttribute('aria-pressed');
+    const tapFavorite = async () => (await control(page, 'Favorite')).click();
+    await expect.poll(pressed).toBe('false');
+    await tapFavorite();
+    await expect.poll(pressed).toBe('true');
     await closeVideo(page);
     await openTab('menu-home');
     const favorites = page.locator('[data-section="Favorites"]');
     await expect.poll(() => favorites.textContent(), WAIT).toContain(CHANNELS.mp4);
 
     await openChannel(CHANNELS.mp4);
-    await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('true');
-    await favorite.click();
-    await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(pressed).toBe('true');
+    await tapFavorite();
+    await expect.poll(pressed).toBe('false');
     await closeVideo(page);
     await openTab('menu-home');
     await expect
@@ -253,20 +279,14 @@ describe('failures', () => {
 
       await channel.breakOff();
       // The picture has stopped: the element waits for data that does not come.
-      await expect
-        .poll(
-          async () =>
-            (await spinner(page).count()) > 0 && ((await pictureEnd(page))?.readyState ?? 0) <= 2,
-          { timeout: 30_000 },
-        )
-        .toBe(true);
-      await screenshot(page, `video-reconnecting-${channel.code}`);
+      await expect.poll(() => frozenUnderSpinner(page)).toBe(true);
 
       // From here the page's clock moves only as the test moves it: the tries and the stall
       // watch run on it. The old schedule took 39 s of it (8 s still, then tries after 1, 2, 4,
       // 8, 8, 8 s); 25 s leaves room for a slow start of the freeze and still tells the two apart.
       // (A little ahead, since the clock cannot go back.)
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+      await screenshot(page, `video-reconnecting-${channel.code}`);
       const triesBefore = requests();
       const spinning: boolean[] = [];
       for (let ms = 0; ms < 25_000; ms += 250) {
@@ -275,7 +295,7 @@ describe('failures', () => {
         await page.clock.runFor(250);
       }
       const dialog = alertDialog(page);
-      await dialog.waitFor({ state: 'visible', timeout: 5_000 });
+      await dialog.waitFor({ state: 'visible' });
       // Spinning all along; the last look may have caught the spinner gone, the alert not yet up.
       expect(spinning.slice(0, -1).every(Boolean)).toBe(true);
       expect(requests()).toBeGreaterThan(triesBefore);
@@ -288,7 +308,6 @@ describe('failures', () => {
       await expect.poll(() => videoScreen(page).count()).toBe(0);
       expect(await playingVideos(page)).toBe(0);
     },
-    90_000,
   );
 
   it.each([
@@ -324,25 +343,19 @@ describe('failures', () => {
           times: 3,
         }),
     },
-  ])(
-    'a $name plays on once the stream answers again, without an alert',
-    async (channel) => {
-      await channel.prepare();
-      const { page, openChannel } = await open();
-      const requests = countRequests(page, channel.stream);
-      await openChannel(channel.title);
-      await expectVideoPlaying(page);
-      const before = requests();
-      await channel.breakOff();
-      await expect
-        .poll(requests, { timeout: 30_000 })
-        .toBeGreaterThanOrEqual(before + channel.tries);
-      await expectVideoPlaying(page, 30_000);
-      expect(await alertDialog(page).count()).toBe(0);
-      expect(await videoScreen(page).count()).toBe(1);
-    },
-    90_000,
-  );
+  ])('a $name plays on once the stream answers again, without an alert', async (channel) => {
+    await channel.prepare();
+    const { page, openChannel } = await open();
+    const requests = countRequests(page, channel.stream);
+    await openChannel(channel.title);
+    await expectVideoPlaying(page);
+    const before = requests();
+    await channel.breakOff();
+    await expect.poll(requests, WAIT).toBeGreaterThanOrEqual(before + channel.tries);
+    await expectVideoPlaying(page);
+    expect(await alertDialog(page).count()).toBe(0);
+    expect(await videoScreen(page).count()).toBe(1);
+  });
 
   it.each([
     {
@@ -469,34 +482,43 @@ describe('landscape', () => {
     const playing = await expectVideoPlaying(page);
     expect(ratio(playing.width, playing.height)).toBeCloseTo(16 / 9, 1);
 
-    await expect.poll(() => ratioPill(page).textContent()).toBe('Video Ratio: Original Ratio');
-    await ratioPill(page).click();
+    const pillText = async () => (await shownRatioPill(page)).textContent();
+    await expect.poll(pillText).toBe('Video Ratio: Original Ratio');
+    await (await shownRatioPill(page)).click();
     await page.getByRole('menuitem', { name: 'Full Screen' }).click();
-    await expect.poll(() => ratioPill(page).textContent()).toBe('Video Ratio: Full Screen');
+    await expect.poll(pillText).toBe('Video Ratio: Full Screen');
     const screenRatio = LANDSCAPE.width / LANDSCAPE.height;
-    await expect
-      .poll(async () => {
-        const state = await videoState(page);
-        return state === null ? 0 : ratio(state.width, state.height);
-      })
-      .toBeCloseTo(screenRatio, 1);
+    await expect.poll(() => boxRatio(page)).toBeCloseTo(screenRatio, 1);
 
-    await ratioPill(page).click();
+    await (await shownRatioPill(page)).click();
     await page.getByRole('menuitem', { name: 'Original Ratio' }).click();
-    await expect
-      .poll(async () => {
-        const state = await videoState(page);
-        return state === null ? 0 : ratio(state.width, state.height);
-      })
-      .toBeCloseTo(16 / 9, 1);
+    await expect.poll(() => boxRatio(page)).toBeCloseTo(16 / 9, 1);
 
     // Turning is up to the browser (refused outside full screen); the screen stays as it is.
-    await button(page, 'Rotate').click();
+    await (await control(page, 'Rotate')).click();
     expect(await alertDialog(page).count()).toBe(0);
     await expectVideoPlaying(page);
 
     await closeVideo(page);
     await expect.poll(() => page.locator('[data-menu="menu-tv"]').isVisible()).toBe(true);
+  });
+
+  it('keeps the ratio menu open, and takes its choice, when the controls hide under it', async () => {
+    const { page, openChannel } = await open({ viewport: LANDSCAPE, clock: true });
+    await openChannel(CHANNELS.mp4);
+    await expectVideoPlaying(page);
+    await (await shownRatioPill(page)).click();
+    const fullScreen = page.getByRole('menuitem', { name: 'Full Screen' });
+    await waitSettled(page.getByRole('menu'));
+    await screenshot(page, 'video-ratio-menu');
+    // The timer's tick comes while the menu is open.
+    await page.clock.fastForward(11_000);
+    await expect.poll(() => controls(page).count()).toBe(0);
+    await screenshot(page, 'video-ratio-menu-controls-hidden');
+    await fullScreen.click();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await expect.poll(() => boxRatio(page)).toBeCloseTo(LANDSCAPE.width / LANDSCAPE.height, 1);
+    expect(await (await shownRatioPill(page)).textContent()).toBe('Video Ratio: Full Screen');
   });
 
   it('takes the banner out of view in landscape and shows it again on turning back', async () => {
@@ -510,11 +532,11 @@ describe('landscape', () => {
     expect(requests).toBeGreaterThan(0);
 
     await page.setViewportSize(LANDSCAPE);
-    await ratioPill(page).waitFor({ state: 'visible' });
+    await (await shownRatioPill(page)).waitFor({ state: 'visible' });
     await expect.poll(() => banner.count()).toBe(0);
     await page.setViewportSize(PORTRAIT);
     await banner.waitFor({ state: 'visible' });
-    await expect.poll(() => ratioPill(page).count()).toBe(0);
+    await expect.poll(async () => (await shownRatioPill(page)).count()).toBe(0);
     expect(bannerRequests()).toBe(requests);
     await expectVideoPlaying(page);
   });
@@ -524,10 +546,10 @@ describe('landscape', () => {
     await openChannel(CHANNELS.live);
     const playing = await expectVideoPlaying(page);
     expect(ratio(playing.width, playing.height)).toBeCloseTo(16 / 9, 1);
-    expect(await ratioPill(page).count()).toBe(0);
-    expect(await button(page, 'Rotate').isVisible()).toBe(true);
+    expect(await (await shownRatioPill(page)).count()).toBe(0);
+    expect(await (await control(page, 'Rotate')).isVisible()).toBe(true);
 
-    await button(page, 'Volume').click();
+    await (await control(page, 'Volume')).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('slider').waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');
@@ -547,7 +569,7 @@ describe('screenshots', () => {
     const { page, openChannel } = await open(viewport === undefined ? {} : { viewport });
     await openChannel(CHANNELS.live);
     await expectVideoPlaying(page);
-    await controls(page).waitFor({ state: 'visible' });
+    await shownControls(page);
     await waitSettled(videoScreen(page));
     await screenshot(page, name);
   });

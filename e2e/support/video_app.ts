@@ -144,7 +144,7 @@ export function videoState(page: Page): Promise<VideoState | null> {
 }
 
 /** Waits until the video view draws a picture and its time moves on: it really plays. */
-export async function expectVideoPlaying(page: Page, timeout = 20_000): Promise<VideoState> {
+export async function expectVideoPlaying(page: Page, timeout = STATE_WAIT_MS): Promise<VideoState> {
   await expect
     .poll(async () => (await videoState(page))?.videoWidth ?? 0, { timeout })
     .toBeGreaterThan(0);

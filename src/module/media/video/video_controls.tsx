@@ -7,11 +7,11 @@ import { faVolumeLow } from '@fortawesome/free-solid-svg-icons/faVolumeLow';
 import { faVolumeXmark } from '@fortawesome/free-solid-svg-icons/faVolumeXmark';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import Box from '@mui/material/Box';
-import type { MouseEvent, ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import type { VideoViewModel } from '../viewmodel/video_view_model';
 import { HALF_BLACK, RoundButton } from './round_button';
 import { VideoLiveRow } from './video_live_row';
-import { VideoRatioSelector } from './video_ratio_selector';
+import { type RatioMenuAnchor, VideoRatioMenu, VideoRatioPill } from './video_ratio_selector';
 import type { VolumeLevel } from './video_view';
 import { translate } from '../../../common/utility/translations_ext';
 
@@ -67,8 +67,10 @@ function BottomControls(props: {
   vm: VideoViewModel;
   landscape: boolean;
   actions: VideoControlActions;
+  ratioMenuOpen: boolean;
+  onRatioMenuOpen: (anchor: RatioMenuAnchor) => void;
 }) {
-  const { vm, landscape, actions } = props;
+  const { vm, landscape, actions, ratioMenuOpen, onRatioMenuOpen } = props;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <RoundButton
@@ -85,9 +87,10 @@ function BottomControls(props: {
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', px: 1 }}>
         {landscape && (
-          <VideoRatioSelector
+          <VideoRatioPill
             isFullScreenRatio={vm.isFullScreenRatio}
-            onRatioChange={(isFullScreen) => vm.onRatioChange(isFullScreen)}
+            menuOpen={ratioMenuOpen}
+            onOpen={onRatioMenuOpen}
           />
         )}
       </Box>
@@ -111,6 +114,10 @@ export function VideoControlLayer(props: {
   adArea: ReactNode;
 }) {
   const { vm, landscape, actions, adArea } = props;
+  // Kept here, outside the controls, so that the open menu outlives their hiding.
+  const [ratioMenu, setRatioMenu] = useState<RatioMenuAnchor | null>(null);
+  // The pill is a landscape control: turning to portrait closes its menu.
+  if (!landscape && ratioMenu !== null) setRatioMenu(null);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;
     // Menus drawn elsewhere in the page still pass their clicks up through this layer.
@@ -141,12 +148,24 @@ export function VideoControlLayer(props: {
           <TopControls title={vm.video.title ?? ''} onCloseClick={actions.onCloseClick} />
           <Box sx={{ flex: 1 }} />
           <VideoLiveRow vm={vm} />
-          <BottomControls vm={vm} landscape={landscape} actions={actions} />
+          <BottomControls
+            vm={vm}
+            landscape={landscape}
+            actions={actions}
+            ratioMenuOpen={ratioMenu !== null}
+            onRatioMenuOpen={setRatioMenu}
+          />
         </Box>
       ) : (
         <Box sx={{ flex: 1 }} />
       )}
       {adArea}
+      <VideoRatioMenu
+        anchor={ratioMenu}
+        isFullScreenRatio={vm.isFullScreenRatio}
+        onClose={() => setRatioMenu(null)}
+        onRatioChange={(isFullScreen) => vm.onRatioChange(isFullScreen)}
+      />
     </Box>
   );
 }

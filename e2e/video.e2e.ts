@@ -78,8 +78,9 @@ const pictureEnd = (page: Page) =>
  */
 const frozenUnderSpinner = (page: Page) =>
   page.evaluate(() => {
-    const screen = [...document.querySelectorAll('[data-screen="VideoScreen"]')].at(-1);
-    if (screen === undefined) return false;
+    const screens = document.querySelectorAll('[data-screen="VideoScreen"]');
+    const screen = screens.item(screens.length - 1);
+    if (screen === null) return false;
     const spinning = screen.querySelector('[role="progressbar"][aria-label="Loading"]') !== null;
     const element = screen.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
     return spinning && (element?.readyState ?? 0) <= HTMLMediaElement.HAVE_CURRENT_DATA;

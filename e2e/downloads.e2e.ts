@@ -12,7 +12,7 @@ import {
   openAudioApp,
 } from './support/audio_app';
 import { seriousViolations } from './support/axe';
-import { endPage, launchBrowser, screenshot } from './support/browser';
+import { endPage, launchBrowser, screenshot, WAIT } from './support/browser';
 import { type OwnServer, startOwnServer } from './support/own_server';
 
 const EPISODE = '/media/podcast/morning-talk-1.mp3';
@@ -59,6 +59,23 @@ async function startDownload(page: Page): Promise<void> {
   await audioScreen(page).getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Download' }).click();
   await downloadsScreen(page).waitFor({ state: 'visible' });
+}
+
+/**
+ * Holds the episode's download (the app's fetch of it, not the player's requests) until the
+ * answer is released, so the test sees it running however slowly the machine gets there.
+ */
+async function holdDownload(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${EPISODE}`, async (route) => {
+    if (route.request().resourceType() !== 'fetch') return route.fallback();
+    await released;
+    return route.continue();
+  });
+  return release;
 }
 
 /** Every file of the page's origin in its private file system, by path. */
@@ -140,7 +157,7 @@ describe('downloading an episode', () => {
     await settled(page);
     await screenshot(page, 'downloads-running-dark');
     // Done: the bar goes and the file is listed under the episode's title and date.
-    await expect.poll(() => area.count(), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => area.count(), WAIT).toBe(0);
     await expect.poll(() => rows(page).count()).toBe(1);
     const title = (await rows(page).first().textContent()) ?? '';
     expect(title).toMatch(/^Morning Talk \d\d-[A-Z][a-z]{2} \d\d:\d\d[AP]M$/);
@@ -208,7 +225,7 @@ describe('downloading an episode', () => {
       await downloadsScreen(page).getByRole('button', { name: 'Back' }).click();
       await audioScreen(page).waitFor({ state: 'visible' });
       await startDownload(page);
-      await expect.poll(() => rows(page).count(), { timeout: 30_000 }).toBe(1);
+      await expect.poll(() => rows(page).count(), WAIT).toBe(1);
       expect(await alert.count()).toBe(0);
       const files = await storedFiles(page);
       expect(files).toHaveLength(1);
@@ -219,7 +236,7 @@ describe('downloading an episode', () => {
   it('allows one download at a time; from More a running one shows as "Downloading"', async () => {
     const { page, openTab } = await open();
     await playMorningTalk(page);
-    await own.control('fault', { path: EPISODE, kind: 'slow', ms: 300 });
+    const release = await holdDownload(page);
     await startDownload(page);
     await downloadsScreen(page).getByRole('button', { name: 'Back' }).click();
     await audioScreen(page).waitFor({ state: 'visible' });
@@ -239,7 +256,8 @@ describe('downloading an episode', () => {
     await more.getByRole('button', { name: 'Download', exact: true }).click();
     const area = downloadsScreen(page).getByTestId('download-area');
     await expect.poll(() => area.textContent()).toBe('Downloading');
-    await expect.poll(() => area.count(), { timeout: 30_000 }).toBe(0);
+    release();
+    await expect.poll(() => area.count(), WAIT).toBe(0);
     await expect.poll(() => rows(page).count()).toBe(1);
   });
 

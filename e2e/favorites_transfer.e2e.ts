@@ -1,15 +1,18 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, settledShot, STATE_WAIT_MS, WAIT } from './support/browser';
 import { fileBed } from './support/file_bed';
 import { khmer } from './support/khmer';
+import { shownControls, videoScreen } from './support/video_app';
 
 const bed = fileBed();
 /** The database opens on first use, which takes a moment in a fresh profile. */
 const EDITION = 'th';
+/** The one video among the recommended items used here; the others open the audio screen. */
+const VIDEO = 'Siam Live TV';
 /** Marked in this order on the first phone, so listed the other way round. */
-const MARKED = ['Chao Phraya FM', 'Siam Live TV', 'Bangkok Live HD'];
+const MARKED = ['Chao Phraya FM', VIDEO, 'Bangkok Live HD'];
 const LISTED = [...MARKED].reverse();
 const FILE_NAME = 'ondara-th-favorites.json';
 const NOTHING = 'Nothing was imported.';
@@ -107,15 +110,29 @@ async function showTab(page: Page, label: 'Home' | 'More'): Promise<void> {
   else await page.locator('[data-screen="HomeScreen"]').waitFor({ state: 'visible' });
 }
 
+/**
+ * The heart of the item's screen. The video screen's sits among its controls, which hide ten
+ * seconds after they showed: a tap on the picture brings them back first.
+ */
+async function heartOf(page: Page, title: string): Promise<Locator> {
+  const heart = { name: 'Favorite', exact: true } as const;
+  if (title === VIDEO) {
+    // Open first: a tap on a screen still on its way in would hide the controls it opens with.
+    await videoScreen(page).waitFor({ state: 'visible' });
+    return (await shownControls(page)).getByRole('button', heart);
+  }
+  return page.locator('[data-screen="AudioScreen"]').last().getByRole('button', heart);
+}
+
+const pressed = async (page: Page, title: string) =>
+  (await heartOf(page, title)).getAttribute('aria-pressed');
+
 /** Opens a recommended item, marks it a favorite on its screen and comes back. */
 async function favorite(page: Page, title: string): Promise<void> {
   await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
-  const screen = page.locator('[data-screen="AudioScreen"], [data-screen="VideoScreen"]');
-  await screen.first().waitFor({ state: 'visible' });
-  const heart = screen.getByRole('button', { name: 'Favorite', exact: true });
-  await expect.poll(() => heart.getAttribute('aria-pressed'), WAIT).toBe('false');
-  await heart.click();
-  await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => pressed(page, title), WAIT).toBe('false');
+  await (await heartOf(page, title)).click();
+  await expect.poll(() => pressed(page, title), WAIT).toBe('true');
   await page.goBack();
   await expect.poll(() => favoriteTitles(page), WAIT).toContain(title);
 }
@@ -233,11 +250,8 @@ describe('favorites export and import', () => {
         .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     expect(await pictures(page)).toEqual(await pictures(first));
     // And they open as favorites on their screen.
-    await section(page, 'Favorites').getByRole('button', { name: 'Siam Live TV' }).click();
-    const heart = page
-      .locator('[data-screen="VideoScreen"]')
-      .getByRole('button', { name: 'Favorite', exact: true });
-    await expect.poll(() => heart.getAttribute('aria-pressed'), WAIT).toBe('true');
+    await section(page, 'Favorites').getByRole('button', { name: VIDEO }).click();
+    await expect.poll(() => pressed(page, VIDEO), WAIT).toBe('true');
     await page.goBack();
 
     await showTab(page, 'More');

@@ -1,5 +1,13 @@
 import type { LiveWindow } from './audio_player';
 
+/**
+ * Closer than this to live counts as live: the "Live" control is lit and the label reads
+ * "-00:00". Live itself moves on in steps of a segment, so a listener at live drifts a few
+ * seconds either side of it without having moved; a listener who stayed at live and fell
+ * further behind (a stall on a busy phone) is taken back to it.
+ */
+export const AT_LIVE_MS = 5000;
+
 /** A window reaching less than this behind live is not worth rewinding into. */
 const MIN_WINDOW_MS = 10_000;
 /** Kept clear of the window's first segment, which leaves the window when the next one airs. */

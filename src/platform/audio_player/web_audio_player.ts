@@ -11,7 +11,7 @@ import { FadedVolume } from './faded_volume';
 import { ElementSource, playlistEngine } from './element_source';
 import type { MediaElementLike } from './media_element';
 import { asError, describeMediaError, HAVE_FUTURE_DATA, secondsToMs } from './media_element';
-import { clampToWindow, liveWindowMs, windowPositionState } from './live_window';
+import { AT_LIVE_MS, clampToWindow, liveWindowMs, windowPositionState } from './live_window';
 import { MediaSessionControls } from './media_session_controls';
 import { NowPlayingClock } from './now_playing_clock';
 import { PlayerStateHub } from './player_state_hub';
@@ -63,6 +63,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly _titleListeners = new Set<() => void>();
   /** Seeks inside a live window, which the notification then offers too. */
   private _liveRewind = false;
+  /** The listener stays at live (has not moved back in the window, nor paused). */
+  private _followsLive = true;
   /** The live window and place last shown in the notification, in whole seconds. */
   private _liveShown: string | undefined;
 
@@ -172,6 +174,7 @@ export class WebAudioPlayer implements AudioPlayer {
     this._unload(new Error('superseded by a newer source'));
     const loaded: Loaded = { uri: source.uri, started: false };
     this._loaded = loaded;
+    this._followsLive = true;
     const result = this._load.wait();
     this._armStartTimer(loaded);
     // The element first (a plain address goes in at once), then the notification and the
@@ -198,6 +201,8 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   pause(): Promise<void> {
+    // Played on later, a live stream goes on from where it was paused.
+    this._followsLive = false;
     this._keeper.paused();
     this._reconnecting = false;
     this._element.pause();
@@ -225,6 +230,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this._loaded === undefined) return Promise.resolve();
     const window = this.liveWindow;
     const target = window ? clampToWindow(positionMs, window) : Math.max(0, positionMs);
+    if (window) this._followsLive = window.liveMs - target < AT_LIVE_MS;
     if (this._keeper.resumeAtMs !== undefined) this._keeper.resumeAtMs = target;
     else this._element.currentTime = target / 1000;
     if (this._processing === 'completed') this._setState(this._playing, 'ready');
@@ -453,7 +459,21 @@ export class WebAudioPlayer implements AudioPlayer {
     if (!this._liveRewind || this._loaded?.live !== true) return;
     this._showSeekable();
     const window = this.liveWindow;
+    if (window) this._keepAtLive(window);
     if ((window && this._liveKey(window)) !== this._liveShown) this._showPosition();
+  }
+
+  /**
+   * A listener who stayed at live and fell behind it (the element stalled while the broadcast
+   * went on, as on a busy phone) is taken back to live once the element plays again, rather
+   * than left behind for good with the "Live" control dark.
+   */
+  private _keepAtLive(window: LiveWindow): void {
+    const element = this._element;
+    if (!this._followsLive || this._keeper.busy || this._processing !== 'ready') return;
+    if (element.paused || element.readyState < HAVE_FUTURE_DATA) return;
+    if (window.liveMs - this.position < AT_LIVE_MS) return;
+    element.currentTime = window.liveMs / 1000;
   }
 
   private _liveKey(window: LiveWindow): string {

@@ -119,4 +119,31 @@ describe('WebAudioPlayer live rewind', () => {
     expect(t.session.positions.length).toBe(shown + 1);
     expect(t.session.positions.at(-1)).toEqual({ duration: 73, position: 73, playbackRate: 1 });
   });
+
+  // A busy phone's player stalls for a moment while the broadcast goes on: a listener who
+  // stayed at live is taken back there; one who moved back, or paused, stays where they are.
+  it.each([
+    ['stayed at live', async () => {}, 186],
+    ['rewound', (t: Rig) => t.player.seek(148_000), 148],
+    ['rewound and came back with "Live"', async (t: Rig) => {
+      await t.player.seek(148_000);
+      await t.player.seek(178_000);
+    }, 186],
+    ['paused and played on', async (t: Rig) => {
+      await t.player.pause();
+      const playing = t.player.play();
+      t.element.startPlaying();
+      await playing;
+    }, 178],
+  ])('a listener who %s, left 8 s behind by a stall', async (_case, move, expected) => {
+    const t = await liveHls(true);
+    await move(t);
+    t.element.currentTime = Math.min(t.element.currentTime, 178);
+    // Live moves on 8 s while the element stood still.
+    t.hls.window = { startS: 108, liveS: 186 };
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.element.currentTime).toBe(expected);
+  });
 });
+
+type Rig = Awaited<ReturnType<typeof liveHls>>;

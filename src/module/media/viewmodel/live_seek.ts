@@ -1,17 +1,13 @@
 import { DateTimes } from '../../../common/utility/date_times';
 import type { LiveWindow } from '../../../platform/audio_player/audio_player';
+import { AT_LIVE_MS } from '../../../platform/audio_player/live_window';
 
 // Seeking inside the window a live stream keeps (live rewind), in milliseconds on the
 // player's clock. The screen counts back from live: "-00:35" is 35 s behind the broadcast.
 
 const SEEK_STEP_MS = 10_000;
 
-/**
- * Closer than this to live counts as live: the "Live" control is lit and the label reads
- * "-00:00". Live itself moves on in steps of a segment, so a listener at live drifts a few
- * seconds either side of it without having moved.
- */
-export const AT_LIVE_MS = 5000;
+export { AT_LIVE_MS };
 
 /** What the seek row shows inside a live window. */
 export interface LiveSeekValues {

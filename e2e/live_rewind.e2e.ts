@@ -8,11 +8,11 @@ import {
   LANDSCAPE,
   STATIONS,
   audioScreen,
-  elementState,
   expectAdvancing,
   mediaActions,
   openAudioApp,
 } from './support/audio_app';
+import { AUDIO_STATE } from '../scripts/bench/audio_probe';
 import { launchBrowser, screenshot } from './support/browser';
 import {
   CHANNELS,
@@ -66,12 +66,52 @@ async function open(rewind: boolean, theme: 'dark' | 'light' = 'dark'): Promise<
 const button = (page: Page, name: string) =>
   audioScreen(page).getByRole('button', { name, exact: true });
 const text = (page: Page, testId: string) => audioScreen(page).getByTestId(testId).textContent();
-const time = async (page: Page) => (await elementState(page))?.currentTime ?? NaN;
 const positionState = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __positionState?: MediaPositionState | null }).__positionState,
   );
 const SEEK_ACTIONS = ['seekbackward', 'seekforward', 'seekto'];
+
+/** The "Live" control and the label, read in one go: they agree in time. */
+const liveRow = (page: Page) =>
+  audioScreen(page).evaluate((screen) => [
+    screen.querySelector('[data-testid="live-button"]')?.getAttribute('aria-pressed') ?? null,
+    screen.querySelector('[data-testid="audio-position"]')?.textContent ?? null,
+  ]);
+const AT_LIVE = ['true', '-00:00'];
+
+/**
+ * How far the element plays behind the newest segment the playlist lists, both read at the
+ * same moment: live moves on while the test looks, so a time read seconds ago is no measure.
+ */
+const lag = (page: Page) =>
+  page.evaluate(`(() => {
+    const element = ${AUDIO_STATE}.element();
+    const seekable = element.seekable;
+    return seekable.end(seekable.length - 1) - element.currentTime;
+  })()`) as Promise<number>;
+/** A step of the playlist's edge (one segment) may fall between two readings of `lag`. */
+const SEGMENT_S = 4;
+
+/**
+ * Taps "Forward 10 seconds" while at live and answers how far it moved the element: the time
+ * before the tap and the one it seeks to are read in the page, around the tap itself.
+ */
+async function forwardFromLive(page: Page): Promise<number> {
+  await expect.poll(() => liveRow(page)).toEqual(AT_LIVE);
+  await page.evaluate(`(() => {
+    const element = ${AUDIO_STATE}.element();
+    const before = element.currentTime;
+    element.addEventListener('seeking', () => { window.__forwardJump = element.currentTime - before; }, { once: true });
+    const screens = document.querySelectorAll('[data-screen="AudioScreen"]');
+    screens[screens.length - 1].querySelector('button[aria-label="Forward 10 seconds"]').click();
+  })()`);
+  let jump: number | undefined;
+  await expect
+    .poll(async () => (jump = (await page.evaluate('window.__forwardJump')) as number | undefined))
+    .not.toBeUndefined();
+  return jump ?? NaN;
+}
 
 describe('a live HLS station with "Live rewind" on', () => {
   it('goes half a minute back in three taps, plays on from there, and "Live" brings it back', async () => {
@@ -79,8 +119,7 @@ describe('a live HLS station with "Live rewind" on', () => {
     await openStation(STATIONS.hls);
     await expectAdvancing(page, 1);
     const live = button(page, 'Live');
-    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
-    expect(await text(page, 'audio-position')).toBe('-00:00');
+    await expect.poll(() => liveRow(page)).toEqual(AT_LIVE);
     // No speed on a live stream: nothing lies ahead of live.
     expect(
       await audioScreen(page)
@@ -88,15 +127,16 @@ describe('a live HLS station with "Live rewind" on', () => {
         .count(),
     ).toBe(0);
 
-    const before = await time(page);
+    const atLive = await lag(page);
     for (let i = 0; i < 3; i++) await button(page, 'Rewind 10 seconds').click();
     await expect.poll(() => text(page, 'audio-position')).toMatch(/^-00:(2[6-9]|3[0-5])$/);
     expect(await live.getAttribute('aria-pressed')).toBe('false');
-    const back = await time(page);
-    expect(back).toBeLessThan(before - 25);
+    // The element itself went back with the label (live moved on meanwhile, and so did lag).
+    const back = await lag(page);
+    expect(back).toBeGreaterThan(atLive + 25 - SEGMENT_S);
     // The sound goes on from there: the element moves on, behind live.
     await expectAdvancing(page, 1);
-    expect(await time(page)).toBeLessThan(before);
+    expect(await lag(page)).toBeGreaterThan(atLive + 25 - SEGMENT_S);
     await expect.poll(() => button(page, 'Pause').isVisible()).toBe(true);
     await expect.poll(() => text(page, 'audio-position')).toMatch(/^-00:(2[6-9]|3[0-5])$/);
 
@@ -107,9 +147,8 @@ describe('a live HLS station with "Live rewind" on', () => {
       .toBeGreaterThanOrEqual(60);
 
     await live.click();
-    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
-    expect(await text(page, 'audio-position')).toBe('-00:00');
-    expect(await time(page)).toBeGreaterThan(back + 25);
+    await expect.poll(() => liveRow(page)).toEqual(AT_LIVE);
+    expect(await lag(page)).toBeLessThan(back - 25 + SEGMENT_S);
     await expectAdvancing(page, 1);
   });
 
@@ -118,11 +157,9 @@ describe('a live HLS station with "Live rewind" on', () => {
     await openStation(STATIONS.hls);
     await expectAdvancing(page, 1);
     const live = button(page, 'Live');
-    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
-    const atLive = await time(page);
-    await button(page, 'Forward 10 seconds').click();
-    expect(await time(page)).toBeLessThan(atLive + 5);
-    expect(await live.getAttribute('aria-pressed')).toBe('true');
+    // At live (less than 5 s behind it, the label's tick apart), a step ahead goes no further.
+    expect(await forwardFromLive(page)).toBeLessThan(6);
+    await expect.poll(() => liveRow(page)).toEqual(AT_LIVE);
 
     // Two Page Down presses on the slider: twenty seconds back.
     const slider = audioScreen(page).getByRole('slider', { name: 'Position' });
@@ -142,7 +179,7 @@ describe('a live HLS station with "Live rewind" on', () => {
     await app.openStation(STATIONS.hls);
     await expectAdvancing(app.page, 1);
     const live = button(app.page, 'Live');
-    await expect.poll(() => live.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => liveRow(app.page)).toEqual(AT_LIVE);
     const controls = await audioScreen(app.page).getByTestId('audio-seek-controls').boundingBox();
     const liveBox = await live.boundingBox();
     // One line: the steps on one half, the row ending in "Live" on the other.
@@ -154,7 +191,7 @@ describe('a live HLS station with "Live rewind" on', () => {
     const { page, openStation } = await open(true, theme);
     await openStation(STATIONS.hls);
     await expectAdvancing(page, 1);
-    await expect.poll(() => button(page, 'Live').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => liveRow(page)).toEqual(AT_LIVE);
     await screenshot(page, `live-rewind-audio-live-${theme}`);
     for (let i = 0; i < 3; i++) await button(page, 'Rewind 10 seconds').click();
     await expect.poll(() => button(page, 'Live').getAttribute('aria-pressed')).toBe('false');

@@ -125,16 +125,24 @@ describe('WebAudioPlayer live rewind', () => {
   it.each([
     ['stayed at live', async () => {}, 186],
     ['rewound', (t: Rig) => t.player.seek(148_000), 148],
-    ['rewound and came back with "Live"', async (t: Rig) => {
-      await t.player.seek(148_000);
-      await t.player.seek(178_000);
-    }, 186],
-    ['paused and played on', async (t: Rig) => {
-      await t.player.pause();
-      const playing = t.player.play();
-      t.element.startPlaying();
-      await playing;
-    }, 178],
+    [
+      'rewound and came back with "Live"',
+      async (t: Rig) => {
+        await t.player.seek(148_000);
+        await t.player.seek(178_000);
+      },
+      186,
+    ],
+    [
+      'paused and played on',
+      async (t: Rig) => {
+        await t.player.pause();
+        const playing = t.player.play();
+        t.element.startPlaying();
+        await playing;
+      },
+      178,
+    ],
   ])('a listener who %s, left 8 s behind by a stall', async (_case, move, expected) => {
     const t = await liveHls(true);
     await move(t);

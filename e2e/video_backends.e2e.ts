@@ -8,7 +8,14 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ScreenControl } from '../src/platform/screen_control/screen_control';
-import { baseUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import {
+  baseUrl,
+  launchBrowser,
+  openPhonePage,
+  screenshot,
+  STATE_WAIT_MS,
+  WAIT,
+} from './support/browser';
 
 const HARNESS = '/__video-harness/';
 
@@ -115,7 +122,7 @@ beforeAll(async () => {
     build: { outDir: join(built, 'dist'), emptyOutDir: true, sourcemap: false },
   });
   browser = await launchBrowser();
-}, 120_000);
+});
 
 afterAll(async () => {
   await browser?.close();
@@ -153,12 +160,13 @@ const look = (on: Page): Promise<Look> => on.evaluate(() => window.harness.look(
 /** Waits until the picture has moved on by `seconds` from now. */
 async function expectPlaying(on: Page, seconds = 1.5): Promise<Look> {
   // From the first shown picture on: a live stream's start jumps to the live point.
-  await on.waitForFunction(() => window.harness.look().frames > 0, null, { timeout: 30_000 });
+  await on.waitForFunction(() => window.harness.look().frames > 0, null, WAIT);
   const start = await look(on);
   await on.waitForFunction(
     ({ from, by }) => window.harness.look().time > from + by,
     { from: start.time, by: seconds },
-    { timeout: 45_000, polling: 200 },
+    // The playing itself takes its seconds on top of the wait.
+    { timeout: STATE_WAIT_MS + seconds * 1000, polling: 200 },
   );
   const now = await look(on);
   expect(now.frames).toBeGreaterThan(start.frames);
@@ -219,7 +227,7 @@ describe('custom video back-end', () => {
       'initialized',
     ]);
     expect(seen.ratio).toBeCloseTo(16 / 9, 2);
-  }, 60_000);
+  });
 
   it.each([
     ['an HLS playlist', '/media/hls/missing/index.m3u8'],

@@ -184,8 +184,9 @@ describe('controls', () => {
     // The page clock runs as usual until the test moves it on.
     const { page, openChannel } = await open({ clock: true });
     await openChannel(CHANNELS.mp4);
-    await expectVideoPlaying(page);
+    // Up from the start (looked at before the playing is waited for, which may take a while).
     await controls(page).waitFor({ state: 'visible' });
+    await expectVideoPlaying(page);
 
     await page.clock.fastForward(11_000);
     await expect.poll(() => controls(page).count()).toBe(0);

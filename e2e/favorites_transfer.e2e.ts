@@ -112,16 +112,24 @@ async function showTab(page: Page, label: 'Home' | 'More'): Promise<void> {
 
 /**
  * The heart of the item's screen. The video screen's sits among its controls, which hide ten
- * seconds after they showed: a tap on the picture brings them back first.
+ * seconds after they showed: a tap on the picture brings them back first. `toTap`: shown by a
+ * tap of the test's own, so that a whole period is ahead and they do not hide under the tap
+ * (when they are up already, with an unknown part of their period gone, a tap hides them first).
  */
-async function heartOf(page: Page, title: string): Promise<Locator> {
+async function heartOf(page: Page, title: string, toTap = false): Promise<Locator> {
   const heart = { name: 'Favorite', exact: true } as const;
-  if (title === VIDEO) {
-    // Open first: a tap on a screen still on its way in would hide the controls it opens with.
-    await videoScreen(page).waitFor({ state: 'visible' });
-    return (await shownControls(page)).getByRole('button', heart);
+  if (title !== VIDEO) {
+    return page.locator('[data-screen="AudioScreen"]').last().getByRole('button', heart);
   }
-  return page.locator('[data-screen="AudioScreen"]').last().getByRole('button', heart);
+  const screen = videoScreen(page);
+  // Open first: a tap on a screen still on its way in would hide the controls it opens with.
+  await screen.waitFor({ state: 'visible' });
+  const controls = screen.getByTestId('video-controls');
+  if (toTap && (await controls.isVisible())) {
+    await screen.click();
+    await controls.waitFor({ state: 'hidden' });
+  }
+  return (await shownControls(page)).getByRole('button', heart);
 }
 
 const pressed = async (page: Page, title: string) =>
@@ -131,7 +139,7 @@ const pressed = async (page: Page, title: string) =>
 async function favorite(page: Page, title: string): Promise<void> {
   await section(page, 'Recommends').getByRole('button', { name: title }).first().click();
   await expect.poll(() => pressed(page, title), WAIT).toBe('false');
-  await (await heartOf(page, title)).click();
+  await (await heartOf(page, title, true)).click();
   await expect.poll(() => pressed(page, title), WAIT).toBe('true');
   await page.goBack();
   await expect.poll(() => favoriteTitles(page), WAIT).toContain(title);

@@ -19,7 +19,7 @@ import {
   expectVideoPlaying,
   openMediaApp,
   shownControls,
-  videoState,
+  videoScreen,
 } from './support/video_app';
 
 let browser: Browser;
@@ -227,48 +227,104 @@ describe('a live HLS channel', () => {
     return app.page;
   }
   const controls = shownControls;
-  const videoTime = async (page: Page) => (await videoState(page))?.currentTime ?? NaN;
-  /** Read with the controls up: on a loaded machine they may hide between two reads. */
-  const behind = async (page: Page) =>
-    (await controls(page)).getByTestId('video-live-behind').textContent({ timeout: 2000 });
-  const liveLit = async (page: Page) =>
-    (await controls(page))
-      .getByRole('button', { name: 'Live', exact: true })
-      .getAttribute('aria-pressed', { timeout: 2000 });
+  /**
+   * The live row as it is in one moment (the Live control lit, the label, and how far the
+   * picture plays behind the playlist's newest segment), or null while the controls are
+   * hidden; the controls are brought back by a tap on the picture then.
+   */
+  interface LiveRow {
+    lit: string | null | undefined;
+    behind: string | null | undefined;
+    lag: number;
+  }
+  const row = async (page: Page): Promise<LiveRow | null> => {
+    const seen = await videoScreen(page).evaluate((screen) => {
+      const controls = screen.querySelector('[data-testid="video-controls"]');
+      const video = screen.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
+      if (controls === null || video === null || video.seekable.length === 0) return null;
+      return {
+        lit: controls.querySelector('[data-testid="live-button"]')?.getAttribute('aria-pressed'),
+        behind: controls.querySelector('[data-testid="video-live-behind"]')?.textContent,
+        lag: video.seekable.end(video.seekable.length - 1) - video.currentTime,
+      };
+    });
+    if (seen === null) await controls(page);
+    return seen;
+  };
+  const AT_LIVE = { lit: 'true', behind: '-00:00' };
+  /** The row, once the controls are up (read in the same moment as the rest of it). */
+  const shownRow = async (page: Page): Promise<LiveRow> => {
+    const seen: { row: LiveRow | null } = { row: null };
+    await expect.poll(async () => (seen.row = await row(page))).not.toBeNull();
+    if (seen.row === null) throw new Error('the controls did not show');
+    return seen.row;
+  };
+  /**
+   * Taps a control of the row, seen and tapped in one moment so that it cannot hide in
+   * between; if the controls had hidden, the picture is tapped to bring them back first.
+   */
+  const tap = async (page: Page, name: string) => {
+    await expect
+      .poll(async () => {
+        const tapped = await videoScreen(page).evaluate((screen, name) => {
+          const controls = screen.querySelector('[data-testid="video-controls"]');
+          const nodes = controls?.querySelectorAll<HTMLElement>('button, [role="button"]');
+          const target = Array.from(nodes ?? []).find(
+            (node) => (node.getAttribute('aria-label') ?? node.textContent?.trim()) === name,
+          );
+          target?.click();
+          return target !== undefined;
+        }, name);
+        if (!tapped) await controls(page);
+        return tapped;
+      })
+      .toBe(true);
+  };
 
   it('rewinds half a minute with "Live rewind" on, plays on there, and goes back to live', async () => {
     const page = await openChannel(true);
-    await expect.poll(() => liveLit(page)).toBe('true');
-    expect(await behind(page)).toBe('-00:00');
-    const before = await videoTime(page);
-    for (let i = 0; i < 3; i++) {
-      await (await controls(page)).getByRole('button', { name: 'Rewind 10 seconds' }).click();
-    }
-    await expect.poll(() => behind(page)).toMatch(/^-00:(2[6-9]|3[0-5])$/);
-    expect(await liveLit(page)).toBe('false');
-    expect(await videoTime(page)).toBeLessThan(before - 25);
-    const back = await expectVideoPlaying(page);
-    expect(back.paused).toBe(false);
+    await expect.poll(() => row(page)).toMatchObject(AT_LIVE);
+    const atLive = (await shownRow(page)).lag;
+    for (let i = 0; i < 3; i++) await tap(page, 'Rewind 10 seconds');
+    await expect.poll(async () => (await row(page))?.behind).toMatch(/^-00:(2[6-9]|3[0-5])$/);
+    // The picture itself went back with the label (live moved on meanwhile, and so did lag).
+    const back = await shownRow(page);
+    expect(back.lit).toBe('false');
+    expect(back.lag).toBeGreaterThan(atLive + 25 - SEGMENT_S);
+    expect((await expectVideoPlaying(page)).paused).toBe(false);
     await screenshot(page, 'live-rewind-video-behind-dark');
 
-    await (await controls(page)).getByRole('button', { name: 'Live', exact: true }).click();
-    await expect.poll(() => liveLit(page)).toBe('true');
-    expect(await behind(page)).toBe('-00:00');
-    expect(await videoTime(page)).toBeGreaterThan(back.currentTime + 25);
+    await tap(page, 'Live');
+    await expect.poll(() => row(page)).toMatchObject(AT_LIVE);
+    expect((await shownRow(page)).lag).toBeLessThan(back.lag - 25 + SEGMENT_S);
     await expectVideoPlaying(page);
   });
 
   it('screenshot at live, light', async () => {
     const page = await openChannel(true, 'light');
-    await expect.poll(() => liveLit(page)).toBe('true');
+    await expect.poll(() => row(page)).toMatchObject(AT_LIVE);
     await screenshot(page, 'live-rewind-video-live-light');
   });
 
   it('has no live row with "Live rewind" off, as it always was', async () => {
     const page = await openChannel(false);
-    const shown = await controls(page);
-    expect(await shown.getByRole('button', { name: 'Favorite' }).count()).toBe(1);
-    expect(await shown.getByTestId('video-live-row').count()).toBe(0);
-    expect(await shown.getByRole('button', { name: 'Rewind 10 seconds' }).count()).toBe(0);
+    // Counted in one moment with the controls up (they may hide between two reads).
+    const counts = async () => {
+      const seen = await videoScreen(page).evaluate((screen) => {
+        const controls = screen.querySelector('[data-testid="video-controls"]');
+        if (controls === null) return null;
+        const count = (selector: string) => controls.querySelectorAll(selector).length;
+        return {
+          favorite: count('button[aria-label="Favorite"]'),
+          row: count('[data-testid="video-live-row"]'),
+          rewind: count('button[aria-label="Rewind 10 seconds"]'),
+        };
+      });
+      if (seen === null) await controls(page);
+      return seen;
+    };
+    const seen: { counts: Awaited<ReturnType<typeof counts>> } = { counts: null };
+    await expect.poll(async () => (seen.counts = await counts())).not.toBeNull();
+    expect(seen.counts).toEqual({ favorite: 1, row: 0, rewind: 0 });
   });
 });

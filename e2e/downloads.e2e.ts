@@ -266,7 +266,9 @@ describe('downloading an episode', () => {
     async (how) => {
       const { page, context } = await open();
       await playMorningTalk(page);
-      await own.control('fault', { path: EPISODE, kind: 'slow', ms: 300 });
+      // Paced so that the download is still far from its end when the page goes, however long
+      // a busy machine takes from the first bytes to the end of the page.
+      await own.control('fault', { path: EPISODE, kind: 'slow', ms: 3_000 });
       await startDownload(page);
       await expect.poll(async () => ((await progressValue(page)) ?? 0) > 0).toBe(true);
       await endPage(page, how);

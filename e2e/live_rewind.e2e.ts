@@ -94,24 +94,49 @@ const lag = (page: Page) =>
 const SEGMENT_S = 4;
 
 /**
- * Taps "Forward 10 seconds" while at live and answers how far it moved the element: the time
- * before the tap and the one it seeks to are read in the page, around the tap itself.
+ * Taps a step of the audio screen and answers how far it moved the element (seconds): the time
+ * before the tap and the one it seeks to are read in the page, around the tap itself, so the
+ * playing on between two reads of the test does not count.
  */
-async function forwardFromLive(page: Page): Promise<number> {
-  await expect.poll(() => liveRow(page)).toEqual(AT_LIVE);
-  await page.evaluate(`(() => {
-    const element = ${AUDIO_STATE}.element();
-    const before = element.currentTime;
-    element.addEventListener('seeking', () => { window.__forwardJump = element.currentTime - before; }, { once: true });
-    const screens = document.querySelectorAll('[data-screen="AudioScreen"]');
-    screens[screens.length - 1].querySelector('button[aria-label="Forward 10 seconds"]').click();
-  })()`);
-  let jump: number | undefined;
+async function step(page: Page, name: string): Promise<number> {
+  await page.evaluate(
+    ({ probe, name }) => {
+      const own = window as unknown as Record<string, unknown>;
+      const element = (own[probe] as { element(): HTMLMediaElement }).element();
+      const before = element.currentTime;
+      own.__jump = undefined;
+      element.addEventListener(
+        'seeking',
+        () => {
+          own.__jump = element.currentTime - before;
+        },
+        { once: true },
+      );
+      const screens = document.querySelectorAll('[data-screen="AudioScreen"]');
+      const screen = screens[screens.length - 1];
+      screen?.querySelector<HTMLElement>(`button[aria-label="${name}"]`)?.click();
+    },
+    { probe: AUDIO_STATE.replace(/^window\./, ''), name },
+  );
+  const seen: { jump: number | undefined } = { jump: undefined };
   await expect
-    .poll(async () => (jump = (await page.evaluate('window.__forwardJump')) as number | undefined))
+    .poll(
+      async () =>
+        (seen.jump = await page.evaluate(() => (window as unknown as { __jump?: number }).__jump)),
+    )
     .not.toBeUndefined();
-  return jump ?? NaN;
+  return seen.jump ?? NaN;
 }
+
+/**
+ * Seconds behind live a label says ("-00:35"). Three steps back put it 30 s behind, and more
+ * on a busy machine, where the sound at the new place takes a while to come while live goes on.
+ */
+const behindS = (label: string | null | undefined) => {
+  const match = /^-(\d\d):(\d\d)$/.exec(label ?? '');
+  return match === null ? NaN : Number(match[1]) * 60 + Number(match[2]);
+};
+const REWOUND = 26;
 
 describe('a live HLS station with "Live rewind" on', () => {
   it('goes half a minute back in three taps, plays on from there, and "Live" brings it back', async () => {
@@ -128,8 +153,10 @@ describe('a live HLS station with "Live rewind" on', () => {
     ).toBe(0);
 
     const atLive = await lag(page);
-    for (let i = 0; i < 3; i++) await button(page, 'Rewind 10 seconds').click();
-    await expect.poll(() => text(page, 'audio-position')).toMatch(/^-00:(2[6-9]|3[0-5])$/);
+    for (let i = 0; i < 3; i++) expect(await step(page, 'Rewind 10 seconds')).toBeCloseTo(-10, 1);
+    await expect
+      .poll(async () => behindS(await text(page, 'audio-position')))
+      .toBeGreaterThanOrEqual(REWOUND);
     expect(await live.getAttribute('aria-pressed')).toBe('false');
     // The element itself went back with the label (live moved on meanwhile, and so did lag).
     const back = await lag(page);
@@ -138,7 +165,9 @@ describe('a live HLS station with "Live rewind" on', () => {
     await expectAdvancing(page, 1);
     expect(await lag(page)).toBeGreaterThan(atLive + 25 - SEGMENT_S);
     await expect.poll(() => button(page, 'Pause').isVisible()).toBe(true);
-    await expect.poll(() => text(page, 'audio-position')).toMatch(/^-00:(2[6-9]|3[0-5])$/);
+    await expect
+      .poll(async () => behindS(await text(page, 'audio-position')))
+      .toBeGreaterThanOrEqual(REWOUND);
 
     // The notification seeks too, across the window.
     expect(await mediaActions(page)).toEqual(expect.arrayContaining(SEEK_ACTIONS));
@@ -158,7 +187,8 @@ describe('a live HLS station with "Live rewind" on', () => {
     await expectAdvancing(page, 1);
     const live = button(page, 'Live');
     // At live (less than 5 s behind it, the label's tick apart), a step ahead goes no further.
-    expect(await forwardFromLive(page)).toBeLessThan(6);
+    await expect.poll(() => liveRow(page)).toEqual(AT_LIVE);
+    expect(await step(page, 'Forward 10 seconds')).toBeLessThan(6);
     await expect.poll(() => liveRow(page)).toEqual(AT_LIVE);
 
     // Two Page Down presses on the slider: twenty seconds back.
@@ -263,30 +293,38 @@ describe('a live HLS channel', () => {
    * Taps a control of the row, seen and tapped in one moment so that it cannot hide in
    * between; if the controls had hidden, the picture is tapped to bring them back first.
    */
-  const tap = async (page: Page, name: string) => {
+  const tap = async (page: Page, name: string): Promise<number> => {
+    const seen: { jump: number | null } = { jump: null };
     await expect
       .poll(async () => {
-        const tapped = await videoScreen(page).evaluate((screen, name) => {
+        // How far the tap moved the picture (a seek sets the element's time in the tap).
+        seen.jump = await videoScreen(page).evaluate((screen, name) => {
           const controls = screen.querySelector('[data-testid="video-controls"]');
+          const video = screen.querySelector<HTMLVideoElement>('[data-testid="video-view"] video');
           const nodes = controls?.querySelectorAll<HTMLElement>('button, [role="button"]');
           const target = Array.from(nodes ?? []).find(
             (node) => (node.getAttribute('aria-label') ?? node.textContent?.trim()) === name,
           );
-          target?.click();
-          return target !== undefined;
+          if (target === undefined || video === null) return null;
+          const before = video.currentTime;
+          target.click();
+          return video.currentTime - before;
         }, name);
-        if (!tapped) await controls(page);
-        return tapped;
+        if (seen.jump === null) await controls(page);
+        return seen.jump;
       })
-      .toBe(true);
+      .not.toBeNull();
+    return seen.jump ?? NaN;
   };
 
   it('rewinds half a minute with "Live rewind" on, plays on there, and goes back to live', async () => {
     const page = await openChannel(true);
     await expect.poll(() => row(page)).toMatchObject(AT_LIVE);
     const atLive = (await shownRow(page)).lag;
-    for (let i = 0; i < 3; i++) await tap(page, 'Rewind 10 seconds');
-    await expect.poll(async () => (await row(page))?.behind).toMatch(/^-00:(2[6-9]|3[0-5])$/);
+    for (let i = 0; i < 3; i++) expect(await tap(page, 'Rewind 10 seconds')).toBeCloseTo(-10, 1);
+    await expect
+      .poll(async () => behindS((await row(page))?.behind))
+      .toBeGreaterThanOrEqual(REWOUND);
     // The picture itself went back with the label (live moved on meanwhile, and so did lag).
     const back = await shownRow(page);
     expect(back.lit).toBe('false');

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   LANDSCAPE,
@@ -26,7 +26,10 @@ import {
   expectAudioAdvancing,
   mediaTestBed,
   expectVideoPlaying,
+  CONTROLS_SHOWN_MS,
+  onControls,
   shownControls,
+  tapControl,
   videoScreen,
   videoState,
   waitSettled,
@@ -40,18 +43,25 @@ const playFrom = (code: string, video: string) =>
 
 const button = (page: Page, name: string) =>
   videoScreen(page).getByRole('button', { name, exact: true });
-/** A button of the controls, shown again by a tap on the picture if they hid meanwhile. */
-const control = async (page: Page, name: string) =>
-  (await shownControls(page)).getByRole('button', { name, exact: true });
+/** Reads a button of the controls, shown again by a tap on the picture if they hid meanwhile. */
+const readControl = <T>(page: Page, name: string | RegExp, read: (button: Locator) => Promise<T>) =>
+  onControls(page, (controls) => read(controls.getByRole('button', { name, exact: true })));
+const BRIEF = { timeout: CONTROLS_SHOWN_MS };
 const controls = (page: Page) => videoScreen(page).getByTestId('video-controls');
 const spinner = (page: Page) => videoScreen(page).getByRole('progressbar', { name: 'Loading' });
-const RATIO_PILL = { name: /^Video Ratio: / };
-/** The ratio pill with the controls shown: none in portrait. */
-const shownRatioPill = async (page: Page) =>
-  (await shownControls(page)).getByRole('button', RATIO_PILL);
+const RATIO_PILL = /^Video Ratio: /;
+/** The ratio pill's text, or null with none (in portrait), with the controls shown. */
+const pillText = (page: Page) =>
+  onControls(page, async (controls) => {
+    const pill = controls.getByRole('button', { name: RATIO_PILL });
+    if ((await pill.count()) > 0) return pill.textContent(BRIEF);
+    // None: counted while the controls were up, not in a moment they had hidden.
+    if (!(await controls.isVisible())) throw new Error('the controls hid while counted');
+    return null;
+  });
 
 async function closeVideo(page: Page): Promise<void> {
-  await (await control(page, 'Close')).click();
+  await tapControl(page, 'Close');
   await landing(page).waitFor({ state: 'visible' });
   await expect.poll(() => videoScreen(page).count()).toBe(0);
 }
@@ -106,7 +116,7 @@ describe('playing', () => {
     expect(ratio(state.videoWidth, state.videoHeight)).toBeCloseTo(16 / 9, 2);
     await expect.poll(() => spinner(page).count()).toBe(0);
     // The top controls name the channel.
-    expect(await (await shownControls(page)).textContent()).toContain(channel.title);
+    expect(await onControls(page, (shown) => shown.textContent(BRIEF))).toContain(channel.title);
 
     await closeVideo(page);
     // Released: nothing plays on behind the landing.
@@ -155,8 +165,9 @@ describe('playing', () => {
   it('keeps a favorite, shown on the home tab and on the next opening, and drops it again', async () => {
     const { page, openChannel, openTab } = await open();
     await openChannel(CHANNELS.mp4);
-    const pressed = async () => (await control(page, 'Favorite')).getAttribute('aria-pressed');
-    const tapFavorite = async () => (await control(page, 'Favorite')).click();
+    const pressed = () =>
+      readControl(page, 'Favorite', (favorite) => favorite.getAttribute('aria-pressed', BRIEF));
+    const tapFavorite = () => tapControl(page, 'Favorite');
     await expect.poll(pressed).toBe('false');
     await tapFavorite();
     await expect.poll(pressed).toBe('true');
@@ -484,20 +495,19 @@ describe('landscape', () => {
     const playing = await expectVideoPlaying(page);
     expect(ratio(playing.width, playing.height)).toBeCloseTo(16 / 9, 1);
 
-    const pillText = async () => (await shownRatioPill(page)).textContent();
-    await expect.poll(pillText).toBe('Video Ratio: Original Ratio');
-    await (await shownRatioPill(page)).click();
+    await expect.poll(() => pillText(page)).toBe('Video Ratio: Original Ratio');
+    await tapControl(page, RATIO_PILL);
     await page.getByRole('menuitem', { name: 'Full Screen' }).click();
-    await expect.poll(pillText).toBe('Video Ratio: Full Screen');
+    await expect.poll(() => pillText(page)).toBe('Video Ratio: Full Screen');
     const screenRatio = LANDSCAPE.width / LANDSCAPE.height;
     await expect.poll(() => boxRatio(page)).toBeCloseTo(screenRatio, 1);
 
-    await (await shownRatioPill(page)).click();
+    await tapControl(page, RATIO_PILL);
     await page.getByRole('menuitem', { name: 'Original Ratio' }).click();
     await expect.poll(() => boxRatio(page)).toBeCloseTo(16 / 9, 1);
 
     // Turning is up to the browser (refused outside full screen); the screen stays as it is.
-    await (await control(page, 'Rotate')).click();
+    await tapControl(page, 'Rotate');
     expect(await alertDialog(page).count()).toBe(0);
     await expectVideoPlaying(page);
 
@@ -509,7 +519,7 @@ describe('landscape', () => {
     const { page, openChannel } = await open({ viewport: LANDSCAPE, clock: true });
     await openChannel(CHANNELS.mp4);
     await expectVideoPlaying(page);
-    await (await shownRatioPill(page)).click();
+    await tapControl(page, RATIO_PILL);
     const fullScreen = page.getByRole('menuitem', { name: 'Full Screen' });
     await waitSettled(page.getByRole('menu'));
     await screenshot(page, 'video-ratio-menu');
@@ -520,7 +530,7 @@ describe('landscape', () => {
     await fullScreen.click();
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);
     await expect.poll(() => boxRatio(page)).toBeCloseTo(LANDSCAPE.width / LANDSCAPE.height, 1);
-    expect(await (await shownRatioPill(page)).textContent()).toBe('Video Ratio: Full Screen');
+    expect(await pillText(page)).toBe('Video Ratio: Full Screen');
   });
 
   it('takes the banner out of view in landscape and shows it again on turning back', async () => {
@@ -534,11 +544,11 @@ describe('landscape', () => {
     expect(requests).toBeGreaterThan(0);
 
     await page.setViewportSize(LANDSCAPE);
-    await (await shownRatioPill(page)).waitFor({ state: 'visible' });
+    await expect.poll(() => pillText(page)).toBe('Video Ratio: Original Ratio');
     await expect.poll(() => banner.count()).toBe(0);
     await page.setViewportSize(PORTRAIT);
     await banner.waitFor({ state: 'visible' });
-    await expect.poll(async () => (await shownRatioPill(page)).count()).toBe(0);
+    await expect.poll(() => pillText(page)).toBeNull();
     expect(bannerRequests()).toBe(requests);
     await expectVideoPlaying(page);
   });
@@ -548,10 +558,10 @@ describe('landscape', () => {
     await openChannel(CHANNELS.live);
     const playing = await expectVideoPlaying(page);
     expect(ratio(playing.width, playing.height)).toBeCloseTo(16 / 9, 1);
-    expect(await (await shownRatioPill(page)).count()).toBe(0);
-    expect(await (await control(page, 'Rotate')).isVisible()).toBe(true);
+    expect(await pillText(page)).toBeNull();
+    await readControl(page, 'Rotate', (rotate) => rotate.waitFor({ state: 'visible', ...BRIEF }));
 
-    await (await control(page, 'Volume')).click();
+    await tapControl(page, 'Volume');
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('slider').waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');

@@ -113,6 +113,36 @@ export async function shownControls(page: Page): Promise<Locator> {
   return controls;
 }
 
+/** After a tap shows them, the controls stay up this long (the screen's period). */
+export const CONTROLS_SHOWN_MS = 10_000;
+
+/**
+ * Runs `act` on the shown controls, its own waits bounded by `CONTROLS_SHOWN_MS`: should they
+ * hide before it is done (they may have been up for a while), it runs again after a tap on the
+ * picture.
+ */
+export async function onControls<T>(
+  page: Page,
+  act: (controls: Locator) => Promise<T>,
+): Promise<T> {
+  const deadline = Date.now() + STATE_WAIT_MS;
+  for (;;) {
+    const controls = await shownControls(page);
+    try {
+      return await act(controls);
+    } catch (error) {
+      if (Date.now() > deadline || (await controls.isVisible())) throw error;
+    }
+  }
+}
+
+/** Taps a button of the video controls, shown (again) first. */
+export function tapControl(page: Page, name: string | RegExp): Promise<void> {
+  return onControls(page, (controls) =>
+    controls.getByRole('button', { name, exact: true }).click({ timeout: CONTROLS_SHOWN_MS }),
+  );
+}
+
 export interface VideoState {
   videoWidth: number;
   videoHeight: number;

@@ -11,7 +11,10 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // The Khmer wording is a chunk loaded at start-up; tests have it from the start.
-    setupFiles: ['src/common/utility/translations_test_setup.ts'],
+    setupFiles: [
+      'src/common/utility/translations_test_setup.ts',
+      'src/common/utility/wait_for_test_setup.ts',
+    ],
     testTimeout: 20000,
   },
 });

@@ -289,3 +289,21 @@ describe('WebCustomVideoController after the picture stops', () => {
     expect(t.hls.attachments).toHaveLength(2 + VIDEO_RECONNECT.delaysMs.length);
   });
 });
+
+describe('WebCustomVideoController at live', () => {
+  // A busy phone's picture stalls for a moment while the broadcast goes on: a viewer who
+  // stayed at live is taken back there as it plays on; one who moved back stays there.
+  it.each([
+    ['stayed at live', undefined, 186],
+    ['rewound', 148_000, 148],
+  ])('a viewer who %s, left 8 s behind by a stall', async (_case, seekTo, expected) => {
+    const t = videoRig();
+    t.hls.window = { startS: 100, liveS: 178 };
+    const { controller } = await startLive(t);
+    t.element.currentTime = 178;
+    if (seekTo !== undefined) await controller.seekLive(seekTo);
+    t.hls.window = { startS: 108, liveS: 186 };
+    t.element.dispatchEvent(new Event('timeupdate'));
+    expect(t.element.currentTime).toBe(expected);
+  });
+});

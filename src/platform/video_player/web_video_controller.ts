@@ -1,7 +1,8 @@
 import type { LiveWindow } from '../audio_player/audio_player';
 import type { EngineChooser } from '../audio_player/element_source';
 import { ElementSource } from '../audio_player/element_source';
-import { clampToWindow, liveWindowMs } from '../audio_player/live_window';
+import { AT_LIVE_MS, clampToWindow, liveWindowMs } from '../audio_player/live_window';
+import { HAVE_FUTURE_DATA } from '../audio_player/media_element';
 import { ChangeListeners } from './change_listeners';
 import type { VideoElementLike, VideoPicture } from './video_element';
 import type { VideoSetup } from './video_setup';
@@ -16,6 +17,8 @@ export abstract class WebVideoController {
   protected readonly _listeners = new ChangeListeners();
   private readonly _releaseVolume: () => void;
   private readonly _unlisten: (() => void)[] = [];
+  /** The viewer stays at live (has not moved back in the window, nor paused). */
+  private _followsLive = true;
 
   protected constructor(
     private readonly _picture: VideoPicture,
@@ -27,6 +30,7 @@ export abstract class WebVideoController {
     element.preload = 'auto';
     this._releaseVolume = setup.volume().follow(element);
     this._source = new ElementSource(element, engine);
+    this._on(element, { timeupdate: () => this._keepAtLive(), pause: () => this._leaveLive() });
   }
 
   attachTo(host: HTMLElement): () => void {
@@ -48,8 +52,30 @@ export abstract class WebVideoController {
 
   seekLive(positionMs: number): Promise<void> {
     const window = this.liveWindow;
-    if (window !== undefined) this._element.currentTime = clampToWindow(positionMs, window) / 1000;
+    if (window !== undefined) {
+      const target = clampToWindow(positionMs, window);
+      this._followsLive = window.liveMs - target < AT_LIVE_MS;
+      this._element.currentTime = target / 1000;
+    }
     return Promise.resolve();
+  }
+
+  private _leaveLive(): void {
+    this._followsLive = false;
+  }
+
+  /**
+   * A viewer who stayed at live and fell behind it (the picture stalled while the broadcast
+   * went on, as on a busy phone) is taken back to live as it plays on, rather than left behind
+   * for good with the "Live" control dark.
+   */
+  private _keepAtLive(): void {
+    const element = this._element;
+    const window = this.liveWindow;
+    if (!this._followsLive || window === undefined) return;
+    if (element.paused || element.readyState < HAVE_FUTURE_DATA) return;
+    if (window.liveMs - this.positionMs < AT_LIVE_MS) return;
+    element.currentTime = window.liveMs / 1000;
   }
 
   /** Listens to `target` until `_release`; a handler runs only while `when` holds. */

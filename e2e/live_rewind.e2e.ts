@@ -94,13 +94,13 @@ const lag = (page: Page) =>
 const SEGMENT_S = 4;
 
 /**
- * Taps a step of the audio screen and answers how far it moved the element (seconds): the time
- * before the tap and the one it seeks to are read in the page, around the tap itself, so the
- * playing on between two reads of the test does not count.
+ * Taps a step of the audio screen (or does `act`) and answers how far it moved the element
+ * (seconds): the time before and the one it seeks to are read in the page, around the tap
+ * itself, so the playing on between two reads of the test does not count.
  */
-async function step(page: Page, name: string): Promise<number> {
+async function step(page: Page, name: string, act?: () => Promise<void>): Promise<number> {
   await page.evaluate(
-    ({ probe, name }) => {
+    ({ probe, name, click }) => {
       const own = window as unknown as Record<string, unknown>;
       const element = (own[probe] as { element(): HTMLMediaElement }).element();
       const before = element.currentTime;
@@ -112,12 +112,14 @@ async function step(page: Page, name: string): Promise<number> {
         },
         { once: true },
       );
+      if (!click) return;
       const screens = document.querySelectorAll('[data-screen="AudioScreen"]');
       const screen = screens[screens.length - 1];
       screen?.querySelector<HTMLElement>(`button[aria-label="${name}"]`)?.click();
     },
-    { probe: AUDIO_STATE.replace(/^window\./, ''), name },
+    { probe: AUDIO_STATE.replace(/^window\./, ''), name, click: act === undefined },
   );
+  await act?.();
   const seen: { jump: number | undefined } = { jump: undefined };
   await expect
     .poll(
@@ -191,11 +193,15 @@ describe('a live HLS station with "Live rewind" on', () => {
     expect(await step(page, 'Forward 10 seconds')).toBeLessThan(6);
     await expect.poll(() => liveRow(page)).toEqual(AT_LIVE);
 
-    // Two Page Down presses on the slider: twenty seconds back.
+    // A Page Down press on the slider: ten seconds back from the place it shows (a tick old).
     const slider = audioScreen(page).getByRole('slider', { name: 'Position' });
     await slider.focus();
-    await slider.press('PageDown');
-    await expect.poll(() => text(page, 'audio-position')).toMatch(/^-00:(0[6-9]|1[0-5])$/);
+    const back = await step(page, 'Position', () => slider.press('PageDown'));
+    expect(back).toBeLessThan(-6);
+    expect(back).toBeGreaterThan(-15);
+    await expect
+      .poll(async () => behindS(await text(page, 'audio-position')))
+      .toBeGreaterThanOrEqual(6);
     expect(await live.getAttribute('aria-pressed')).toBe('false');
     await expectAdvancing(page, 0.5);
     await button(page, 'Forward 10 seconds').click();

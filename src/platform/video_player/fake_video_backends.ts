@@ -33,6 +33,7 @@ class Listeners {
 class FakeLiveSeek {
   liveWindow: LiveWindow | undefined;
   positionMs = 0;
+  keepsAtLive = false;
   readonly calls: string[] = [];
 
   async seekLive(positionMs: number): Promise<void> {

@@ -19,6 +19,11 @@ export interface LiveSeekable {
   readonly positionMs: number;
   /** Seeks inside the live window (kept to it); nothing for a stream without one. */
   seekLive(positionMs: number): Promise<void>;
+  /**
+   * A viewer who stays at live is taken back to it after a stall ("Live rewind" on); off, the
+   * picture plays on wherever a stall left it, as it always did.
+   */
+  keepsAtLive: boolean;
 }
 
 /** The platform's own player for a network address (an HTML video element on the web). */

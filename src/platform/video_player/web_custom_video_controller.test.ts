@@ -291,15 +291,18 @@ describe('WebCustomVideoController after the picture stops', () => {
 });
 
 describe('WebCustomVideoController at live', () => {
-  // A busy phone's picture stalls for a moment while the broadcast goes on: a viewer who
-  // stayed at live is taken back there as it plays on; one who moved back stays there.
+  // A busy phone's picture stalls for a moment while the broadcast goes on: with "Live
+  // rewind" on, a viewer who stayed at live is taken back there as it plays on; one who moved
+  // back stays there; with it off, the picture plays on where the stall left it, as before.
   it.each([
-    ['stayed at live', undefined, 186],
-    ['rewound', 148_000, 148],
-  ])('a viewer who %s, left 8 s behind by a stall', async (_case, seekTo, expected) => {
+    ['stayed at live', true, undefined, 186],
+    ['rewound', true, 148_000, 148],
+    ['stayed at live, the switch off,', false, undefined, 178],
+  ])('a viewer who %s, left 8 s behind by a stall', async (_case, keeps, seekTo, expected) => {
     const t = videoRig();
     t.hls.window = { startS: 100, liveS: 178 };
     const { controller } = await startLive(t);
+    controller.keepsAtLive = keeps;
     t.element.currentTime = 178;
     if (seekTo !== undefined) await controller.seekLive(seekTo);
     t.hls.window = { startS: 108, liveS: 186 };

@@ -17,6 +17,7 @@ export abstract class WebVideoController {
   protected readonly _listeners = new ChangeListeners();
   private readonly _releaseVolume: () => void;
   private readonly _unlisten: (() => void)[] = [];
+  keepsAtLive = false;
   /** The viewer stays at live (has not moved back in the window, nor paused). */
   private _followsLive = true;
 
@@ -72,7 +73,7 @@ export abstract class WebVideoController {
   private _keepAtLive(): void {
     const element = this._element;
     const window = this.liveWindow;
-    if (!this._followsLive || window === undefined) return;
+    if (!this.keepsAtLive || !this._followsLive || window === undefined) return;
     if (element.paused || element.readyState < HAVE_FUTURE_DATA) return;
     if (window.liveMs - this.positionMs < AT_LIVE_MS) return;
     element.currentTime = window.liveMs / 1000;

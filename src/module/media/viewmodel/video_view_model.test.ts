@@ -795,6 +795,11 @@ describe('VideoViewModel live rewind', () => {
     expect(vm.isControlsVisible).toBe(false);
   });
 
+  it.each([true, false])('with the switch %s, keeps a viewer at live after a stall', async (on) => {
+    await liveChannel(on);
+    await vi.waitFor(() => expect(custom().keepsAtLive).toBe(on));
+  });
+
   it.each([
     ['the switch off', false, WINDOW],
     ['a stream without a window', true, undefined],

@@ -170,6 +170,7 @@ export class VideoViewModel extends ViewModel {
       const controller = await Platform.videoBackends.createNative(parseAddress(address));
       if (this._closedBeforeArrival(controller)) return;
       this.nativeController = controller;
+      this._keepAtLive();
       // The picture appears once its size is known.
       this._removeControllerListener = controller.addListener(() =>
         this._onNativeChange(controller),
@@ -206,6 +207,7 @@ export class VideoViewModel extends ViewModel {
     }
     if (this._closedBeforeArrival(controller)) return;
     this.customController = controller;
+    this._keepAtLive();
     this._removeControllerListener = controller.addListener(() => this._onCustomChange(controller));
     // A state reached before the listener was there counts as well.
     if (controller.playingState === 'initializing') this.notifyOnStateChanged();
@@ -347,7 +349,14 @@ export class VideoViewModel extends ViewModel {
 
   // ---- Live rewind: inside the window a live channel keeps, with "Live rewind" on
 
+  /** With the switch on, a stall does not leave a viewer who stayed at live behind it. */
+  private _keepAtLive(): void {
+    const controller = this._liveController;
+    if (controller !== undefined) controller.keepsAtLive = ExtrasSettings.instance.liveRewind;
+  }
+
   private _followLiveWindow(): void {
+    this._keepAtLive();
     if (this._disposed || !ExtrasSettings.instance.liveRewind) return;
     this._liveTimer ??= setInterval(() => {
       if (this.isControlsVisible && this.liveSeek !== undefined) this.notifyOnStateChanged();

@@ -10,7 +10,7 @@ import { FirstTab } from '../../common/component/first_tab';
 import { FakeAnimationFrames } from '../../platform/animation_frames/fake_animation_frames';
 import { Platform } from '../../platform/platform';
 import { App } from '../app/app';
-import { HomeViewModel, type HomeStore } from './home_view_model';
+import { FIRST_LOAD_RETRY_MS, HomeViewModel, type HomeStore } from './home_view_model';
 
 /** An in-memory store; `failing` makes the loads reject as a broken database would. */
 class FakeStore implements HomeStore {
@@ -131,6 +131,48 @@ describe('HomeViewModel.loadLocalData', () => {
     store.failing = true;
     await viewModel.loadLocalData();
     expect(viewModel.recents).toEqual([radio]);
+  });
+});
+
+describe('HomeViewModel: a first load that fails', () => {
+  // The tab that holds the database may still be opening it on a busy phone when this tab's
+  // first read gives up: the rows are read again rather than left empty until a change.
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const failingFor = (tries: number) => {
+    let left = tries;
+    const load = store.loadFavorites;
+    store.loadFavorites = () => (left-- > 0 ? Promise.reject(new Error('no answer')) : load());
+  };
+
+  it.each([
+    ['once', 1, [tv]],
+    ['on every try', FIRST_LOAD_RETRY_MS.length + 1, undefined],
+  ])('read again after failing %s', async (_case, failures, shown) => {
+    vi.useFakeTimers();
+    store.favorites = [tv];
+    failingFor(failures);
+    const viewModel = new HomeViewModel(store);
+    await viewModel.loadLocalData();
+    expect(viewModel.favorites).toBeUndefined();
+    for (const pause of FIRST_LOAD_RETRY_MS) await vi.advanceTimersByTimeAsync(pause);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(viewModel.favorites).toEqual(shown);
+    expect(store.calls.filter((call) => call === 'loadRecents')).toHaveLength(
+      Math.min(failures, FIRST_LOAD_RETRY_MS.length) + 1,
+    );
+  });
+
+  it('is not read again once the screen is gone', async () => {
+    vi.useFakeTimers();
+    failingFor(1);
+    const viewModel = new HomeViewModel(store);
+    await viewModel.loadLocalData();
+    viewModel.onDispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(store.calls.filter((call) => call === 'loadRecents')).toHaveLength(1);
   });
 });
 

@@ -18,11 +18,21 @@ export type HomeStore = Pick<
   'loadFavorites' | 'loadRecents' | 'clearFavorites' | 'clearRecents' | 'subscribeChanges'
 >;
 
+/**
+ * A first read that fails (the tab that holds the database still opening it on a busy phone,
+ * past the limit a statement waits) is tried again after these pauses, so that the rows do not
+ * stay empty until the next change.
+ */
+export const FIRST_LOAD_RETRY_MS = [2_000, 5_000, 10_000] as const;
+
 /** The user's favorites and recents for the home tab; both absent until the first load. */
 export class HomeViewModel extends ViewModel {
   favorites: ItemModel[] | undefined;
   recents: ItemModel[] | undefined;
   private _stopFollowing: (() => void) | undefined;
+  private _retries = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _disposed = false;
 
   constructor(private readonly _store: HomeStore = LocalStorage) {
     super();
@@ -41,6 +51,9 @@ export class HomeViewModel extends ViewModel {
   override onDispose(): void {
     this._stopFollowing?.();
     this._stopFollowing = undefined;
+    this._disposed = true;
+    clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
     super.onDispose();
   }
 
@@ -54,9 +67,21 @@ export class HomeViewModel extends ViewModel {
       this.recents = recents;
     } catch {
       // The rows keep what they showed; nothing to tell the user.
+      this._retryFirstLoad();
       return;
     }
     this.notifyOnStateChanged();
+  }
+
+  private _retryFirstLoad(): void {
+    if (this.favorites !== undefined || this._retryTimer !== undefined || this._disposed) return;
+    const pause = FIRST_LOAD_RETRY_MS[this._retries];
+    if (pause === undefined) return;
+    this._retries += 1;
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = undefined;
+      void this.loadLocalData();
+    }, pause);
   }
 
   /** Reloads when recents or favorites changed while this tab was not in front. */

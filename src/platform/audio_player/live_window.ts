@@ -8,6 +8,11 @@ import type { LiveWindow } from './audio_player';
  */
 export const AT_LIVE_MS = 5000;
 
+/** Whether a place in the window counts as live. */
+export function isAtLive(positionMs: number, window: LiveWindow): boolean {
+  return window.liveMs - positionMs < AT_LIVE_MS;
+}
+
 /** A window reaching less than this behind live is not worth rewinding into. */
 const MIN_WINDOW_MS = 10_000;
 /** Kept clear of the window's first segment, which leaves the window when the next one airs. */

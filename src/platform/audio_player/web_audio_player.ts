@@ -11,7 +11,7 @@ import { FadedVolume } from './faded_volume';
 import { ElementSource, playlistEngine } from './element_source';
 import type { MediaElementLike } from './media_element';
 import { asError, describeMediaError, HAVE_FUTURE_DATA, secondsToMs } from './media_element';
-import { AT_LIVE_MS, clampToWindow, liveWindowMs, windowPositionState } from './live_window';
+import { clampToWindow, isAtLive, liveWindowMs, windowPositionState } from './live_window';
 import { MediaSessionControls } from './media_session_controls';
 import { NowPlayingClock } from './now_playing_clock';
 import { PlayerStateHub } from './player_state_hub';
@@ -230,7 +230,7 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this._loaded === undefined) return Promise.resolve();
     const window = this.liveWindow;
     const target = window ? clampToWindow(positionMs, window) : Math.max(0, positionMs);
-    if (window) this._followsLive = window.liveMs - target < AT_LIVE_MS;
+    if (window) this._followsLive = isAtLive(target, window);
     if (this._keeper.resumeAtMs !== undefined) this._keeper.resumeAtMs = target;
     else this._element.currentTime = target / 1000;
     if (this._processing === 'completed') this._setState(this._playing, 'ready');
@@ -472,7 +472,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const element = this._element;
     if (!this._followsLive || this._keeper.busy || this._processing !== 'ready') return;
     if (element.paused || element.readyState < HAVE_FUTURE_DATA) return;
-    if (window.liveMs - this.position < AT_LIVE_MS) return;
+    if (isAtLive(this.position, window)) return;
     element.currentTime = window.liveMs / 1000;
   }
 

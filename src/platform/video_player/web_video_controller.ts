@@ -1,7 +1,7 @@
 import type { LiveWindow } from '../audio_player/audio_player';
 import type { EngineChooser } from '../audio_player/element_source';
 import { ElementSource } from '../audio_player/element_source';
-import { AT_LIVE_MS, clampToWindow, liveWindowMs } from '../audio_player/live_window';
+import { clampToWindow, isAtLive, liveWindowMs } from '../audio_player/live_window';
 import { HAVE_FUTURE_DATA } from '../audio_player/media_element';
 import { ChangeListeners } from './change_listeners';
 import type { VideoElementLike, VideoPicture } from './video_element';
@@ -55,7 +55,7 @@ export abstract class WebVideoController {
     const window = this.liveWindow;
     if (window !== undefined) {
       const target = clampToWindow(positionMs, window);
-      this._followsLive = window.liveMs - target < AT_LIVE_MS;
+      this._followsLive = isAtLive(target, window);
       this._element.currentTime = target / 1000;
     }
     return Promise.resolve();
@@ -75,7 +75,7 @@ export abstract class WebVideoController {
     const window = this.liveWindow;
     if (!this.keepsAtLive || !this._followsLive || window === undefined) return;
     if (element.paused || element.readyState < HAVE_FUTURE_DATA) return;
-    if (window.liveMs - this.positionMs < AT_LIVE_MS) return;
+    if (isAtLive(this.positionMs, window)) return;
     element.currentTime = window.liveMs / 1000;
   }
 

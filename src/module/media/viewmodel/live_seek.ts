@@ -1,13 +1,11 @@
 import { DateTimes } from '../../../common/utility/date_times';
 import type { LiveWindow } from '../../../platform/audio_player/audio_player';
-import { AT_LIVE_MS } from '../../../platform/audio_player/live_window';
+import { clampToWindow as clamp, isAtLive } from '../../../platform/audio_player/live_window';
 
 // Seeking inside the window a live stream keeps (live rewind), in milliseconds on the
 // player's clock. The screen counts back from live: "-00:35" is 35 s behind the broadcast.
 
 const SEEK_STEP_MS = 10_000;
-
-export { AT_LIVE_MS };
 
 /** What the seek row shows inside a live window. */
 export interface LiveSeekValues {
@@ -25,13 +23,9 @@ function span(window: LiveWindow): number {
   return Math.max(0, window.liveMs - window.startMs);
 }
 
-function clamp(position: number, window: LiveWindow): number {
-  return Math.min(Math.max(position, window.startMs), window.liveMs);
-}
-
 export function liveSeekValues(position: number, window: LiveWindow): LiveSeekValues {
   const behindMs = window.liveMs - clamp(position, window);
-  const atLive = behindMs < AT_LIVE_MS;
+  const atLive = isAtLive(clamp(position, window), window);
   const length = span(window);
   return {
     fraction: length === 0 ? 1 : (clamp(position, window) - window.startMs) / length,
